@@ -1,0 +1,101 @@
+// Passwords, session tokens and SMS codes. Only digests of secrets reach the database.
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { SignInData } from '../src/shell/api/types.js';
+import type { Db } from './db/open.js';
+import type { UserRow } from './db/users.js';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
+
+function scryptAsync(secret: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(secret, salt, keyLength, options, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+/** Stored as `scrypt$N$r$p$salt$key` so the cost can be raised later without breaking old rows. */
+export async function hashPassword(digest: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(digest, salt, SCRYPT.keyLength, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(digest: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, key] = stored.split('$');
+  if (kind !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scryptAsync(digest, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(actual, expected);
+}
+
+/** Burns the same time as a real check, so a missing account is not told apart by timing. */
+let dummyHash: Promise<string> | undefined;
+export async function verifyAgainstNothing(digest: string): Promise<false> {
+  dummyHash ??= hashPassword('0'.repeat(64));
+  await verifyPassword(digest, await dummyHash);
+  return false;
+}
+
+/** Constant-time comparison of texts of any length. */
+export function sameText(a: string, b: string): boolean {
+  const da = createHash('sha256').update(a, 'utf8').digest();
+  const db = createHash('sha256').update(b, 'utf8').digest();
+  return timingSafeEqual(da, db);
+}
+
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export interface SessionUser {
+  userId: number;
+  phone: string;
+  nickName: string;
+  tokenHash: string;
+}
+
+export function issueSession(db: Db, user: UserRow, now: number, ttlSeconds: number): SignInData {
+  const token = randomBytes(32).toString('base64url');
+  const expireTime = now + ttlSeconds * 1000;
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    tokenDigest(token),
+    user.id,
+    now,
+    expireTime,
+  );
+  return { token, phone: user.phone, userId: user.id, nickName: user.nick_name, expireTime };
+}
+
+/** The signed-in user behind a token, or null when the token is unknown, revoked or expired. */
+export function findSession(db: Db, token: string, now: number): SessionUser | null {
+  const tokenHash = tokenDigest(token);
+  const row = db
+    .prepare(
+      `SELECT u.id AS userId, u.phone AS phone, u.nick_name AS nickName
+         FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.cancelled_at IS NULL`,
+    )
+    .get(tokenHash, now) as Omit<SessionUser, 'tokenHash'> | undefined;
+  return row ? { ...row, tokenHash } : null;
+}
+
+export function revokeSession(db: Db, tokenHash: string, now: number): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, tokenHash);
+}
+
+export function revokeUserSessions(db: Db, userId: number, now: number): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
+}
+
+export function smsCodeDigest(code: string, salt: string): string {
+  return createHmac('sha256', salt).update(code, 'utf8').digest('hex');
+}
+
+export function sameDigest(aHex: string, bHex: string): boolean {
+  const a = Buffer.from(aHex, 'hex');
+  const b = Buffer.from(bHex, 'hex');
+  return a.length === b.length && timingSafeEqual(a, b);
+}

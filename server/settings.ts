@@ -1,0 +1,67 @@
+// Server settings, read once from the environment. Every value has a default so `npm run server` just works.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const serverDir = fileURLToPath(new URL('.', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** SQLite file, or ':memory:'. */
+  dbPath: string;
+  /** Built app, served at `/`. */
+  distDir: string;
+  /** Images and other files the app loads from `/app-static/`. */
+  appStaticDir: string;
+  /** User and privacy agreement pages. */
+  agreementsDir: string;
+  tokenTtlSeconds: number;
+  /** Test-only `/__test` routes and fault injection. */
+  faults: boolean;
+  /** The access token the test number-authentication plug-in hands out; empty disables one-tap sign-in. */
+  fastLoginToken: string;
+  demoPhone: string;
+  demoPassword: string;
+}
+
+export const PHONE_PATTERN = /^1\d{10}$/;
+
+export class SettingsError extends Error {}
+
+function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function pathSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  return raw === ':memory:' ? raw : resolve(raw);
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const demoPhone = env.KORVANA_DEMO_PHONE?.trim() || '13800138000';
+  if (!PHONE_PATTERN.test(demoPhone)) {
+    throw new SettingsError(`KORVANA_DEMO_PHONE must be an 11-digit number starting with 1, got "${demoPhone}"`);
+  }
+  const distDir = pathSetting(env, 'KORVANA_DIST', resolve(repoRoot, 'dist'));
+  if (distDir === ':memory:') throw new SettingsError('KORVANA_DIST must be a folder');
+  return {
+    port: integerSetting(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbPath: pathSetting(env, 'KORVANA_DB', resolve(repoRoot, 'data', 'korvana.sqlite')),
+    distDir,
+    appStaticDir: resolve(serverDir, 'app-static'),
+    agreementsDir: resolve(serverDir, 'agreements'),
+    tokenTtlSeconds: integerSetting(env, 'KORVANA_TOKEN_TTL', 7 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
+    faults: env.KORVANA_FAULTS === '1',
+    fastLoginToken: env.KORVANA_FAST_LOGIN_TOKEN ?? '',
+    demoPhone,
+    demoPassword: env.KORVANA_DEMO_PASSWORD || 'Korvana2026',
+  };
+}

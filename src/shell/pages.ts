@@ -1,0 +1,104 @@
+// The page registry: every screen the app can open, in registry order (the first is the entry screen).
+import type { Component } from 'vue';
+import type { TitleBar } from './host/types';
+
+export interface PageEntry {
+  path: string;
+  title: string;
+  titleBar: TitleBar;
+  /** Distance from the end of the page at which reach bottom fires. */
+  reachBottomDistance?: number;
+  /** The system back action on this screen leaves the app. */
+  quit?: boolean;
+  load: () => Promise<{ default: Component }>;
+}
+
+export const DEFAULT_REACH_BOTTOM_DISTANCE = 50;
+
+// Screens that are not built yet open as a plain "not available" screen.
+const notBuilt = () => import('./host/NotBuiltPage.vue');
+
+type Row = [path: string, title: string, titleBar: TitleBar, load: PageEntry['load'], extra?: Partial<PageEntry>];
+
+const rows: Row[] = [
+  ['/pages/login/index', '登录', 'custom', () => import('../account/LoginPage.vue'), { quit: true }],
+  ['/pages/index/index', '首页', 'custom', notBuilt],
+  ['/pages/login/wxIndex', '微信登录', 'default', () => import('../account/WxLoginPage.vue')],
+  ['/pages/city/index', '查城市', 'blue', notBuilt],
+  ['/pages/city/city-details/index', '城市详情', 'default', notBuilt],
+  ['/pages/city/ranking-list/index', '城市排行榜', 'default', notBuilt],
+  ['/pages/city/city-advanced-search/index', '高级搜索', 'default', notBuilt],
+  ['/pages/city/city-advanced-search/details', '高级搜索详情', 'default', notBuilt],
+  ['/pages/login/verification-code', '登录邀请码', 'custom', () => import('../account/SmsCodePage.vue')],
+  ['/pages/my/index', '我的', 'custom', notBuilt],
+  ['/pages/my/feedback', '意见反馈', 'default', notBuilt],
+  ['/pages/my/usually-about/usually-about', '常见问题', 'default', notBuilt],
+  ['/pages/my/about/about', '关于我们', 'default', notBuilt],
+  ['/pages/my/setting/setting', '设置', 'default', notBuilt],
+  ['/pages/my/setting/agreement/user-agreement', 'Korvana 用户协议', 'default', notBuilt],
+  ['/pages/my/setting/agreement/privacy-agreement', 'Korvana 隐私政策', 'default', notBuilt],
+  ['/pages/mall/index', '商场首页', 'custom', notBuilt],
+  ['/pages/mall/mall-details/index', '商城详情', 'blue', notBuilt],
+  ['/pages/mall/advanced-search/index', '商场高级搜索', 'custom', notBuilt],
+  ['/pages/my/user-logout/index', '注销', 'default', notBuilt],
+  ['/pages/components/city-list/index', '城市搜索', 'blue', notBuilt],
+  ['/pages/mall/settled-merchant-page/index', '入驻商户', 'default', notBuilt, { reachBottomDistance: 300 }],
+  ['/pages/index/advancedSearch/index', '高级搜索', 'custom', notBuilt],
+  ['/pages/index/news/index', '行业资讯', 'blue', notBuilt],
+  ['/pages/index/news/research-report-detail', '研究报告详情', 'default', notBuilt],
+  ['/pages/index/news/business-watch-detail', '商业观察详情', 'default', notBuilt],
+  ['/pages/index/search-list/index', '城市搜索', 'blue', notBuilt],
+];
+
+export const pages: PageEntry[] = rows.map(([path, title, titleBar, load, extra]) => ({
+  path,
+  title,
+  titleBar,
+  load,
+  ...extra,
+}));
+
+export const ENTRY_PATH = pages[0]!.path;
+
+const byPath = new Map(pages.map((p) => [p.path, p]));
+
+export function findPage(path: string): PageEntry | undefined {
+  return byPath.get(path);
+}
+
+export function reachBottomDistanceOf(entry: PageEntry): number {
+  return entry.reachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE;
+}
+
+/** Window defaults for screens that do not override them. */
+export const windowDefaults = {
+  title: 'Korvana',
+  titleColor: '#000000',
+  titleBackground: '#FFFFFF',
+  background: '#F8F8F8',
+} as const;
+
+/** Splits "path?a=1&b=2" into the path and its query as texts (values URL-decoded once). */
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  const query: Record<string, string> = {};
+  if (q >= 0) {
+    for (const pair of url.slice(q + 1).split('&')) {
+      if (!pair) continue;
+      const eq = pair.indexOf('=');
+      const key = eq < 0 ? pair : pair.slice(0, eq);
+      const value = eq < 0 ? '' : pair.slice(eq + 1);
+      query[safeDecode(key)] = safeDecode(value);
+    }
+  }
+  return { path, query };
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

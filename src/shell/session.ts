@@ -1,0 +1,50 @@
+// The two records the app keeps on the device: the session `userObj` and the chosen city `cityListObj`.
+import type { UserObj } from './api/types';
+import type { KeyValueStorage } from './host/types';
+
+export const USER_KEY = 'userObj';
+export const CITY_KEY = 'cityListObj';
+
+export interface CityRecord {
+  name: string;
+  /** Six-digit division code; the empty text for the nationwide entry. */
+  code: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The stored session, or the empty record when absent or unreadable. */
+export async function readUser(storage: KeyValueStorage): Promise<UserObj> {
+  const value = await storage.read(USER_KEY);
+  return isRecord(value) ? (value as UserObj) : {};
+}
+
+/** The session token: non-empty means signed in. */
+export function tokenOf(user: UserObj): string {
+  return typeof user.token === 'string' ? user.token : '';
+}
+
+export async function readToken(storage: KeyValueStorage): Promise<string> {
+  return tokenOf(await readUser(storage));
+}
+
+export function writeUser(storage: KeyValueStorage, user: UserObj): Promise<void> {
+  return storage.write(USER_KEY, user);
+}
+
+export function removeUser(storage: KeyValueStorage): Promise<void> {
+  return storage.remove(USER_KEY);
+}
+
+/** The chosen city, or undefined when none is chosen (absent, the empty object or unreadable). */
+export async function readCity(storage: KeyValueStorage): Promise<CityRecord | undefined> {
+  const value = await storage.read(CITY_KEY);
+  if (!isRecord(value) || typeof value.name !== 'string') return undefined;
+  return { name: value.name, code: typeof value.code === 'string' ? value.code : '' };
+}
+
+export function writeCity(storage: KeyValueStorage, city: CityRecord | Record<string, never>): Promise<void> {
+  return storage.write(CITY_KEY, city);
+}

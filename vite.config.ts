@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig({
+  plugins: [vue()],
+  base: './',
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/app-static': 'http://127.0.0.1:8080',
+      '/pages/agreement': 'http://127.0.0.1:8080',
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+});
