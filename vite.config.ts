@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
+// Pictures are public files addressed relative to the app (static/…), never bundled imports.
 import vue from '@vitejs/plugin-vue';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: { transformAssetUrls: false } })],
   base: './',
   server: {
     proxy: {

@@ -1,0 +1,86 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { API_PREFIX, registerApi, type ServerContext } from './api.js';
+import { openDatabase } from './db/open.js';
+import { seedDatabase } from './db/seed.js';
+import { refuse } from './envelope.js';
+import { generalRoutes } from './routes/general.js';
+import { registerPages } from './routes/pages.js';
+import { registerTestRoutes } from './routes/testing.js';
+import { userRoutes } from './routes/user.js';
+import type { Settings } from './settings.js';
+
+export interface BuildOptions {
+  settings: Settings;
+  /** Milliseconds since the epoch; tests pass a fake clock. */
+  now?: () => number;
+  /** Used by injected delays; tests pass one that returns at once. */
+  sleep?: (ms: number) => Promise<void>;
+  /** Where SMS codes are "sent"; the console by default. */
+  smsOut?: (line: string) => void;
+  logger?: boolean | { level: 'fatal' | 'error' | 'warn' };
+}
+
+const pathOnly = (url: string | undefined) => (url ?? '').split('?')[0] ?? '';
+
+function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  return {
+    level: logger === true ? 'warn' : logger.level,
+    // Method and path only: headers carry tokens and query strings carry user input.
+    serializers: {
+      req: (req) => ({ method: req.method, url: pathOnly(req.url) }),
+      res: (res) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const { settings } = opts;
+  const now = opts.now ?? Date.now;
+  const db = openDatabase(settings.dbPath);
+  try {
+    await seedDatabase(db, settings, now());
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({ logger: loggerOptions(opts.logger) });
+  app.addHook('onClose', async () => db.close());
+
+  const ctx: ServerContext = {
+    db,
+    settings,
+    now,
+    smsOut: opts.smsOut ?? ((line) => console.log(line)),
+    sentCodes: settings.faults ? new Map() : null,
+  };
+
+  // A post without a body still counts as `{}`; the app always sends one, test scripts may not.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
+    body === '' ? done(null, {}) : json(req, body as string, done),
+  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(refuse('请求格式错误', status));
+    req.log.error({ err }, 'request failed');
+    return reply.code(500).send(refuse('服务器繁忙，请稍后再试', 500));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (pathOnly(req.url).startsWith(API_PREFIX + '/')) return reply.code(404).send(refuse('接口不存在', 404));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+  });
+
+  if (settings.faults) registerTestRoutes(app, ctx, opts.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))));
+  registerApi(app, ctx, { ...userRoutes(ctx), ...generalRoutes(ctx) });
+  await registerPages(app, settings);
+
+  return app;
+}

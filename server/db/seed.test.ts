@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.js';
+import { loadSettings } from '../settings.js';
+import { sha256Hex } from '../test-support.js';
+
+let dir: string;
+let app: FastifyInstance | undefined;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'korvana-seed-'));
+});
+afterEach(async () => {
+  await app?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function start(env: Record<string, string> = {}) {
+  await app?.close();
+  const settings = loadSettings({ KORVANA_DB: join(dir, 'nested', 'korvana.sqlite'), KORVANA_DIST: join(dir, 'dist'), ...env });
+  app = await buildServer({ settings, smsOut: () => {} });
+  return app;
+}
+
+const signIn = async (password: string) =>
+  (
+    await app!.inject({
+      method: 'POST',
+      url: '/api/client/v2/user/login',
+      payload: { account: '13800138000', deviceType: 3, password: sha256Hex(password) },
+    })
+  ).json();
+
+describe('database start-up', () => {
+  it('creates the file, and a restart keeps sessions and counts without seeding twice', async () => {
+    await start();
+    const { data } = await signIn('Korvana2026');
+    await app!.inject({ method: 'GET', url: '/api/client/v1/researchReport/addVisitCount/3' });
+
+    await start();
+    const keyword = await app!.inject({
+      method: 'POST',
+      url: '/api/client/v1/cPublic/addSearchKeyword',
+      headers: { authorization: data.token },
+      payload: { keyword: '奥莱', type: 1 },
+    });
+    expect(keyword.json().code).toBe(0);
+    // seeded ids run 1..n, so the first id past them proves no second seeding
+    const reports = [1, 2, 3, 4, 5, 6].map(async (id) =>
+      (await app!.inject({ method: 'GET', url: `/api/client/v1/researchReport/addVisitCount/${id}` })).json().code,
+    );
+    expect(await Promise.all(reports)).toEqual([0, 0, 0, 0, 0, 1]);
+  });
+
+  it('makes the configured demo credentials true on an existing database', async () => {
+    await start();
+    expect((await signIn('Korvana2026')).code).toBe(0);
+    await start({ KORVANA_DEMO_PASSWORD: 'Another-2026' });
+    expect((await signIn('Korvana2026')).code).toBe(1);
+    expect((await signIn('Another-2026')).code).toBe(0);
+  });
+});

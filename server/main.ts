@@ -1,0 +1,39 @@
+// Starts the stand-in server: `npm run server` (settings come from the environment, see settings.ts).
+import type { AddressInfo } from 'node:net';
+import { buildServer } from './app.js';
+import { SettingsError, loadSettings, type Settings } from './settings.js';
+
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (err) {
+  if (!(err instanceof SettingsError)) throw err;
+  console.error(`Korvana stand-in server: ${err.message}`);
+  process.exit(1);
+}
+const app = await buildServer({ settings, logger: { level: 'warn' } });
+await app.listen({ port: settings.port, host: settings.host });
+
+const { address, port } = app.server.address() as AddressInfo;
+const host = address.includes(':') ? `[${address}]` : address;
+console.log(`Korvana stand-in server: http://${host}:${port}/`);
+console.log(
+  `Demo account: ${settings.demoPhone} / ${settings.demoPassword} (password sign-in), or any number by SMS code (codes are printed here)`,
+);
+if (settings.fastLoginToken) console.log('One-tap sign-in: on (test plug-in token set)');
+if (settings.faults) console.log('Test routes: on at /__test (loopback callers only)');
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,95 @@
+// Usage tracking, search history and research-report visit counts.
+import { open, signedIn, type ApiRoutes, type ServerContext } from '../api.js';
+import { BAD_PARAMS, ok, refuse } from '../envelope.js';
+import { integer, isPlainObject, text } from '../input.js';
+
+const MAX_EVENTS_PER_SUBMIT = 100;
+const MAX_DETAIL_CHARS = 10_000;
+const MAX_KEYWORD_CHARS = 200;
+
+interface ButtonEvent {
+  moduleId: number;
+  btnId: number;
+  timestamp: number;
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+/** `track` is JSON text of a non-empty list of events; null when it is anything else. */
+export function parseTrack(track: unknown): ButtonEvent[] | null {
+  if (typeof track !== 'string') return null;
+  let list: unknown;
+  try {
+    list = JSON.parse(track);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_EVENTS_PER_SUBMIT) return null;
+  const events: ButtonEvent[] = [];
+  for (const e of list) {
+    if (!isPlainObject(e) || !isInt(e.moduleId) || !isInt(e.btnId) || !isInt(e.timestamp)) return null;
+    events.push({ moduleId: e.moduleId, btnId: e.btnId, timestamp: e.timestamp });
+  }
+  return events;
+}
+
+export function generalRoutes(ctx: ServerContext): ApiRoutes {
+  const { db } = ctx;
+
+  return {
+    managePointSubmitClick: open(({ fields, user }) => {
+      const events = parseTrack(fields.track);
+      if (!events) return refuse(BAD_PARAMS);
+      const platform = text(fields.platform) ?? '';
+      const version = text(fields.version) ?? '';
+      const deviceType = integer(fields.deviceType) ?? null;
+      const now = ctx.now();
+      const insert = db.prepare(
+        `INSERT INTO button_events (user_id, platform, device_type, version, module_id, btn_id, event_time, received_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      db.transaction(() => {
+        for (const e of events) {
+          insert.run(user?.userId ?? null, platform, deviceType, version, e.moduleId, e.btnId, e.timestamp, now);
+        }
+      })();
+      return ok(null);
+    }),
+
+    addUserBuriedPoint: signedIn(({ fields, user }) => {
+      const buriedPointId = integer(fields.buriedPointId);
+      const detail = fields.detail === undefined ? '' : text(fields.detail);
+      if (buriedPointId === undefined || detail === undefined || detail.length > MAX_DETAIL_CHARS) {
+        return refuse(BAD_PARAMS);
+      }
+      db.prepare('INSERT INTO user_actions (user_id, buried_point_id, detail, created_at) VALUES (?, ?, ?, ?)').run(
+        user.userId,
+        buriedPointId,
+        detail,
+        ctx.now(),
+      );
+      return ok(null);
+    }),
+
+    addSearchKeyword: signedIn(({ fields, user }) => {
+      const keyword = text(fields.keyword)?.trim() ?? '';
+      const type = integer(fields.type);
+      if (!keyword || keyword.length > MAX_KEYWORD_CHARS || type === undefined) return refuse(BAD_PARAMS);
+      db.prepare('INSERT INTO search_keywords (user_id, keyword, type, created_at) VALUES (?, ?, ?, ?)').run(
+        user.userId,
+        keyword,
+        type,
+        ctx.now(),
+      );
+      return ok(null);
+    }),
+
+    addVisitCount: open(({ param }) => {
+      const found =
+        /^\d{1,15}$/.test(param) &&
+        db.prepare('UPDATE research_report SET visit_count = visit_count + 1 WHERE id = ?').run(Number(param))
+          .changes === 1;
+      return found ? ok(null) : refuse('报告不存在');
+    }),
+  };
+}

@@ -1,0 +1,138 @@
+// Sign-in by SMS code, password and one-tap; sign-out and account cancellation.
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Envelope, SignInData } from '../../src/shell/api/types.js';
+import { open, signedIn, type ApiRoutes, type ServerContext } from '../api.js';
+import {
+  issueSession,
+  revokeSession,
+  revokeUserSessions,
+  sameDigest,
+  sameText,
+  smsCodeDigest,
+  verifyAgainstNothing,
+  verifyPassword,
+} from '../auth.js';
+import { cancelUser, createUser, findUserByPhone, type UserRow } from '../db/users.js';
+import { ok, refuse } from '../envelope.js';
+import { text } from '../input.js';
+import { PHONE_PATTERN } from '../settings.js';
+
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+export const SMS_RESEND_MS = 60_000;
+export const SMS_MAX_WRONG_TRIES = 5;
+
+const MSG = {
+  badPhone: '请输入正确格式的手机号',
+  tooFrequent: '验证码发送过于频繁，请稍后再试',
+  wrongCode: '验证码错误',
+  tooManyTries: '验证码错误次数过多，请重新获取',
+  codeGone: '验证码已失效，请重新获取',
+  cancelled: '该账号已注销，6个月内无法登录',
+  badPassword: '账号或密码错误',
+  fastUnavailable: '一键登录不可用，请使用其他方式登录',
+  fastRejected: '一键登录校验失败，请使用其他方式登录',
+};
+
+export function maskPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}
+
+interface SmsCodeRow {
+  id: number;
+  salt: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  failed_tries: number;
+  used_at: number | null;
+}
+
+export function userRoutes(ctx: ServerContext): ApiRoutes {
+  const { db, settings } = ctx;
+
+  const latestCode = (phone: string) =>
+    db
+      .prepare(
+        'SELECT id, salt, code_hash, created_at, expires_at, failed_tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(phone) as SmsCodeRow | undefined;
+
+  const signIn = (user: UserRow): Envelope<SignInData | null> =>
+    user.cancelled_at !== null ? refuse(MSG.cancelled) : ok(issueSession(db, user, ctx.now(), settings.tokenTtlSeconds));
+
+  return {
+    smsCode: open(({ fields }) => {
+      const phone = text(fields.phone)?.trim() ?? '';
+      if (!PHONE_PATTERN.test(phone)) return refuse(MSG.badPhone);
+      const now = ctx.now();
+      const last = latestCode(phone);
+      if (last && now - last.created_at < SMS_RESEND_MS) return refuse(MSG.tooFrequent);
+
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const salt = randomBytes(16).toString('hex');
+      db.prepare('INSERT INTO sms_codes (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+        phone,
+        salt,
+        smsCodeDigest(code, salt),
+        now,
+        now + SMS_CODE_TTL_MS,
+      );
+      ctx.sentCodes?.set(phone, code);
+      ctx.smsOut(`[sms] ${maskPhone(phone)} code ${code}`);
+      return ok(null);
+    }),
+
+    login: open(({ fields }) => {
+      const phone = text(fields.phone)?.trim() ?? '';
+      if (!PHONE_PATTERN.test(phone)) return refuse(MSG.badPhone);
+      const code = text(fields.code)?.trim() ?? '';
+      const now = ctx.now();
+
+      const row = latestCode(phone);
+      if (!row || row.used_at !== null || row.expires_at <= now) return refuse(MSG.codeGone);
+      if (row.failed_tries >= SMS_MAX_WRONG_TRIES) return refuse(MSG.tooManyTries);
+      if (!sameDigest(smsCodeDigest(code, row.salt), row.code_hash)) {
+        db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id);
+        return refuse(row.failed_tries + 1 >= SMS_MAX_WRONG_TRIES ? MSG.tooManyTries : MSG.wrongCode);
+      }
+      db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+
+      const user = findUserByPhone(db, phone) ?? createUser(db, phone, text(fields.invitedCode)?.trim() ?? '', now);
+      return signIn(user);
+    }),
+
+    passwoLogin: open(async ({ fields }) => {
+      const account = text(fields.account)?.trim() ?? '';
+      const digest = text(fields.password)?.trim().toLowerCase() ?? '';
+      if (!account || !/^[0-9a-f]{64}$/.test(digest)) return refuse(MSG.badPassword);
+      const user = findUserByPhone(db, account);
+      const matches = user?.password_hash
+        ? await verifyPassword(digest, user.password_hash)
+        : await verifyAgainstNothing(digest);
+      return user && matches ? signIn(user) : refuse(MSG.badPassword);
+    }),
+
+    fastLogin: open(({ fields }) => {
+      if (!settings.fastLoginToken) return refuse(MSG.fastUnavailable);
+      const accessToken = text(fields.accessToken) ?? '';
+      if (!accessToken || !sameText(accessToken, settings.fastLoginToken)) return refuse(MSG.fastRejected);
+      // The test number-authentication plug-in vouches for the demo phone.
+      const user = findUserByPhone(db, settings.demoPhone);
+      return user ? signIn(user) : refuse(MSG.fastUnavailable);
+    }),
+
+    logout: signedIn(({ user }) => {
+      revokeSession(db, user.tokenHash, ctx.now());
+      return ok(null);
+    }),
+
+    accountLogout: signedIn(({ user }) => {
+      const now = ctx.now();
+      db.transaction(() => {
+        cancelUser(db, user.userId, now);
+        revokeUserSessions(db, user.userId, now);
+      })();
+      return ok(null);
+    }),
+  };
+}

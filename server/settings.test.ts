@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SettingsError, loadSettings, repoRoot } from './settings.js';
+
+describe('settings', () => {
+  it('has working defaults with nothing set', () => {
+    expect(loadSettings({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dbPath: resolve(repoRoot, 'data/korvana.sqlite'),
+      distDir: resolve(repoRoot, 'dist'),
+      tokenTtlSeconds: 604800,
+      faults: false,
+      fastLoginToken: '',
+      demoPhone: '13800138000',
+      demoPassword: 'Korvana2026',
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    expect(
+      loadSettings({
+        PORT: '18080',
+        HOST: '0.0.0.0',
+        KORVANA_DB: ':memory:',
+        KORVANA_DIST: '/srv/app',
+        KORVANA_TOKEN_TTL: '60',
+        KORVANA_FAULTS: '1',
+        KORVANA_FAST_LOGIN_TOKEN: 'tok',
+        KORVANA_DEMO_PHONE: '13900001111',
+        KORVANA_DEMO_PASSWORD: 'pw',
+      }),
+    ).toMatchObject({
+      port: 18080,
+      host: '0.0.0.0',
+      dbPath: ':memory:',
+      distDir: '/srv/app',
+      tokenTtlSeconds: 60,
+      faults: true,
+      fastLoginToken: 'tok',
+      demoPhone: '13900001111',
+      demoPassword: 'pw',
+    });
+  });
+
+  it.each([
+    ['PORT', 'http'],
+    ['PORT', '70000'],
+    ['KORVANA_TOKEN_TTL', '0'],
+    ['KORVANA_TOKEN_TTL', '1.5'],
+    ['KORVANA_DEMO_PHONE', '12345'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+  });
+});

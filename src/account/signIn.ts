@@ -1,0 +1,19 @@
+// What every successful sign-in does: store the session, then track it and open home.
+import type { Api } from '../shell/api';
+import type { SignInData } from '../shell/api/types';
+import type { Host } from '../shell/host/types';
+import { writeUser } from '../shell/session';
+import { handleBtnPointFunction, SIGN_IN_EVENT } from '../shell/tracking';
+
+export const HOME_PATH = '/pages/index/index';
+
+export async function completeSignIn(host: Host, api: Pick<Api, 'managePointSubmitClick'>, data: SignInData): Promise<void> {
+  await writeUser(host.storage, data);
+  handleBtnPointFunction(api, host.now, SIGN_IN_EVENT.moduleId, SIGN_IN_EVENT.btnId);
+  host.nav.relaunch(HOME_PATH);
+}
+
+/** `searchEngines` of the sign-in requests: "ios" on iOS, else the channel the build was made for. */
+export function searchEnginesFor(host: Host, channel: string): string {
+  return host.system.info().platform === 'ios' ? 'ios' : channel;
+}

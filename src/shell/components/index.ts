@@ -1,0 +1,7 @@
+export { default as MyTabs } from './MyTabs.vue';
+export { default as BackTop } from './BackTop.vue';
+export { default as NoData } from './NoData.vue';
+export { default as NoTextTitle } from './NoTextTitle.vue';
+export { default as BigTitleBox } from './BigTitleBox.vue';
+export { default as TipsMask } from './TipsMask.vue';
+export { TABS, TAB_BAR_HEIGHT, TAB_BAR_SPACE, type TabEntry } from './tabBar';

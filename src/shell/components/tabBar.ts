@@ -1,0 +1,44 @@
+// The bottom tab bar's entries and height, shared by the bar and the screens that pad for it.
+
+export interface TabEntry {
+  label: string;
+  path: string;
+  icon: string;
+  activeIcon: string;
+}
+
+export const TABS: readonly TabEntry[] = [
+  {
+    label: '首页',
+    path: '/pages/index/index',
+    icon: 'static/tab/home-default-icon.png',
+    activeIcon: 'static/tab/home-active-icon.png',
+  },
+  {
+    label: '榜单',
+    path: '/pages/index/advancedSearch/index',
+    icon: 'static/tab/rank-default-icon.png',
+    activeIcon: 'static/tab/rank-active-icon.png',
+  },
+  {
+    label: '资讯',
+    path: '/pages/index/news/index',
+    icon: 'static/tab/news-default-icon.png',
+    activeIcon: 'static/tab/news-active-icon.png',
+  },
+  {
+    label: '我的',
+    path: '/pages/my/index',
+    icon: 'static/tab/my-default-icon.png',
+    activeIcon: 'static/tab/my-active-icon.png',
+  },
+];
+
+/** Height of the bar itself, without the home-indicator area below it. */
+export const TAB_BAR_HEIGHT = 50;
+
+/**
+ * CSS length a screen with the tab bar pads its bottom by. The bar also defines it as the
+ * `--tab-bar-height` custom property on :root.
+ */
+export const TAB_BAR_SPACE = `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`;

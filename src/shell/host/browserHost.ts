@@ -1,0 +1,94 @@
+// The page host's app-wide services in a browser or a phone shell's web view.
+import { reactive } from 'vue';
+import { Capacitor } from '@capacitor/core';
+import { showSuccessToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import { preferencesStorage, webStorage } from './storage';
+import { runtimeTimers } from './pageContext';
+import type { Host, Navigator, Platform, SystemInfo } from './types';
+
+/** State of the one modal loading overlay, rendered by the page host view. */
+export const loadingState = reactive({ visible: false, text: '' });
+
+export const APP_VERSION = '1.0.3';
+
+function platform(): Platform {
+  const p = Capacitor.getPlatform();
+  return p === 'ios' || p === 'android' ? p : 'web';
+}
+
+let statusBarHeight: number | undefined;
+function readStatusBarHeight(): number {
+  if (statusBarHeight !== undefined) return statusBarHeight;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;left:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none';
+  document.body.appendChild(probe);
+  statusBarHeight = Math.round(probe.getBoundingClientRect().height);
+  probe.remove();
+  return statusBarHeight;
+}
+
+export function createBrowserHost(nav: Navigator): Host {
+  const native = Capacitor.isNativePlatform();
+  return {
+    nav,
+    storage: native ? preferencesStorage() : webStorage(),
+    ui: {
+      toast(text, options) {
+        if (options?.icon === 'success') showSuccessToast({ message: text, duration: 1500 });
+        else showToast({ message: text, duration: 2000 });
+      },
+      showLoading(text) {
+        loadingState.text = text;
+        loadingState.visible = true;
+      },
+      hideLoading() {
+        loadingState.visible = false;
+      },
+      async modal(options) {
+        // Dialogs are rare: their code and styles load on first use.
+        const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant'), import('vant/es/dialog/style')]);
+        const show = options.showCancel === false ? showDialog : showConfirmDialog;
+        try {
+          await show({
+            title: options.title,
+            message: options.message,
+            confirmButtonText: options.confirmText ?? '确定',
+            cancelButtonText: options.cancelText ?? '取消',
+            confirmButtonColor: '#1170DF',
+          });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      hideKeyboard() {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+      },
+    },
+    system: {
+      info(): SystemInfo {
+        return {
+          platform: platform(),
+          native,
+          windowWidth: window.innerWidth,
+          windowHeight: window.innerHeight,
+          statusBarHeight: readStatusBarHeight(),
+        };
+      },
+      async appVersion() {
+        if (!native) return APP_VERSION;
+        const { App } = await import('@capacitor/app');
+        return (await App.getInfo()).version;
+      },
+    },
+    phone: {
+      call(number) {
+        window.location.href = `tel:${number.replace(/[^\d+]/g, '')}`;
+      },
+    },
+    timers: runtimeTimers,
+    now: () => Date.now(),
+  };
+}
