@@ -47,7 +47,7 @@ export function createBrowserHost(nav: Navigator): Host {
       },
       async modal(options) {
         // Dialogs are rare: their code and styles load on first use.
-        const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant'), import('vant/es/dialog/style')]);
+        const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
         const show = options.showCancel === false ? showDialog : showConfirmDialog;
         try {
           await show({

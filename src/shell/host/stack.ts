@@ -32,6 +32,8 @@ export interface StackOptions {
   onRefused?: (url: string) => void;
   /** The back action on the sole screen when it carries the quit flag. */
   onQuit?: () => void;
+  /** Registry lookup; the app's registry unless a test gives its own. */
+  find?: (path: string) => PageEntry | undefined;
 }
 
 export interface ScreenStack extends Navigator {
@@ -66,7 +68,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
 
   function resolve(url: string): { entry: PageEntry; query: Query } | undefined {
     const { path, query } = parseUrl(url);
-    const entry = findPage(path);
+    const entry = (options.find ?? findPage)(path);
     if (!entry) {
       console.debug(`[korvana] refused to open unregistered path ${path}`);
       options.onRefused?.(url);
