@@ -32,7 +32,7 @@ test('signs in with the demo account by password and lands on home as the only s
   expect(typeof user?.token).toBe('string');
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ authorization: '', devicetype: '3', 'content-type': 'application/json' });
-  const body = JSON.parse(sent[0]!.body) as Record<string, unknown>;
+  const body = JSON.parse(sent[0]!.body ?? '') as Record<string, unknown>;
   expect(body).toEqual({ account: DEMO_PHONE, deviceType: 3, password: expect.stringMatching(/^[0-9a-f]{64}$/) });
   expect(sent[0]!.body).not.toContain('Korvana2026');
 });

@@ -41,7 +41,6 @@ export function measureElement(el: Element | null | undefined): Rect | null {
 export function createShell(): KorvanaShell {
   const titles = reactive(new Map<number, string>());
   const scrollers = new Map<number, HTMLElement>();
-  let history: ReturnType<typeof mirrorHistory> | undefined;
 
   const syncDocumentTitle = (record: ScreenRecord | undefined) => {
     document.title = record ? (titles.get(record.id) ?? record.entry.title) : windowDefaults.title;
@@ -63,13 +62,13 @@ export function createShell(): KorvanaShell {
     onChange(change) {
       if (change.kind !== 'back') titles.set(change.record.id, change.record.entry.title);
       else titles.delete(change.record.id);
-      history?.onChange(change);
+      history.onChange(change);
       syncDocumentTitle(stack.top());
     },
     onQuit: () => void quitApp(host),
   });
   const host = createBrowserHost(stack);
-  history = mirrorHistory(stack);
+  const history = mirrorHistory(stack);
   void wireNativeBack(host, stack);
   const http = createHttp(host, fetchTransport, settings.apiBase);
   return { stack, host, http, titles, scrollers };

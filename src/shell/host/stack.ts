@@ -58,11 +58,10 @@ export function createScreenStack(options: StackOptions): ScreenStack {
 
   async function makeRecord(entry: PageEntry, url: string, query: Query): Promise<ScreenRecord> {
     const module = await entry.load();
-    let record!: ScreenRecord;
     let mounted!: () => void;
     const whenMounted = new Promise<void>((resolve) => (mounted = resolve));
     const page = createPageContext(entry.path, query, options.timers, options.operations(() => record));
-    record = { id: nextId++, entry, url, query, page, component: markRaw(module.default), mounted, whenMounted };
+    const record: ScreenRecord = { id: nextId++, entry, url, query, page, component: markRaw(module.default), mounted, whenMounted };
     return record;
   }
 
