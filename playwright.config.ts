@@ -15,8 +15,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 30000,
-  reporter: [[process.env.CI ? 'list' : 'line'], ['json', { outputFile: 'test-results/e2e.json' }]],
-  outputDir: 'test-results/e2e-artifacts',
+  reporter: [[process.env.CI ? 'list' : 'line'], ['json', { outputFile: `test-results/e2e${process.env.E2E_OUT_DIR ? '-' + process.env.E2E_OUT_DIR : ''}.json` }]],
+  outputDir: `test-results/e2e-artifacts${process.env.E2E_OUT_DIR ? '-' + process.env.E2E_OUT_DIR : ''}`,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
@@ -40,6 +40,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       KORVANA_DB: join(dbDir, 'e2e.sqlite'),
       KORVANA_FAULTS: '1',
+      KORVANA_DIST: join(process.cwd(), process.env.E2E_OUT_DIR ?? 'dist'),
     },
     stdout: 'ignore',
     stderr: 'pipe',

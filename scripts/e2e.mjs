@@ -10,6 +10,8 @@ if (!findChromium()) {
   process.exit(1);
 }
 const run = (args) => spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' }).status ?? 1;
-const built = run([join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn']);
+// E2E_OUT_DIR lets several developers run journeys side by side without sharing one build.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+const built = run([join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir]);
 if (built !== 0) process.exit(built);
 process.exit(run([join(root, 'node_modules', '@playwright', 'test', 'cli.js'), 'test', ...process.argv.slice(2)]));

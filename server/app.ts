@@ -7,6 +7,7 @@ import { generalRoutes } from './routes/general.js';
 import { registerPages } from './routes/pages.js';
 import { registerTestRoutes } from './routes/testing.js';
 import { userRoutes } from './routes/user.js';
+import { FEATURE_ROUTES } from './features.js';
 import type { Settings } from './settings.js';
 
 export interface BuildOptions {
@@ -79,7 +80,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   if (settings.faults) registerTestRoutes(app, ctx, opts.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))));
-  registerApi(app, ctx, { ...userRoutes(ctx), ...generalRoutes(ctx) });
+  registerApi(app, ctx, Object.assign({}, userRoutes(ctx), generalRoutes(ctx), ...FEATURE_ROUTES.map((routes) => routes(ctx))));
   await registerPages(app, settings);
 
   return app;

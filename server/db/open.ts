@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA } from './schema.js';
+import { FEATURE_SCHEMAS } from '../features.js';
 
 export type Db = Database.Database;
 
@@ -10,6 +11,6 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  for (const schema of [SCHEMA, ...FEATURE_SCHEMAS]) db.exec(schema);
   return db;
 }

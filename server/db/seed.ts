@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth.js';
 import type { Settings } from '../settings.js';
 import type { Db } from './open.js';
+import { FEATURE_SEEDS } from '../features.js';
 
 const REPORTS = [
   {
@@ -70,4 +71,5 @@ export async function seedDatabase(db: Db, settings: Settings, now: number): Pro
       });
     })();
   }
+  for (const seed of FEATURE_SEEDS) await seed(db, settings, now);
 }
