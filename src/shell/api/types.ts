@@ -81,3 +81,8 @@ export interface FeedbackRequest {
   content: string;
   type: number;
 }
+
+export * from './cityTypes.js';
+export * from './mallTypes.js';
+export * from './mapTypes.js';
+export * from './myTypes.js';
