@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { agreementUrl, readSettings, staticUrl } from './settings';
+
+describe('build settings', () => {
+  it('defaults work with the stand-in on the same origin', () => {
+    const s = readSettings({});
+    expect(s).toMatchObject({ apiBase: '/api', staticHost: '', channel: 'yyb', amapUrl: '/map-standin/amap.js', numberAuthIos: '' });
+    expect(staticUrl('/app-static/login/logo.png', s)).toBe('/app-static/login/logo.png');
+  });
+
+  it('takes every variable and trims a trailing slash from hosts', () => {
+    const s = readSettings({
+      VITE_API_BASE: 'https://api.example.com/api/',
+      VITE_STATIC_HOST: 'https://img.example.com/',
+      VITE_AGREEMENT_HOST: 'https://h5.example.com',
+      VITE_SERVICE_PHONE: '400-000-0000',
+      VITE_CHANNEL: 'huawei',
+    });
+    expect(s.apiBase).toBe('https://api.example.com/api');
+    expect(staticUrl('/app-static/x.png', s)).toBe('https://img.example.com/app-static/x.png');
+    expect(agreementUrl('/pages/agreement/user-agreement', s)).toBe('https://h5.example.com/pages/agreement/user-agreement');
+    expect(s).toMatchObject({ servicePhone: '400-000-0000', channel: 'huawei' });
+  });
+
+  it('builds the map loader address from the key, unless an address is given', () => {
+    expect(readSettings({ VITE_AMAP_KEY: 'k&1' }).amapUrl).toBe(
+      'https://webapi.amap.com/maps?v=1.4.15&key=k%261&plugin=AMap.Geolocation,AMap.CitySearch,AMap.Heatmap',
+    );
+    expect(readSettings({ VITE_AMAP_KEY: 'k', VITE_AMAP_URL: 'https://maps.test/loader.js' }).amapUrl).toBe('https://maps.test/loader.js');
+  });
+});
