@@ -35,4 +35,9 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // The map stand-in is a plain browser script in the style of the service it imitates.
+    files: ['server/map-standin/**/*.js'],
+    rules: { '@typescript-eslint/no-this-alias': 'off' },
+  },
 );

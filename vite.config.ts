@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 // Pictures are public files addressed relative to the app (static/…), never bundled imports.
 import vue from '@vitejs/plugin-vue';
+import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: false } })],
+  plugins: [vue({ template: { transformAssetUrls: false } }), pdfjsAssets()],
   base: './',
   server: {
     proxy: {

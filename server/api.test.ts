@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allEndpoints, type EndpointName } from '../src/shell/api/endpoints.js';
 import { SIGNED_IN_ONLY } from './api.js';
 import { startTestServer, type TestServer } from './test-support.js';
+
+// The core alone: every feature area's handlers left out, so the unhandled operations show.
+vi.mock('./features.js', () => ({ FEATURE_SCHEMAS: [], FEATURE_SEEDS: [], FEATURE_ROUTES: [] }));
 
 let s: TestServer;
 beforeEach(async () => {

@@ -4,6 +4,7 @@ import { openDatabase } from './db/open.js';
 import { seedDatabase } from './db/seed.js';
 import { refuse } from './envelope.js';
 import { generalRoutes } from './routes/general.js';
+import { registerMapStandin } from './routes/map-standin.js';
 import { registerPages } from './routes/pages.js';
 import { registerTestRoutes } from './routes/testing.js';
 import { userRoutes } from './routes/user.js';
@@ -81,6 +82,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   if (settings.faults) registerTestRoutes(app, ctx, opts.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))));
   registerApi(app, ctx, Object.assign({}, userRoutes(ctx), generalRoutes(ctx), ...FEATURE_ROUTES.map((routes) => routes(ctx))));
+  await registerMapStandin(app, settings);
   await registerPages(app, settings);
 
   return app;

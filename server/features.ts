@@ -3,14 +3,28 @@
 import type { ApiRoutes, ServerContext } from './api.js';
 import type { Db } from './db/open.js';
 import type { Settings } from './settings.js';
+import { MALL_SCHEMA } from './db/mall-schema.js';
+import { seedMalls } from './db/mall-seed.js';
+import { mallRoutes } from './routes/mall.js';
+import { MALL_DETAILS_SCHEMA } from './db/mall-details-schema.js';
+import { seedMallDetails } from './db/mall-details-seed.js';
+import { mallDetailsRoutes } from './routes/mall-details.js';
+import { MY_SCHEMA } from './db/my-schema.js';
+import { seedMy } from './db/my-seed.js';
+import { myRoutes } from './routes/my.js';
+import { NEWS_SCHEMA } from './db/news-schema.js';
+import { seedNews } from './db/news-seed.js';
+import { seedHome } from './db/home-seed.js';
+import { newsRoutes } from './routes/news.js';
+import { homeRoutes } from './routes/home.js';
 
 export type FeatureSeed = (db: Db, settings: Settings, now: number) => void | Promise<void>;
 
 /** Extra CREATE TABLE IF NOT EXISTS statements, run after the core schema on every start. */
-export const FEATURE_SCHEMAS: string[] = [];
+export const FEATURE_SCHEMAS: string[] = [NEWS_SCHEMA, MY_SCHEMA, MALL_SCHEMA, MALL_DETAILS_SCHEMA];
 
 /** Seeders, run after the core seed on every start; each fills its tables only when empty. */
-export const FEATURE_SEEDS: FeatureSeed[] = [];
+export const FEATURE_SEEDS: FeatureSeed[] = [(db) => seedNews(db), (db) => seedHome(db), (db) => seedMy(db), (db) => seedMalls(db), (db) => seedMallDetails(db)];
 
 /** Endpoint handlers by operation name; an operation without a handler answers "暂未开放". */
-export const FEATURE_ROUTES: ((ctx: ServerContext) => ApiRoutes)[] = [];
+export const FEATURE_ROUTES: ((ctx: ServerContext) => ApiRoutes)[] = [newsRoutes, homeRoutes, myRoutes, mallRoutes, mallDetailsRoutes];

@@ -1,6 +1,7 @@
 // Server settings, read once from the environment. Every value has a default so `npm run server` just works.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cities } from './db/divisions.js';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const serverDir = fileURLToPath(new URL('.', import.meta.url));
@@ -23,6 +24,15 @@ export interface Settings {
   fastLoginToken: string;
   demoPhone: string;
   demoPassword: string;
+  /** Where the map stand-in's geolocation says the phone is; null makes the lookup fail. */
+  mapLocation: MapLocation | null;
+}
+
+export interface MapLocation {
+  /** A prefecture-level division code, e.g. 440300. */
+  adcode: string;
+  /** Longitude and latitude, for the position lookup. */
+  position: [number, number] | null;
 }
 
 export const PHONE_PATTERN = /^1\d{10}$/;
@@ -44,6 +54,24 @@ function pathSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
   return raw === ':memory:' ? raw : resolve(raw);
 }
 
+const SHENZHEN_CENTRE: [number, number] = [114.057868, 22.543099];
+
+function mapLocationSetting(env: NodeJS.ProcessEnv): MapLocation | null {
+  const adcode = env.KORVANA_MAP_CITY?.trim() || '440300';
+  if (adcode === 'none') return null;
+  if (!cities.some((c) => c.code === adcode)) {
+    throw new SettingsError(`KORVANA_MAP_CITY must be a prefecture-level division code such as 440300, or none, got "${adcode}"`);
+  }
+  const raw = env.KORVANA_MAP_POSITION?.trim();
+  if (!raw) return { adcode, position: adcode === '440300' ? SHENZHEN_CENTRE : null };
+  const match = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/.exec(raw);
+  const position: [number, number] | null = match ? [Number(match[1]), Number(match[2])] : null;
+  if (!position || Math.abs(position[0]) > 180 || Math.abs(position[1]) > 90) {
+    throw new SettingsError(`KORVANA_MAP_POSITION must be "longitude,latitude", got "${raw}"`);
+  }
+  return { adcode, position };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const demoPhone = env.KORVANA_DEMO_PHONE?.trim() || '13800138000';
   if (!PHONE_PATTERN.test(demoPhone)) {
@@ -63,5 +91,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fastLoginToken: env.KORVANA_FAST_LOGIN_TOKEN ?? '',
     demoPhone,
     demoPassword: env.KORVANA_DEMO_PASSWORD || 'Korvana2026',
+    mapLocation: mapLocationSetting(env),
   };
 }

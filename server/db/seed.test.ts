@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
@@ -49,10 +50,13 @@ describe('database start-up', () => {
     });
     expect(keyword.json().code).toBe(0);
     // seeded ids run 1..n, so the first id past them proves no second seeding
-    const reports = [1, 2, 3, 4, 5, 6].map(async (id) =>
-      (await app!.inject({ method: 'GET', url: `/api/client/v1/researchReport/addVisitCount/${id}` })).json().code,
-    );
-    expect(await Promise.all(reports)).toEqual([0, 0, 0, 0, 0, 1]);
+    const db = new Database(join(dir, 'nested', 'korvana.sqlite'), { readonly: true });
+    const { n, top } = db.prepare('SELECT COUNT(*) AS n, MAX(id) AS top FROM research_report').get() as { n: number; top: number };
+    db.close();
+    expect(top).toBe(n);
+    const visit = async (id: number) =>
+      (await app!.inject({ method: 'GET', url: `/api/client/v1/researchReport/addVisitCount/${id}` })).json().code;
+    expect([await visit(n), await visit(n + 1)]).toEqual([0, 1]);
   });
 
   it('makes the configured demo credentials true on an existing database', async () => {

@@ -42,9 +42,11 @@ export function removeUser(storage: KeyValueStorage): Promise<void> {
 export async function readCity(storage: KeyValueStorage): Promise<CityRecord | undefined> {
   const value = await storage.read(CITY_KEY);
   if (!isRecord(value) || typeof value.name !== 'string') return undefined;
-  return { name: value.name, code: typeof value.code === 'string' ? value.code : '' };
+  // The picker stores built-in cities with their code as a number.
+  const code = typeof value.code === 'string' ? value.code : typeof value.code === 'number' ? String(value.code) : '';
+  return { name: value.name, code };
 }
 
-export function writeCity(storage: KeyValueStorage, city: CityRecord | Record<string, never>): Promise<void> {
+export function writeCity(storage: KeyValueStorage, city: { name?: string; code?: string | number }): Promise<void> {
   return storage.write(CITY_KEY, city);
 }

@@ -24,7 +24,7 @@ describe('build settings', () => {
 
   it('builds the map loader address from the key, unless an address is given', () => {
     expect(readSettings({ VITE_AMAP_KEY: 'k&1' }).amapUrl).toBe(
-      'https://webapi.amap.com/maps?v=1.4.15&key=k%261&plugin=AMap.Geolocation,AMap.CitySearch,AMap.Heatmap',
+      'https://webapi.amap.com/maps?v=1.4.15&key=k%261&plugin=AMap.Autocomplete,AMap.DistrictSearch,AMap.DistrictLayer,AMap.Geolocation,AMap.PolyEditor,AMap.CircleEditor,AMap.Geocoder,AMap.Heatmap,AMap.PlaceSearch',
     );
     expect(readSettings({ VITE_AMAP_KEY: 'k', VITE_AMAP_URL: 'https://maps.test/loader.js' }).amapUrl).toBe('https://maps.test/loader.js');
   });

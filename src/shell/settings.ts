@@ -17,7 +17,17 @@ export interface Settings {
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
 
-export const AMAP_PLUGINS = ['AMap.Geolocation', 'AMap.CitySearch', 'AMap.Heatmap'];
+export const AMAP_PLUGINS = [
+  'AMap.Autocomplete',
+  'AMap.DistrictSearch',
+  'AMap.DistrictLayer',
+  'AMap.Geolocation',
+  'AMap.PolyEditor',
+  'AMap.CircleEditor',
+  'AMap.Geocoder',
+  'AMap.Heatmap',
+  'AMap.PlaceSearch',
+];
 const AMAP_STANDIN_URL = '/map-standin/amap.js';
 
 function text(value: string | undefined, fallback: string): string {

@@ -11,7 +11,8 @@ export function cityApi(http: Http) {
     getCityTable: (data: JsonObject, token = '') => send(http, e.getCityTable, { data, token }),
     cityRankData: (data: JsonObject, token: string) => send(http, e.cityRankData, { data, token }),
     search: (data: JsonObject, token: string) => send(http, e.search, { data, token }),
-    segment: (data: JsonObject, token: string) => send(http, e.segment, { data, token }),
+    segment: (data: import('./types').SegmentRequest, token: string) =>
+      send<import('./types').SegmentReply | null>(http, e.segment, { data, token }),
     getPublicCityList: (token: string) => send(http, e.getPublicCityList, { token }),
   };
 }

@@ -86,3 +86,7 @@ export * from './cityTypes.js';
 export * from './mallTypes.js';
 export * from './mapTypes.js';
 export * from './myTypes.js';
+export * from './newsTypes.js';
+export * from './homeTypes.js';
+export * from './searchTypes.js';
+export * from './mallDetailsTypes.js';

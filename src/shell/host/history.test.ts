@@ -46,17 +46,16 @@ const wait = () => new Promise((r) => setTimeout(r, 10));
 
 function setup() {
   const fake = fakeWindow();
-  let mirror: ReturnType<typeof mirrorHistory> | undefined;
   const stack = createScreenStack({
     timers: runtimeTimers,
     find: (p) => registry.get(p),
     operations: () => ({ setTitle() {}, scrollTo() {}, measure: () => null }),
     onChange(change) {
       if (change.kind !== 'back') change.record.mounted();
-      mirror?.onChange(change);
+      mirror.onChange(change);
     },
   });
-  mirror = mirrorHistory(stack, fake.win);
+  const mirror = mirrorHistory(stack, fake.win);
   const paths = () => stack.records.map((r) => r.entry.path);
   const settle = async () => {
     await stack.settled();

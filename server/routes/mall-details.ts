@@ -1,0 +1,291 @@
+// The mall details sections, answered from the survey tables; a section the mall was not surveyed
+// for answers with empty data, as the real server does.
+import { open, type ApiRoutes, type ServerContext } from '../api.js';
+import { cities } from '../db/divisions.js';
+import { cellsWithin, distanceM, offset, pointText } from '../db/mall-details-data/geo.js';
+import { huffCells } from '../db/mall-details-data/huff.js';
+import { PRICE_BANDS } from '../db/mall-details-data/generate.js';
+import type { Db } from '../db/open.js';
+import { BAD_PARAMS, ok, refuse } from '../envelope.js';
+import { text, type Fields } from '../input.js';
+import type {
+  BrandAvgConsumption,
+  BusStop,
+  FlowForce,
+  KeyShare,
+  MallBaseInfo,
+  MallPassengerFlow,
+  MetroStop,
+  PopulationPortrait,
+  ProjectLocation,
+  RentalInformation,
+  SurroundingTraffic,
+} from '../../src/shell/api/types.js';
+
+export const MALL_UNKNOWN = '商场不存在';
+/** Geohash length of the attraction cells: about 150 m a side. */
+export const FLOW_PRECISION = 7;
+export const FLOW_RADIUS_M = 3000;
+/** Spacing of the heat points. */
+export const HEAT_STEP_M = 150;
+
+const STATIC_PREFIX = '/app-static/';
+const cityNames = new Map(cities.map((c) => [c.code, c.name]));
+
+interface MallRow {
+  code: string;
+  name: string;
+  type: string;
+  city_code: string;
+  address: string;
+  lng: number;
+  lat: number;
+  built_area: number | null;
+  floors: number;
+  parking_space: number;
+  business_hour: string;
+  phone_num: string;
+  update_date: string;
+}
+
+const round = (v: number, digits: number) => Math.round(v * 10 ** digits) / 10 ** digits;
+
+export function mallDetailsRoutes(ctx: ServerContext): ApiRoutes {
+  const { db } = ctx;
+
+  const mallOf = (code: string) =>
+    db
+      .prepare(
+        `SELECT code, name, type, city_code, address, lng, lat, built_area, floors_above + floors_below AS floors,
+           parking_space, business_hour, phone_num, update_date
+         FROM mall WHERE code = ?`,
+      )
+      .get(code) as MallRow | undefined;
+  const surveyed = (code: string, section: string) =>
+    db.prepare('SELECT 1 FROM mall_detail_survey WHERE mall_code = ? AND section = ?').get(code, section) !== undefined;
+
+  /** Reads `code`, finds the mall and hands it on; refuses a malformed or unknown code. */
+  const forMall = <T>(section: string, answer: (mall: MallRow) => T) =>
+    open(({ fields }: { fields: Fields }) => {
+      const code = text(fields.code);
+      if (code === undefined || code === '' || code.length > 40) return refuse(BAD_PARAMS);
+      const mall = mallOf(code);
+      if (!mall) return refuse(MALL_UNKNOWN);
+      return ok(surveyed(code, section) ? answer(mall) : null);
+    });
+
+  return {
+    getBaseInfo: forMall('base', (m): MallBaseInfo => baseInfo(db, m)),
+    getProjectLocation: forMall('location', (m): ProjectLocation => projectLocation(db, m)),
+    getSurroundingTraffic: forMall('traffic', (m): SurroundingTraffic => surroundingTraffic(db, m)),
+    flowForce: forMall('attraction', (m): FlowForce => flowForce(db, m)),
+    mallPassengerFlow: forMall('flow', (m): MallPassengerFlow => passengerFlow(db, m)),
+    populationPortrait: forMall('portrait', (m): PopulationPortrait => populationPortrait(db, m)),
+    getBrandAvgConsumption: forMall('brand', (m): BrandAvgConsumption => brandAvgConsumption(db, m, surveyed(m.code, 'brandSummary'))),
+    getRentalInformation: forMall('rental', (m): RentalInformation => rentalInformation(db, m)),
+  };
+}
+
+function baseInfo(db: Db, m: MallRow): MallBaseInfo {
+  const fact = db.prepare('SELECT opening_date, pictures, developer, covered_area FROM mall_detail_fact WHERE mall_code = ?').get(m.code) as
+    | { opening_date: string; pictures: string; developer: string; covered_area: number }
+    | undefined;
+  const hasMerchants = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'mall_merchant'").get() !== undefined;
+  const shopCnt = hasMerchants
+    ? (db.prepare('SELECT COUNT(*) AS n FROM mall_merchant WHERE mall_code = ?').get(m.code) as { n: number }).n
+    : 0;
+  return {
+    name: m.name,
+    type: m.type,
+    businessHour: m.business_hour,
+    address: m.address,
+    phoneNum: m.phone_num,
+    shopCnt,
+    floorCount: m.floors,
+    parkingSpace: m.parking_space,
+    openingDate: fact?.opening_date ?? '',
+    developer: fact?.developer ?? '',
+    coveredArea: fact?.covered_area ?? 0,
+    // The mall table keeps m²; the reply gives the commercial area in units of 10 000 m².
+    builtArea: m.built_area === null ? null : round(m.built_area / 10000, 2),
+    url: (fact?.pictures ?? '')
+      .split(';')
+      .filter(Boolean)
+      .map((p) => STATIC_PREFIX + p)
+      .join(';'),
+    updateDate: m.update_date,
+  };
+}
+
+function projectLocation(db: Db, m: MallRow): ProjectLocation {
+  const rows = db
+    .prepare('SELECT district_name, shape, resident, work FROM mall_area_district WHERE mall_code = ? ORDER BY sort')
+    .all(m.code) as { district_name: string; shape: string; resident: number | null; work: number | null }[];
+  return {
+    location: pointText(m),
+    areaPeopleAgg: rows.length
+      ? rows.map((r) => ({ districtName: r.district_name, shape: r.shape, resident: r.resident, work: r.work }))
+      : null,
+  };
+}
+
+function surroundingTraffic(db: Db, m: MallRow): SurroundingTraffic {
+  const rows = db
+    .prepare(
+      `SELECT kind, station_name, line, lng, lat, walk_minutes, bus_cnt FROM mall_transit_stop
+       WHERE mall_code = ? ORDER BY kind, sort`,
+    )
+    .all(m.code) as { kind: string; station_name: string; line: string; lng: number | null; lat: number | null; walk_minutes: number; bus_cnt: number }[];
+  const metro: MetroStop[] = rows
+    .filter((r) => r.kind === 'metro')
+    .map((r) => ({ longitude: r.lng, latitude: r.lat, busRoute: r.line, stationName: r.station_name, walkTimeIntValue: r.walk_minutes }));
+  const bus: BusStop[] = rows
+    .filter((r) => r.kind === 'bus')
+    .map((r) => ({ longitude: r.lng, latitude: r.lat, stationName: r.station_name, walkTimeIntValue: r.walk_minutes, busCnt: r.bus_cnt }));
+  return { longitude: m.lng, latitude: m.lat, majorMetroTop5: metro, majorBusTop5: bus };
+}
+
+function flowForce(db: Db, m: MallRow): FlowForce {
+  const malls = db
+    .prepare(
+      `SELECT x.code, x.name, x.lng, x.lat, COALESCE(x.built_area, 60000) AS area FROM mall_flow_rival r
+       JOIN mall x ON x.code = r.rival_code WHERE r.mall_code = ? ORDER BY r.sort`,
+    )
+    .all(m.code) as { code: string; name: string; lng: number; lat: number; area: number }[];
+  const cells = cellsWithin(m, FLOW_RADIUS_M, FLOW_PRECISION);
+  return {
+    location: pointText(m),
+    mallList: malls.map((x) => ({ code: x.code, name: x.name, location: pointText(x) })),
+    itemList: huffCells(cells, malls),
+  };
+}
+
+function passengerFlow(db: Db, m: MallRow): MallPassengerFlow {
+  const stay = db.prepare('SELECT name, radio FROM mall_stay_band WHERE mall_code = ? ORDER BY sort').all(m.code) as {
+    name: string;
+    radio: number;
+  }[];
+  const shops = db.prepare('SELECT poi_name, count FROM mall_shop_flow WHERE mall_code = ? ORDER BY rank').all(m.code) as {
+    poi_name: string;
+    count: number;
+  }[];
+  return {
+    stopTimeAgg: stay,
+    // No ranking without shops: the survey leaves the list out.
+    shopFlowAgg: shops.length ? shops.map((s) => ({ name: s.poi_name, count: s.count })) : null,
+  };
+}
+
+function heatOf(db: Db, m: MallRow, kind: 'reside' | 'work') {
+  const clusters = db
+    .prepare('SELECT lng, lat, weight, spread FROM mall_heat_cluster WHERE mall_code = ? AND kind = ? ORDER BY sort')
+    .all(m.code, kind) as { lng: number; lat: number; weight: number; spread: number }[];
+  if (!clusters.length) return { heat: null, top: null };
+  const heat: { k: string; v: number }[] = [];
+  const steps = Math.floor(FLOW_RADIUS_M / HEAT_STEP_M);
+  for (let i = -steps; i <= steps; i++) {
+    for (let j = -steps; j <= steps; j++) {
+      if ((i * i + j * j) * HEAT_STEP_M ** 2 > FLOW_RADIUS_M ** 2) continue;
+      const p = offset(m, i * HEAT_STEP_M, j * HEAT_STEP_M);
+      const v = clusters.reduce((s, c) => s + c.weight * Math.exp(-(distanceM(p, c) ** 2) / (2 * c.spread ** 2)), 0);
+      if (v >= 1) heat.push({ k: pointText(p), v: Math.round(v) });
+    }
+  }
+  return { heat, top: clusters.slice(0, 3).map((c) => ({ k: pointText(c) })) };
+}
+
+function populationPortrait(db: Db, m: MallRow): PopulationPortrait {
+  const p = db
+    .prepare('SELECT area, city_people, city_area, reside_people, work_people, shares_as_text FROM mall_portrait WHERE mall_code = ?')
+    .get(m.code) as
+    | { area: number; city_people: number; city_area: number; reside_people: number; work_people: number; shares_as_text: number }
+    | undefined;
+  const shares = db
+    .prepare('SELECT kind, key, percentage FROM mall_portrait_share WHERE mall_code = ? ORDER BY kind, sort')
+    .all(m.code) as { kind: string; key: string; percentage: number }[];
+  const asText = p?.shares_as_text === 1;
+  const list = (kind: string): KeyShare[] =>
+    shares.filter((s) => s.kind === kind).map((s) => ({ key: s.key, percentage: asText ? String(s.percentage) : s.percentage }));
+  const reside = heatOf(db, m, 'reside');
+  const work = heatOf(db, m, 'work');
+  const area = p?.area ?? 0;
+  const cityDensity = p && p.city_area ? p.city_people / p.city_area : 0;
+  // In units of 10 000 people, densities per km².
+  const figures = (people: number) => ({
+    scale: round(people / 10000, 2),
+    share: p?.city_people ? round((people / p.city_people) * 100, 2) : null,
+    density: area ? round(people / 10000 / area, 2) : null,
+    above: area && cityDensity ? round((people / area / cityDensity - 1) * 100, 1) : null,
+  });
+  const r = figures(p?.reside_people ?? 0);
+  const w = figures(p?.work_people ?? 0);
+  return {
+    residePeopleHeatAgg: reside.heat,
+    residePeopleHeatAggTop3: reside.top,
+    workPeopleHeatAgg: work.heat,
+    workPeopleHeatAggTop3: work.top,
+    quyuArea: area,
+    quyuResidePeople: r.scale,
+    livePeopleProportion: r.share,
+    quyuResidePeopleDensity: r.density,
+    peopleDensityProportion: r.above,
+    quyuWorkPeople: w.scale,
+    workPeopleProportion: w.share,
+    quyuWorkPeopleDensity: w.density,
+    workPeopleDensityProportion: w.above,
+    ageAgg: list('age'),
+    industryAgg: list('industry'),
+    sexAgg: list('sex'),
+  };
+}
+
+function bandShares(rows: { band: number; cnt: number }[]): number[] {
+  const total = rows.reduce((s, r) => s + r.cnt, 0);
+  return PRICE_BANDS.map((_, band) => {
+    const cnt = rows.filter((r) => r.band === band).reduce((s, r) => s + r.cnt, 0);
+    return total ? round((cnt / total) * 100, 1) : 0;
+  });
+}
+
+function brandAvgConsumption(db: Db, m: MallRow, withSummary: boolean): BrandAvgConsumption {
+  const rows = db.prepare('SELECT category, band, cnt FROM mall_brand_price WHERE mall_code = ? ORDER BY rowid').all(m.code) as {
+    category: string;
+    band: number;
+    cnt: number;
+  }[];
+  const cityRows = db
+    .prepare(
+      `SELECT b.band, SUM(b.cnt) AS cnt FROM mall_brand_price b JOIN mall x ON x.code = b.mall_code
+       WHERE x.city_code = ? GROUP BY b.band`,
+    )
+    .all(m.city_code) as { band: number; cnt: number }[];
+  const mine = bandShares(rows);
+  const city = bandShares(cityRows);
+  const categories = [...new Set(rows.map((r) => r.category))];
+  return {
+    consumptionAgg:
+      withSummary && rows.length ? PRICE_BANDS.map((name, i) => ({ name, radio: mine[i]!, regionRadio: city[i]! })) : [],
+    consumptionDetailAgg: categories.map((category) => {
+      const own = rows.filter((r) => r.category === category);
+      const total = own.reduce((s, r) => s + r.cnt, 0);
+      return {
+        category,
+        list: own.map((r) => ({ priceTag: PRICE_BANDS[r.band] ?? '', cnt: r.cnt, ratio: total ? round(r.cnt / total, 4) : 0 })),
+      };
+    }),
+    city: cityNames.get(m.city_code) ?? '',
+  };
+}
+
+function rentalInformation(db: Db, m: MallRow): RentalInformation {
+  const rows = db.prepare('SELECT floor_name, rent, vacancy FROM mall_floor_rent WHERE mall_code = ? ORDER BY sort').all(m.code) as {
+    floor_name: string;
+    rent: number;
+    vacancy: number;
+  }[];
+  return {
+    avgRent: rows.length ? round(rows.reduce((s, r) => s + r.rent, 0) / rows.length, 1) : 0,
+    floorRentList: rows.map((r) => ({ floorName: r.floor_name, rent: r.rent, vacancyRate: r.vacancy })),
+    updateDate: m.update_date,
+  };
+}

@@ -1,0 +1,123 @@
+// Research reports and business-watch articles, answered from the database.
+import { open, type ApiRoutes, type ServerContext } from '../api.js';
+import { BAD_PARAMS, ok, refuse } from '../envelope.js';
+import { integer, text } from '../input.js';
+import type { ArticleDetail, ArticlePage, ArticleRecord, ReportPage, ReportRecord } from '../../src/shell/api/types.js';
+
+const MAX_PAGE_SIZE = 50;
+export const ARTICLE_NOT_FOUND = '文章不存在';
+
+/** `current` and `size` as positive whole numbers; undefined when either is missing or out of range. */
+function paging(fields: Record<string, unknown>): { current: number; size: number } | undefined {
+  const current = integer(fields.current);
+  const size = integer(fields.size);
+  if (current === undefined || size === undefined || current < 1 || size < 1 || size > MAX_PAGE_SIZE) return undefined;
+  return { current, size };
+}
+
+const assetUrl = (path: string | null) => (path ? `/app-static/${path}` : '');
+
+function labelsOf(json: string | null, tag: string): string[] {
+  if (json === null) return tag ? [tag] : [];
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? list.filter((l): l is string => typeof l === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function newsRoutes(ctx: ServerContext): ApiRoutes {
+  const { db } = ctx;
+
+  return {
+    researchReportData: open(({ fields }) => {
+      const page = paging(fields);
+      if (!page) return refuse(BAD_PARAMS);
+      const { n: total } = db.prepare('SELECT COUNT(*) AS n FROM research_report').get() as { n: number };
+      const rows = db
+        .prepare(
+          `SELECT r.id, r.title, r.publish_date, r.cover_path, r.pdf_path, r.visit_count, r.tag, x.create_time, x.labels
+           FROM research_report r LEFT JOIN news_report_extra x ON x.report_id = r.id
+           ORDER BY r.publish_date DESC, r.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(page.size, (page.current - 1) * page.size) as {
+        id: number;
+        title: string;
+        publish_date: string;
+        cover_path: string | null;
+        pdf_path: string | null;
+        visit_count: number;
+        tag: string;
+        create_time: string | null;
+        labels: string | null;
+      }[];
+      const records: ReportRecord[] = rows.map((r) => ({
+        id: r.id,
+        title: r.title,
+        createTime: r.create_time ?? `${r.publish_date} 00:00:00`,
+        visitCount: r.visit_count,
+        labels: labelsOf(r.labels, r.tag),
+        coverImageUrl: assetUrl(r.cover_path),
+        reportFileUrl: assetUrl(r.pdf_path),
+      }));
+      const data: ReportPage = { records, total, current: page.current, size: page.size };
+      return ok(data);
+    }),
+
+    newsList: open(({ fields }) => {
+      const page = paging(fields);
+      if (!page) return refuse(BAD_PARAMS);
+      const { n: total } = db.prepare('SELECT COUNT(*) AS n FROM news_article').get() as { n: number };
+      const rows = db
+        .prepare(
+          `SELECT id, title, create_time, view_count, cover_path, column_id FROM news_article
+           ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(page.size, (page.current - 1) * page.size) as {
+        id: number;
+        title: string;
+        create_time: string;
+        view_count: number;
+        cover_path: string | null;
+        column_id: number;
+      }[];
+      const list: ArticleRecord[] = rows.map((r) => ({
+        id: r.id,
+        title: r.title,
+        createTime: r.create_time,
+        viewCnt: r.view_count,
+        coverImageUrl: assetUrl(r.cover_path),
+        refColumnId: r.column_id,
+      }));
+      const data: ArticlePage = { data: list, total };
+      return ok(data);
+    }),
+
+    // Reading an article counts as a view, as the list's view count promises.
+    newDetail: open(({ fields }) => {
+      const raw = typeof fields.articleId === 'number' ? String(fields.articleId) : text(fields.articleId);
+      if (raw === undefined || !/^\d{1,15}$/.test(raw)) return refuse(ARTICLE_NOT_FOUND);
+      const id = Number(raw);
+      const found = db.prepare('UPDATE news_article SET view_count = view_count + 1 WHERE id = ?').run(id).changes === 1;
+      if (!found) return refuse(ARTICLE_NOT_FOUND);
+      const a = db.prepare('SELECT id, title, update_time, view_count FROM news_article WHERE id = ?').get(id) as {
+        id: number;
+        title: string;
+        update_time: string;
+        view_count: number;
+      };
+      const blocks = db
+        .prepare('SELECT content FROM news_article_block WHERE article_id = ? ORDER BY position')
+        .all(id) as { content: string }[];
+      const data: ArticleDetail = {
+        id: a.id,
+        title: a.title,
+        updateTime: a.update_time,
+        viewCnt: a.view_count,
+        contentList: blocks.map((b) => ({ content: b.content })),
+      };
+      return ok(data);
+    }),
+  };
+}

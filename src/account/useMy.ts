@@ -1,0 +1,60 @@
+import { computed, shallowRef } from 'vue';
+import type { UserObj } from '../shell/api/types';
+import type { Host, PageContext } from '../shell/host/types';
+import { readUser, tokenOf } from '../shell/session';
+import type { Settings } from '../shell/settings';
+import { ABOUT_PATH, FAQ_PATH, FEEDBACK_PATH, SETTING_PATH, SIGN_IN_PATH } from './myPaths';
+
+export type MyEntryKey = 'service' | 'feedback' | 'faq' | 'about' | 'setting';
+
+export interface MyEntry {
+  key: MyEntryKey;
+  name: string;
+  icon: string;
+  /** The screen it opens; none for the customer-service call. */
+  path?: string;
+  signedInOnly?: true;
+}
+
+export const MY_ENTRIES: readonly MyEntry[] = [
+  { key: 'service', name: '在线客服', icon: 'static/my/service.png' },
+  { key: 'feedback', name: '意见反馈', icon: 'static/my/feedback.png', path: FEEDBACK_PATH, signedInOnly: true },
+  { key: 'faq', name: '常见问题', icon: 'static/my/faq.png', path: FAQ_PATH },
+  { key: 'about', name: '关于我们', icon: 'static/my/about.png', path: ABOUT_PATH },
+  { key: 'setting', name: '设置', icon: 'static/my/setting.png', path: SETTING_PATH },
+];
+
+export function myEntries(signedIn: boolean): MyEntry[] {
+  return MY_ENTRIES.filter((e) => signedIn || !e.signedInOnly);
+}
+
+/** First three characters, " **** ", then everything from the eighth on; null when there is no number. */
+export function maskPhone(phone: unknown): string | null {
+  if (typeof phone === 'number' && Number.isFinite(phone)) phone = String(phone);
+  if (typeof phone !== 'string' || phone === '') return null;
+  return `${phone.slice(0, 3)} **** ${phone.slice(7)}`;
+}
+
+export function useMy(page: PageContext, host: Host, settings: Pick<Settings, 'servicePhone'>) {
+  const user = shallowRef<UserObj>({});
+  const maskedPhone = computed(() => maskPhone(user.value.phone));
+  const entries = computed(() => myEntries(tokenOf(user.value) !== ''));
+
+  page.onShow(() => {
+    void readUser(host.storage).then((u) => {
+      if (page.alive) user.value = u;
+    });
+  });
+
+  function openEntry(entry: MyEntry) {
+    if (entry.key === 'service') host.phone.call(settings.servicePhone);
+    else if (entry.path) host.nav.open(entry.path);
+  }
+
+  /** The "登录" text and the avatar beside it; nothing happens while someone is signed in. */
+  function openSignIn() {
+    if (maskedPhone.value === null) host.nav.open(SIGN_IN_PATH);
+  }
+
+  return { user, maskedPhone, entries, openEntry, openSignIn };
+}

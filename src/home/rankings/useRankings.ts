@@ -1,0 +1,244 @@
+// The rankings tab: three boards (cities, provinces, malls) in the header, the chosen board's
+// ranking below, ten rows a page. The chosen city lives only as long as the screen.
+import { computed, reactive, ref, shallowRef } from 'vue';
+import type { Api } from '../../shell/api';
+import type { Host, PageContext, Query } from '../../shell/host/types';
+import { createGenerations } from '../../shell/latest';
+import { CITY_KEY, readToken, writeCity, type CityRecord } from '../../shell/session';
+import {
+  BOARDS,
+  MALL_BOARD,
+  MALL_FILTERS,
+  cityDetailsUrl,
+  districtBody,
+  districtRow,
+  initialChoice,
+  mallBody,
+  mallDetailsUrl,
+  mallQueryFor,
+  mallRow,
+  pageCount,
+  pageOf,
+  type BoardIndicator,
+  type DistrictQuery,
+  type DistrictRow,
+  type MallQuery,
+  type MallRow,
+} from './rankingRows';
+
+export const SCROLL_TOP_MS = 300;
+export const BACK_TOP_THRESHOLD = 100;
+export const SIGN_IN_PATH = '/pages/login/index';
+export const CITY_PICKER_PATH = '/pages/components/city-list/index';
+
+export type RankingsApi = Pick<Api, 'cityRankData' | 'searchByPage'>;
+
+/** The stored choice of the city picker. A record without code is the whole country. */
+async function readChosenCity(host: Host): Promise<CityRecord | undefined> {
+  const value = await host.storage.read(CITY_KEY);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { name, code } = value as Record<string, unknown>;
+  return {
+    name: typeof name === 'string' ? name : '',
+    code: typeof code === 'string' || typeof code === 'number' ? String(code) : '',
+  };
+}
+
+export function useRankings(
+  page: PageContext,
+  host: Host,
+  api: RankingsApi,
+  lists: readonly [readonly BoardIndicator[], readonly BoardIndicator[]],
+) {
+  const board = ref(0);
+  const active = ref(0);
+  const listKind = ref<0 | 1>(0);
+  const districtQuery = reactive<DistrictQuery>({ propertyCode: '', levelType: 2 });
+  const mallQuery = reactive<MallQuery>({ order: MALL_FILTERS[0]!.order, orderType: 2, cityId: '' });
+  const city = ref<CityRecord | undefined>();
+  const current = ref(1);
+  const total = ref(0);
+  /** null until the list's first reply. */
+  const districtRows = shallowRef<DistrictRow[] | null>(null);
+  /** Level of the rows shown: only city rows lead to details. */
+  const districtLevel = ref(2);
+  const mallRows = shallowRef<MallRow[] | null>(null);
+  const token = ref('');
+  const scrollTop = ref(0);
+  let query: Query = {};
+  let setUp = false;
+  /** Generation of the load under way; 0 when none. */
+  let inFlight = 0;
+  const choices = createGenerations();
+
+  const strip = computed(() => (board.value === MALL_BOARD ? [] : lists[board.value as 0 | 1]));
+  const cityName = computed(() => city.value?.name || '全国');
+  const showCityInRows = computed(() => mallQuery.cityId === '');
+  const rows = computed(() => (listKind.value === 0 ? districtRows.value : mallRows.value));
+  const empty = computed(() => rows.value !== null && rows.value.length === 0);
+  const showBackTop = computed(() => scrollTop.value > BACK_TOP_THRESHOLD);
+
+  async function load() {
+    const g = choices.current();
+    const page = current.value;
+    inFlight = g;
+    const settled = () => {
+      if (inFlight === g) inFlight = 0;
+    };
+    if (listKind.value === 0) {
+      const level = districtQuery.levelType;
+      const reply = await choices.keep(g, api.cityRankData(districtBody(districtQuery, page), token.value));
+      settled();
+      if (!reply) return;
+      const { rows, total: t } = pageOf(reply.data);
+      const built = rows.map(districtRow);
+      districtRows.value = page === 1 ? built : [...(districtRows.value ?? []), ...built];
+      districtLevel.value = level;
+      total.value = t;
+    } else {
+      const order = mallQuery.order;
+      const reply = await choices.keep(g, api.searchByPage(mallBody(mallQuery, page), token.value));
+      settled();
+      if (!reply) return;
+      const { rows, total: t } = pageOf(reply.data);
+      const built = rows.map((r) => mallRow(r, order));
+      mallRows.value = page === 1 ? built : [...(mallRows.value ?? []), ...built];
+      total.value = t;
+    }
+  }
+
+  /** `selectIndexComplete`: the district list of the announced indicator from page 1. */
+  function selectIndexComplete(e: DistrictQuery) {
+    choices.next();
+    listKind.value = 0;
+    current.value = 1;
+    total.value = 0;
+    districtQuery.propertyCode = e.propertyCode;
+    districtQuery.levelType = e.levelType;
+    void load();
+    page.scrollTo(0, SCROLL_TOP_MS);
+  }
+
+  /** `selectMallComplete`: the mall list of the announced query from page 1. */
+  function selectMallComplete(q: MallQuery) {
+    choices.next();
+    listKind.value = 1;
+    districtRows.value = null;
+    Object.assign(mallQuery, q);
+    current.value = 1;
+    total.value = 0;
+    void load();
+    page.scrollTo(0, SCROLL_TOP_MS);
+  }
+
+  function announceIndicator(index: number) {
+    const indicator = lists[board.value as 0 | 1][index];
+    if (!indicator) return;
+    active.value = index;
+    selectIndexComplete({ propertyCode: indicator.propertyCode, levelType: BOARDS[board.value]!.levelType });
+  }
+
+  function announceFilter(index: number) {
+    if (!MALL_FILTERS[index]) return;
+    active.value = index;
+    selectMallComplete(mallQueryFor(index, city.value));
+  }
+
+  function selectBoard(index: number) {
+    if (!BOARDS[index]) return;
+    board.value = index;
+    if (index === MALL_BOARD) announceFilter(0);
+    else announceIndicator(0);
+  }
+
+  function selectIndicator(index: number) {
+    announceIndicator(index);
+  }
+
+  function selectFilter(index: number) {
+    announceFilter(index);
+  }
+
+  function openCityPicker() {
+    host.nav.open(CITY_PICKER_PATH);
+  }
+
+  function openDistrict(row: DistrictRow) {
+    if (districtLevel.value === 2 && row.code) host.nav.open(cityDetailsUrl(row.code));
+  }
+
+  function openMall(row: MallRow) {
+    host.nav.open(mallDetailsUrl(row));
+  }
+
+  function openSignIn() {
+    host.nav.open(SIGN_IN_PATH);
+  }
+
+  function reachBottom() {
+    // The last page has been reached (or no page has answered yet for this choice).
+    if (inFlight === choices.current() || current.value >= pageCount(total.value)) return;
+    current.value += 1;
+    void load();
+  }
+
+  page.onLoad((q) => {
+    query = q;
+  });
+
+  page.onShow(async () => {
+    const [stored, t] = await Promise.all([readChosenCity(host), readToken(host.storage)]);
+    token.value = t;
+    const changed = stored !== undefined && stored.code !== city.value?.code;
+    if (stored && (changed || city.value === undefined)) city.value = stored;
+    if (!setUp) {
+      setUp = true;
+      const start = initialChoice(query, lists);
+      board.value = start.board;
+      if (start.board === MALL_BOARD) announceFilter(start.active);
+      else announceIndicator(start.active);
+    } else if (changed && board.value === MALL_BOARD) {
+      announceFilter(0);
+    }
+  });
+
+  page.onUnload(() => {
+    void writeCity(host.storage, {});
+  });
+
+  page.onPageScroll((top) => {
+    scrollTop.value = top;
+  });
+
+  page.onReachBottom(reachBottom);
+
+  return {
+    boards: BOARDS,
+    filters: MALL_FILTERS,
+    board,
+    active,
+    strip,
+    listKind,
+    districtQuery,
+    mallQuery,
+    city,
+    cityName,
+    showCityInRows,
+    current,
+    total,
+    districtRows,
+    mallRows,
+    empty,
+    showBackTop,
+    selectBoard,
+    selectIndicator,
+    selectFilter,
+    selectIndexComplete,
+    selectMallComplete,
+    openCityPicker,
+    openDistrict,
+    openMall,
+    openSignIn,
+    reachBottom,
+  };
+}

@@ -1,0 +1,34 @@
+// The home screen: the session read on every show, the back-to-top flag and the scroll offset
+// handed to the header.
+import { ref } from 'vue';
+import type { UserObj } from '../shell/api/types';
+import type { Host, PageContext } from '../shell/host/types';
+import { readUser, tokenOf } from '../shell/session';
+
+/** The back-to-top button shows once the page is scrolled further than this. */
+export const BACK_TOP_AFTER_PX = 100;
+
+export function useHome(page: PageContext, host: Host) {
+  const userObj = ref<UserObj>({});
+  const token = ref('');
+  const flag = ref(false);
+  const pageScrollTop = ref(0);
+  // The blocks are built once the first read is done, so the rankings go out with the token.
+  const ready = ref(false);
+
+  page.onShow(() => {
+    void readUser(host.storage).then((user) => {
+      if (!page.alive) return;
+      userObj.value = user;
+      token.value = tokenOf(user);
+      ready.value = true;
+    });
+  });
+
+  page.onPageScroll((top) => {
+    flag.value = top > BACK_TOP_AFTER_PX;
+    pageScrollTop.value = top;
+  });
+
+  return { userObj, token, flag, pageScrollTop, ready };
+}

@@ -1,0 +1,111 @@
+// The home header: search tabs with their hot searches (two at a time), the fixed search bar and
+// the quick entries.
+import { computed, ref, type Ref } from 'vue';
+import type { Api } from '../shell/api';
+import type { HotSearch } from '../shell/api/types';
+import type { Host } from '../shell/host/types';
+import { createGenerations } from '../shell/latest';
+import { findPage, parseUrl } from '../shell/pages';
+
+export interface SearchTab {
+  title: string;
+  placeholder: string;
+  /** Hot-search column of the tab. */
+  column: number;
+}
+
+export const SEARCH_TABS: readonly SearchTab[] = [
+  { title: '查城市', placeholder: '输入城市名称、指标', column: 1 },
+  { title: '查商场', placeholder: '搜索商场、购物中心', column: 3 },
+];
+
+export interface QuickEntry {
+  name: string;
+  path: string;
+  icon: string;
+}
+
+export const QUICK_ENTRIES: readonly QuickEntry[] = [
+  { name: '城市数据', path: '/pages/city/index', icon: 'static/home/entry-city.svg' },
+  { name: '商场调研', path: '/pages/mall/index', icon: 'static/home/entry-mall.svg' },
+  { name: '研究报告', path: '/pages/index/news/index?type=0', icon: 'static/home/entry-report.svg' },
+  { name: '商业观察', path: '/pages/index/news/index?type=1', icon: 'static/home/entry-watch.svg' },
+];
+
+export const SEARCH_PATH = '/pages/index/search-list/index';
+export const HOT_PAGE_SIZE = 2;
+/** The fixed search bar shows once the page is scrolled further than this. */
+export const FIXED_BAR_AFTER_PX = 160;
+
+function isHotSearch(value: unknown): value is HotSearch {
+  return typeof value === 'object' && value !== null && typeof (value as HotSearch).name === 'string';
+}
+
+/** Server-supplied paths open only when they name a screen of the app. */
+export function isAppUrl(url: unknown): url is string {
+  return typeof url === 'string' && url.startsWith('/pages/') && findPage(parseUrl(url).path) !== undefined;
+}
+
+export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) {
+  const index = ref(0);
+  const hotData = ref<HotSearch[]>([]);
+  const size = HOT_PAGE_SIZE;
+  const current = ref(1);
+  const totalPage = ref(0);
+  // A reply for the tab the user has already left must not replace the newer tab's list.
+  const generations = createGenerations();
+
+  const tab = computed(() => SEARCH_TABS[index.value]!);
+  const currentHotData = computed(() => hotData.value.slice((current.value - 1) * size, current.value * size));
+  const showFixedBar = computed(() => pageScrollTop.value > FIXED_BAR_AFTER_PX);
+
+  async function getHotData(column: number) {
+    const reply = await generations.keep(generations.next(), api.getHotData(column));
+    if (!reply) return;
+    const list = Array.isArray(reply.data) ? reply.data.filter(isHotSearch) : [];
+    hotData.value = list;
+    totalPage.value = Math.ceil(list.length / size);
+  }
+
+  function tableTap(tabIndex: number) {
+    const next = SEARCH_TABS[tabIndex];
+    if (!next) return;
+    index.value = tabIndex;
+    current.value = 1;
+    void getHotData(next.column);
+  }
+
+  function refreshData() {
+    current.value = current.value === totalPage.value ? 1 : current.value + 1;
+  }
+
+  const goSearch = () => host.nav.open(`${SEARCH_PATH}?index=${index.value}`);
+
+  function gotoDetail(item: HotSearch) {
+    if (isAppUrl(item.url)) host.nav.open(item.url);
+  }
+
+  function openOtherPage(entryIndex: number) {
+    const entry = QUICK_ENTRIES[entryIndex];
+    if (entry) host.nav.open(entry.path);
+  }
+
+  return {
+    tabs: SEARCH_TABS,
+    entries: QUICK_ENTRIES,
+    index,
+    hotData,
+    size,
+    current,
+    totalPage,
+    tab,
+    currentHotData,
+    showFixedBar,
+    getHotData,
+    tableTap,
+    refreshData,
+    goSearch,
+    gotoDetail,
+    openOtherPage,
+  };
+}

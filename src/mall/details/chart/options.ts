@@ -1,0 +1,145 @@
+// Turns the sections' chart vocabulary into an ECharts option. Pure, so the rules can be tested
+// without a canvas; every chart is a picture: no tooltip, no legend taps, no hover.
+import { seriesRadio } from '../format';
+import { CHART_COLORS, type ChartData, type ChartOptions, type ChartSeries, type ChartType, type RingItem } from './types';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+const LEGEND_SPACE = 28;
+/** Room the ring keeps around itself for its labels and their lines. */
+const RING_LABEL_SPACE = 34;
+
+const formatter = (s: ChartSeries) => (s.format === 'seriesRadio' ? (p: { value: unknown }) => seriesRadio(p.value) : undefined);
+
+function legendOf(o: ChartOptions) {
+  const l = o.legend;
+  if (!l?.show) return { show: false };
+  return {
+    show: true,
+    selectedMode: false,
+    [l.position === 'top' ? 'top' : 'bottom']: 0,
+    left: l.float ?? 'center',
+    itemGap: l.itemGap ?? 10,
+    itemWidth: 10,
+    itemHeight: 10,
+    textStyle: { fontSize: l.fontSize ?? o.fontSize ?? 13, color: l.fontColor ?? o.fontColor ?? '#666666' },
+  };
+}
+
+function ringOption(data: ChartData, o: ChartOptions, size: Size) {
+  const [top, right, bottom, left] = o.padding ?? [5, 5, 5, 5];
+  const legend = o.legend?.show ? LEGEND_SPACE : 0;
+  const w = size.width - left - right;
+  const h = size.height - top - bottom - legend;
+  const outer = Math.max(10, Math.min(w, h) / 2 - (o.dataLabel === false ? 0 : RING_LABEL_SPACE));
+  const ringWidth = o.ring?.ringWidth ?? 30;
+  const items = (data.series[0]?.data ?? []) as RingItem[];
+  const palette = o.color ?? CHART_COLORS;
+  return {
+    legend: { ...legendOf(o), data: items.map((i) => i.name) },
+    series: [
+      {
+        type: 'pie',
+        silent: true,
+        center: [left + w / 2, top + h / 2],
+        radius: [Math.max(0, outer - ringWidth), outer],
+        startAngle: 90,
+        avoidLabelOverlap: true,
+        label: { show: o.dataLabel !== false, formatter: '{d}%', fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
+        labelLine: { show: o.dataLabel !== false, length: 8, length2: 8 },
+        itemStyle: o.ring?.border
+          ? { borderWidth: o.ring.borderWidth ?? 2, borderColor: o.ring.borderColor ?? '#FFFFFF' }
+          : { borderWidth: 0 },
+        data: items.map((item, i) => ({
+          name: item.name,
+          value: item.value,
+          itemStyle: { color: item.color ?? palette[i % palette.length] },
+        })),
+      },
+    ],
+  };
+}
+
+function axisGrid(show: boolean, type: 'solid' | 'dash' | undefined, color: string | undefined) {
+  return { show, lineStyle: { type: type === 'dash' ? 'dashed' : 'solid', color: color ?? '#CCCCCC' } };
+}
+
+function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
+  const [top, right, bottom, left] = o.padding ?? [15, 15, 15, 15];
+  const palette = o.color ?? CHART_COLORS;
+  const legend = legendOf(o);
+  const categories = data.categories ?? [];
+  const x = o.xAxis ?? {};
+  const y = o.yAxis ?? {};
+  const categoryAxis = {
+    type: 'category',
+    data: categories,
+    inverse: type === 'bar',
+    axisTick: { show: false },
+    axisLine: { show: type === 'column', lineStyle: { color: '#CCCCCC' } },
+    axisLabel: {
+      fontSize: (type === 'column' ? x.fontSize : y.fontSize) ?? o.fontSize ?? 13,
+      color: (type === 'column' ? x.fontColor : y.fontColor) ?? o.fontColor ?? '#666666',
+      rotate: type === 'column' && x.rotateLabel ? 45 : 0,
+      interval: 0,
+    },
+    splitLine: type === 'bar' ? axisGrid(!y.disableGrid, y.gridType, y.gridColor) : axisGrid(false, x.gridType, x.gridColor),
+  };
+  const valueAxis = {
+    type: 'value',
+    min: (type === 'column' ? y.min : x.min) ?? 0,
+    show: type === 'column' ? !y.disabled : !x.disabled,
+    position: type === 'column' ? (y.position ?? 'left') : undefined,
+    axisLine: { show: type === 'column' ? (y.axisLine ?? false) : false },
+    axisTick: { show: false },
+    axisLabel: {
+      fontSize: y.fontSize ?? o.fontSize ?? 13,
+      color: y.fontColor ?? o.fontColor ?? '#666666',
+      align: y.textAlign,
+    },
+    splitLine: type === 'column' ? axisGrid(!y.disableGrid, y.gridType, y.gridColor) : axisGrid(!x.disableGrid, x.gridType, x.gridColor),
+  };
+  const width = o.bars?.width ?? 20;
+  const seriesGap = o.bars?.seriesGap ?? 2;
+  return {
+    legend: { ...legend, data: data.series.map((s) => s.name ?? '') },
+    grid: { top, right, bottom: bottom + (legend.show ? LEGEND_SPACE : 0), left, containLabel: true },
+    xAxis: type === 'column' ? categoryAxis : { ...valueAxis, type: 'value' },
+    yAxis: type === 'column' ? valueAxis : categoryAxis,
+    series: data.series.map((s, i) => ({
+      type: 'bar',
+      name: s.name ?? '',
+      silent: true,
+      data: s.data as number[],
+      barWidth: width,
+      // ECharts spaces bars of one category by a share of the bar width.
+      barGap: `${Math.round((seriesGap / width) * 100)}%`,
+      barCategoryGap: o.bars?.categoryGap,
+      itemStyle: { color: s.color ?? palette[i % palette.length], borderRadius: 0 },
+      label: {
+        show: o.dataLabel !== false,
+        position: type === 'bar' ? 'right' : 'top',
+        fontSize: o.fontSize ?? 13,
+        color: s.textColor ?? o.fontColor ?? '#666666',
+        formatter: formatter(s),
+      },
+    })),
+  };
+}
+
+export function chartOption(type: ChartType, data: ChartData, o: ChartOptions, size: Size): Record<string, unknown> {
+  const body = type === 'ring' ? ringOption(data, o, size) : barsOption(type, data, o);
+  return {
+    backgroundColor: !o.background || o.background === 'none' ? 'transparent' : o.background,
+    color: o.color ?? CHART_COLORS,
+    textStyle: { fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
+    animation: o.animation !== false,
+    animationDuration: o.duration ?? 1000,
+    animationEasing: 'cubicOut',
+    tooltip: { show: false },
+    ...body,
+  };
+}

@@ -1,0 +1,161 @@
+// Section 4: the population portrait. Resident heat first; worker heat a second later and only
+// once the resident map is ready (two maps starting together would compete for the map service).
+import { ref, shallowRef } from 'vue';
+import type { Api } from '../../shell/api';
+import type { HeatMapData, HeatMapId, KeyShare, PopulationPortrait } from '../../shell/api/types';
+import type { PageContext } from '../../shell/host/types';
+import type { ChartData } from './chart/types';
+import { chartNumber } from './format';
+
+export const WORK_HEAT_DELAY_MS = 1000;
+export const AGE_COLOR = '#1170DF';
+
+export const emptyHeat = (): HeatMapData => ({ hot: undefined, top: undefined, mapId: '' });
+
+/** Heat points from "lng,lat" keys; throws on a missing list so the caller can log it. */
+export function buildHeat(
+  hot: { k: string; v: unknown }[] | null | undefined,
+  top: { k: string }[] | null | undefined,
+  mapId: HeatMapId,
+): HeatMapData {
+  if (!Array.isArray(hot)) throw new Error(`${mapId}: no heat list`);
+  if (!Array.isArray(top)) throw new Error(`${mapId}: no top list`);
+  const pair = (k: string) => {
+    const [lng = '', lat = ''] = String(k).split(',');
+    return [lng, lat] as [string, string];
+  };
+  return {
+    hot: hot.map((p) => {
+      const [lng, lat] = pair(p.k);
+      return { lng, lat, count: chartNumber(p.v) };
+    }),
+    top: top.map((p) => pair(p.k)),
+    mapId,
+  };
+}
+
+export interface ResideFigures {
+  quyuArea: unknown;
+  quyuResidePeople: unknown;
+  livePeopleProportion: unknown;
+  quyuResidePeopleDensity: unknown;
+  peopleDensityProportion: unknown;
+}
+
+export interface WorkFigures {
+  quyuWorkPeople: unknown;
+  workPeopleProportion: unknown;
+  quyuWorkPeopleDensity: unknown;
+  workPeopleDensityProportion: unknown;
+}
+
+export interface SexFigure {
+  name: '男性' | '女性';
+  /** 0 to 100: how far the figure is filled from the bottom. */
+  fill: number;
+  /** The percentage as shown, "--" when the survey has none. */
+  label: string;
+}
+
+/**
+ * The first entry is the men, the second the women, whatever their keys say. A split with one
+ * entry leaves the second figure empty and unlabelled rather than guessing its share.
+ */
+export function sexFigures(list: KeyShare[]): SexFigure[] {
+  return (['男性', '女性'] as const).map((name, i) => {
+    const entry = list[i];
+    if (!entry) return { name, fill: 0, label: '--' };
+    const n = chartNumber(entry.percentage);
+    return { name, fill: Math.min(100, Math.max(0, n)), label: `${n}%` };
+  });
+}
+
+export function ageChart(list: KeyShare[]): ChartData {
+  return {
+    categories: list.map((a) => a.key),
+    series: [{ name: '年龄', data: list.map((a) => chartNumber(a.percentage)), color: AGE_COLOR, textColor: AGE_COLOR, format: 'seriesRadio' }],
+  };
+}
+
+export function occupationRing(list: KeyShare[]): ChartData {
+  return { series: [{ data: list.map((a) => ({ name: a.key, value: chartNumber(a.percentage) })) }] };
+}
+
+export function usePortrait(api: Api, page: Pick<PageContext, 'setTimeout'>, debug: (...args: unknown[]) => void = console.debug) {
+  const resideHotMapData = shallowRef<HeatMapData>(emptyHeat());
+  const workHotMapData = shallowRef<HeatMapData>(emptyHeat());
+  const res = shallowRef<Partial<ResideFigures>>({});
+  const work = shallowRef<Partial<WorkFigures>>({});
+  const showMap2 = ref(false);
+  const hasSexAggData = ref(false);
+  const hasAgeData = ref(false);
+  const hasPieChartData = ref(false);
+  const sexAgg = shallowRef<SexFigure[]>([
+    { name: '男性', fill: 50, label: '50%' },
+    { name: '女性', fill: 50, label: '50%' },
+  ]);
+  const ageChartData = shallowRef<ChartData>({ categories: [], series: [] });
+  const pieChartData = shallowRef<ChartData>({ series: [{ data: [] }] });
+  let started = false;
+
+  const heat = (build: () => HeatMapData, set: (d: HeatMapData) => void) => {
+    try {
+      set(build());
+    } catch (err) {
+      debug('population heat data could not be built', err);
+    }
+  };
+
+  function apply(p: PopulationPortrait) {
+    heat(() => buildHeat(p.residePeopleHeatAgg, p.residePeopleHeatAggTop3, 'resideHotMap'), (d) => (resideHotMapData.value = d));
+    page.setTimeout(() => {
+      heat(() => buildHeat(p.workPeopleHeatAgg, p.workPeopleHeatAggTop3, 'workHotMap'), (d) => (workHotMapData.value = d));
+    }, WORK_HEAT_DELAY_MS);
+    res.value = {
+      quyuArea: p.quyuArea,
+      quyuResidePeople: p.quyuResidePeople,
+      livePeopleProportion: p.livePeopleProportion,
+      quyuResidePeopleDensity: p.quyuResidePeopleDensity,
+      peopleDensityProportion: p.peopleDensityProportion,
+    };
+    work.value = {
+      quyuWorkPeople: p.quyuWorkPeople,
+      workPeopleProportion: p.workPeopleProportion,
+      quyuWorkPeopleDensity: p.quyuWorkPeopleDensity,
+      workPeopleDensityProportion: p.workPeopleDensityProportion,
+    };
+    const age = p.ageAgg ?? [];
+    const industry = p.industryAgg ?? [];
+    const sex = p.sexAgg ?? [];
+    ageChartData.value = ageChart(age);
+    hasAgeData.value = age.length > 0;
+    pieChartData.value = occupationRing(industry);
+    hasPieChartData.value = industry.length > 0;
+    sexAgg.value = sexFigures(sex);
+    hasSexAggData.value = sex.length > 0;
+  }
+
+  function start(code: string, token: string) {
+    if (started) return;
+    started = true;
+    void api.populationPortrait({ code }, token).then((reply) => {
+      if (reply?.data) apply(reply.data);
+    });
+  }
+
+  return {
+    resideHotMapData,
+    workHotMapData,
+    res,
+    work,
+    showMap2,
+    hasSexAggData,
+    hasAgeData,
+    hasPieChartData,
+    sexAgg,
+    ageChartData,
+    pieChartData,
+    start,
+    resideMapReady: () => void (showMap2.value = true),
+  };
+}

@@ -1,0 +1,82 @@
+// The mall advanced search: the search form, its pages of malls, keyword and filter searches.
+import { computed, reactive, ref } from 'vue';
+import type { Api } from '../../shell/api';
+import type { MallFilterForm, MallListItem } from '../../shell/api/types';
+import type { Host, PageContext, Query } from '../../shell/host/types';
+import { createGenerations } from '../../shell/latest';
+import { readToken } from '../../shell/session';
+import { countryWide, initialSearchForm, searchBody, type MallSearchForm } from './filters';
+import { toSearchItem } from './mallItem';
+
+export function useMallSearch(page: PageContext, host: Host, api: Api) {
+  const form = reactive<MallSearchForm>(initialSearchForm({}));
+  /** null: cleared, nothing shown below the bar; [] shows the empty result. */
+  const list = ref<MallListItem[] | null>(null);
+  const cityName = ref('');
+  const loaded = ref(false);
+  let token = '';
+
+  const searches = createGenerations();
+  // Pages of one search are applied in the order they were asked for.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function load(newSearch: boolean) {
+    const generation = newSearch ? searches.next() : searches.current();
+    if (newSearch) queue = Promise.resolve();
+    const body = searchBody(form);
+    const order = form.order;
+    const reply = searches.keep(generation, api.searchByPage(body, token));
+    queue = queue.then(() =>
+      reply.then((envelope) => {
+        if (!envelope) return;
+        const current = list.value ?? [];
+        const rows = envelope.data && Array.isArray(envelope.data.data) ? envelope.data.data : null;
+        if (rows && (current.length > 0 || rows.length > 0)) {
+          list.value = [...current, ...rows.map((row) => toSearchItem(row, order))];
+        } else {
+          list.value = [];
+        }
+      }),
+    );
+    return queue;
+  }
+
+  function restart() {
+    list.value = null;
+    form.current = 1;
+    return load(true);
+  }
+
+  page.onLoad((query: Query) => {
+    cityName.value = query.name ?? '';
+    Object.assign(form, initialSearchForm({ order: query.order, cityCode: query.cityCode }));
+    loaded.value = true;
+  });
+
+  page.onShow(() => {
+    void (async () => {
+      token = await readToken(host.storage);
+      await restart();
+    })();
+  });
+
+  page.onReachBottom(() => {
+    form.current += 1;
+    void load(false);
+  });
+
+  function keywordSearch(keyword: string) {
+    form.keyWord = keyword;
+    return restart();
+  }
+
+  function filterCommit(filter: MallFilterForm) {
+    Object.assign(form, JSON.parse(JSON.stringify(filter)) as MallFilterForm);
+    list.value = null;
+    return load(true);
+  }
+
+  const showCity = computed(() => countryWide(form));
+
+  return { form, list, cityName, loaded, showCity, keywordSearch, filterCommit };
+}

@@ -1,0 +1,215 @@
+// Settled merchants of one mall, page by page, by floor, first-level industry and sub-industry.
+import { computed, reactive, ref } from 'vue';
+import type { Api } from '../../shell/api';
+import type { IndustryCount, MallFloorEntry, Merchant, MerchantSearchParams } from '../../shell/api/types';
+import type { Host, PageContext, Query } from '../../shell/host/types';
+import { createGenerations } from '../../shell/latest';
+import { readToken } from '../../shell/session';
+
+export const ALL_FLOORS = '全部楼层';
+export const ALL_INDUSTRIES = '全部';
+export const ANY_SUB = '不限';
+export const PAGE_SIZE = 10;
+export const SCROLL_TOP_MS = 300;
+
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string').slice(0, 1) : []);
+
+/** The hand-over of the caller; anything unreadable falls back to "all merchants of the mall". */
+export function parseParams(obj: string | undefined): MerchantSearchParams {
+  let raw: Record<string, unknown> = {};
+  try {
+    const value: unknown = JSON.parse(obj ?? '');
+    if (value && typeof value === 'object' && !Array.isArray(value)) raw = value as Record<string, unknown>;
+  } catch {
+    // keep the defaults
+  }
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  const size = Number(raw.size);
+  return {
+    code: text(raw.code),
+    current: 1,
+    floorCode: text(raw.floorCode),
+    industryCodeL1: texts(raw.industryCodeL1),
+    industryCodeL3: texts(raw.industryCodeL3),
+    keyWord: text(raw.keyWord),
+    size: Number.isInteger(size) && size > 0 ? size : PAGE_SIZE,
+  };
+}
+
+/** Merchants of all floors together: the counts of the floors that have a code, as numbers. */
+export function totalOf(floors: MallFloorEntry[]): number {
+  return floors.reduce((sum, f) => (f.floorCode ? sum + (Number(f.count) || 0) : sum), 0);
+}
+
+export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
+  const params = reactive<MerchantSearchParams>(parseParams(undefined));
+  const merchants = ref<Merchant[]>([]);
+  const floors = ref<MallFloorEntry[]>([]);
+  const floorIndex = ref(0);
+  const total = ref(0);
+  const industries = ref<IndustryCount[]>([]);
+  const industryIndex = ref(0);
+  const subIndustries = ref<IndustryCount[]>([]);
+  const subIndex = ref(0);
+  const panelOpen = ref(false);
+  /** True once a search has answered: an empty list then means "no merchants". */
+  const answered = ref(false);
+  let token = '';
+  let floorsLoading = false;
+
+  const searches = createGenerations();
+  const firstLevelLoads = createGenerations();
+  const subLoads = createGenerations();
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const chosenFloor = computed(() => floors.value[floorIndex.value]);
+  const floorCount = computed(() => chosenFloor.value?.count ?? '');
+
+  function search() {
+    const firstPage = params.current === 1;
+    const generation = firstPage ? searches.next() : searches.current();
+    if (firstPage) queue = Promise.resolve();
+    const reply = searches.keep(generation, api.getCommercialTenant({ ...params, industryCodeL1: [...params.industryCodeL1], industryCodeL3: [...params.industryCodeL3] }, token));
+    queue = queue.then(() =>
+      reply.then((envelope) => {
+        if (!envelope) return;
+        const rows = Array.isArray(envelope.data?.data) ? envelope.data.data : [];
+        merchants.value = firstPage ? rows : [...merchants.value, ...rows];
+        answered.value = true;
+      }),
+    );
+    panelOpen.value = false;
+    if (!floors.value.length) void loadFloors();
+    return queue;
+  }
+
+  async function loadFloors() {
+    if (floorsLoading) return;
+    floorsLoading = true;
+    const reply = await api.getIndustrialComposition({ code: params.code });
+    floorsLoading = false;
+    if (!reply) return;
+    const list = Array.isArray(reply.data?.industry) ? reply.data.industry : [];
+    total.value = totalOf(list);
+    const at = params.floorCode ? list.findIndex((f) => f.floorCode === params.floorCode) : -1;
+    floorIndex.value = at >= 0 ? at + 1 : 0;
+    floors.value = [{ floorName: ALL_FLOORS, floorCode: '', floor: '', count: total.value }, ...list];
+    await loadFirstLevel();
+  }
+
+  async function loadFirstLevel() {
+    const generation = firstLevelLoads.next();
+    const count = floorCount.value;
+    const reply = await firstLevelLoads.keep(
+      generation,
+      api.queryMallPoiCount({ code: params.code, floorCode: params.floorCode }, token),
+    );
+    if (!reply) return;
+    const list = Array.isArray(reply.data) ? reply.data : [];
+    industries.value = [{ name: ALL_INDUSTRIES, count, code: '' }, ...list];
+    subIndustries.value = [];
+  }
+
+  async function loadSubIndustries() {
+    subIndustries.value = [];
+    const generation = subLoads.next();
+    const count = industries.value[industryIndex.value]?.count ?? '';
+    const reply = await subLoads.keep(
+      generation,
+      api.queryMallPoiCount(
+        { code: params.code, floorCode: params.floorCode, industryCodeL1: params.industryCodeL1[0] ?? '' },
+        token,
+      ),
+    );
+    if (!reply || !Array.isArray(reply.data) || reply.data.length === 0) return;
+    subIndustries.value = [{ name: ANY_SUB, count, code: '' }, ...reply.data.filter((i) => i.name)];
+  }
+
+  function chooseFloor(index: number) {
+    const floor = floors.value[index];
+    if (!floor) return;
+    floorIndex.value = index;
+    params.floorCode = floor.floorCode;
+    void loadFirstLevel();
+    industryIndex.value = 0;
+    params.industryCodeL1 = [];
+    params.industryCodeL3 = [];
+    subLoads.next();
+    subIndustries.value = [];
+    params.current = 1;
+    page.scrollTo(0, SCROLL_TOP_MS);
+    void search();
+  }
+
+  function chooseIndustry(index: number) {
+    const industry = industries.value[index];
+    if (!industry) return;
+    industryIndex.value = index;
+    subIndex.value = 0;
+    params.current = 1;
+    if (index > 0) {
+      // Takes effect with the next sub-industry choice.
+      params.industryCodeL1 = [industry.code ?? ''];
+      params.industryCodeL3 = [];
+      void loadSubIndustries();
+      return;
+    }
+    params.industryCodeL1 = [];
+    params.industryCodeL3 = [];
+    subLoads.next();
+    subIndustries.value = [];
+    void search();
+  }
+
+  function chooseSubIndustry(index: number) {
+    const sub = subIndustries.value[index];
+    if (!sub) return;
+    subIndex.value = index;
+    params.industryCodeL3 = index > 0 ? [sub.code ?? ''] : [];
+    params.current = 1;
+    void search();
+  }
+
+  page.onLoad((query: Query) => {
+    Object.assign(params, parseParams(query.obj));
+  });
+
+  page.onShow(() => {
+    void (async () => {
+      token = await readToken(host.storage);
+      params.current = 1;
+      await search();
+    })();
+  });
+
+  page.onReachBottom(() => {
+    const pages = Math.ceil(total.value / PAGE_SIZE);
+    // Also stops when the total is not known (yet): there is nothing to page through.
+    if (params.current >= pages) return;
+    params.current += 1;
+    void search();
+  });
+
+  const togglePanel = () => (panelOpen.value = !panelOpen.value);
+  const closePanel = () => (panelOpen.value = false);
+
+  return {
+    params,
+    merchants,
+    floors,
+    floorIndex,
+    floorCount,
+    total,
+    industries,
+    industryIndex,
+    subIndustries,
+    subIndex,
+    panelOpen,
+    answered,
+    chooseFloor,
+    chooseIndustry,
+    chooseSubIndustry,
+    togglePanel,
+    closePanel,
+  };
+}

@@ -1,0 +1,65 @@
+// Adds the map service script to the web page once and hands the AMap API to whoever waits for it.
+// A map view that finds the service present creates its map at once, without a second script.
+import type { AMapApi } from './amapTypes';
+import { settings } from '../shell/settings';
+
+export interface MapServiceLoader {
+  /** Runs `ready` with the map service: at once when present, else when its script has loaded. */
+  use(ready: (amap: AMapApi) => void, failed?: () => void): void;
+}
+
+type MapWindow = Pick<Window, 'document'> & { AMap?: AMapApi };
+
+export function createMapServiceLoader(url: string, win: MapWindow = window): MapServiceLoader {
+  let waiting: { ready: (amap: AMapApi) => void; failed?: () => void }[] = [];
+  let script: HTMLScriptElement | undefined;
+
+  function settle(amap: AMapApi | undefined) {
+    const done = waiting;
+    waiting = [];
+    for (const w of done) {
+      if (amap) w.ready(amap);
+      else w.failed?.();
+    }
+  }
+
+  function addScript() {
+    const el = win.document.createElement('script');
+    el.src = url;
+    el.async = true;
+    el.onload = () => {
+      if (!win.AMap) el.remove();
+      script = win.AMap ? el : undefined;
+      settle(win.AMap);
+    };
+    el.onerror = () => {
+      // Gone, so that a later map view (or a new lookup) may try again.
+      el.remove();
+      script = undefined;
+      settle(undefined);
+    };
+    script = el;
+    win.document.head.appendChild(el);
+  }
+
+  return {
+    use(ready, failed) {
+      if (win.AMap) return ready(win.AMap);
+      waiting.push({ ready, failed });
+      if (!script) addScript();
+    },
+  };
+}
+
+/** The map service as a promise; rejects when its script cannot be loaded. */
+export function loadMapService(loader: MapServiceLoader = mapServiceLoader()): Promise<AMapApi> {
+  return new Promise((resolve, reject) => loader.use(resolve, () => reject(new Error('map service unavailable'))));
+}
+
+let shared: MapServiceLoader | undefined;
+
+/** The app's loader, for the address of the build settings. */
+export function mapServiceLoader(): MapServiceLoader {
+  shared ??= createMapServiceLoader(settings.amapUrl);
+  return shared;
+}

@@ -1,0 +1,74 @@
+// What the report and article rows show and where they lead; shared by the news screen and the
+// home previews.
+import type { Api } from '../shell/api';
+import type { ArticleRecord, ReportRecord } from '../shell/api/types';
+import type { Host } from '../shell/host/types';
+import { staticUrl } from '../shell/settings';
+
+export const NEWS_PATH = '/pages/index/news/index';
+export const REPORT_DETAIL_PATH = '/pages/index/news/research-report-detail';
+export const ARTICLE_DETAIL_PATH = '/pages/index/news/business-watch-detail';
+export const DEFAULT_REPORT_COVER = 'static/news/report-cover-default.svg';
+export const defaultArticleCover = () => staticUrl('/app-static/index/banner.png');
+
+export const COLUMN_TAGS: Readonly<Record<number, string>> = { 1: '城市', 2: '区域', 3: '商场', 4: '品牌', 5: '客群' };
+
+/** "2023-05-06 10:00:00" → "2023.05.06"; the empty text when there is no time. */
+export function listDate(createTime: unknown): string {
+  if (typeof createTime !== 'string' || !createTime) return '';
+  return createTime.split(' ')[0]!.replace(/-/g, '.');
+}
+
+export function columnTag(refColumnId: unknown): string {
+  return typeof refColumnId === 'number' ? (COLUMN_TAGS[refColumnId] ?? '') : '';
+}
+
+export const viewsText = (count: unknown) => `${typeof count === 'number' || typeof count === 'string' ? count : 0}浏览`;
+
+export function labelsOf(report: Pick<ReportRecord, 'labels'>): string[] {
+  return Array.isArray(report.labels) ? report.labels.filter((l) => typeof l === 'string' && l !== '') : [];
+}
+
+/** Counts the view first and opens the report once that call is over, whatever its outcome. */
+export async function openReport(host: Host, api: Api, report: Pick<ReportRecord, 'id' | 'reportFileUrl'>): Promise<void> {
+  await api.addVisitCount(report.id);
+  host.nav.open(`${REPORT_DETAIL_PATH}?file=${encodeURIComponent(report.reportFileUrl ?? '')}`);
+}
+
+export function openArticle(host: Host, article: Pick<ArticleRecord, 'id'>): void {
+  host.nav.open(`${ARTICLE_DETAIL_PATH}?id=${encodeURIComponent(String(article.id ?? ''))}`);
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The viewer's `file` parameter: the received address decoded and encoded again, so one that
+ * arrived encoded once or not at all reaches the viewer encoded exactly once.
+ */
+export function viewerFileParam(received: string | undefined): string {
+  return encodeURIComponent(safeDecode(received ?? ''));
+}
+
+/**
+ * The address the viewer downloads, or undefined for one it must not load (only http(s) and the
+ * app's own origin; never javascript:, data: or file:).
+ */
+export function viewerFileUrl(fileParam: string, base: string): string | undefined {
+  const address = safeDecode(fileParam);
+  if (!address) return undefined;
+  let url: URL;
+  try {
+    url = new URL(address, base);
+  } catch {
+    return undefined;
+  }
+  const own = new URL(base);
+  const allowed = url.protocol === 'http:' || url.protocol === 'https:' || url.origin === own.origin;
+  return allowed ? url.href : undefined;
+}

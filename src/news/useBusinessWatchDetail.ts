@@ -1,0 +1,49 @@
+// The business-watch article: fetched on every show, its blocks sanitised before they are shown.
+import { ref } from 'vue';
+import type { Api } from '../shell/api';
+import type { Host, PageContext } from '../shell/host/types';
+import { createGenerations } from '../shell/latest';
+import { sanitizeHtml } from '../shell/richText';
+import { readToken } from '../shell/session';
+
+export interface ArticleView {
+  title: string;
+  updateTime: string;
+  viewCnt: string;
+  /** Sanitised HTML of the non-empty blocks, in order. */
+  blocks: string[];
+}
+
+const shown = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export function useBusinessWatchDetail(page: PageContext, host: Host, api: Api) {
+  const articleId = ref('');
+  const detail = ref<ArticleView>({ title: '', updateTime: '', viewCnt: '', blocks: [] });
+  const generations = createGenerations();
+
+  async function load() {
+    const g = generations.next();
+    const token = await readToken(host.storage);
+    const reply = await generations.keep(g, api.newDetail({ articleId: articleId.value }, token));
+    const data = reply?.data;
+    if (!data || typeof data !== 'object') return;
+    const blocks = Array.isArray(data.contentList) ? data.contentList : [];
+    detail.value = {
+      title: shown(data.title),
+      updateTime: shown(data.updateTime),
+      viewCnt: shown(data.viewCnt),
+      blocks: blocks
+        .map((b) => (b && typeof b.content === 'string' ? b.content : ''))
+        .filter((html) => html !== '')
+        .map(sanitizeHtml)
+        .filter((html) => html.trim() !== ''),
+    };
+  }
+
+  page.onLoad((query) => {
+    articleId.value = query.id ?? '';
+  });
+  page.onShow(() => void load());
+
+  return { articleId, detail, load };
+}

@@ -1,0 +1,84 @@
+// The news screen: research reports and business-watch articles, page by page, in two tabs.
+import { reactive, ref } from 'vue';
+import type { Api } from '../shell/api';
+import type { ArticleRecord, Envelope, ReportRecord } from '../shell/api/types';
+import type { PageContext } from '../shell/host/types';
+import { createGenerations } from '../shell/latest';
+
+export const REPORTS = 0;
+export const ARTICLES = 1;
+export const NEWS_TABS = ['研究报告', '商业观察'] as const;
+export const PAGE_SIZE = 10;
+
+export function useNews(page: PageContext, api: Api) {
+  const active = ref<0 | 1>(REPORTS);
+  const reportPage = reactive({ current: 1, size: PAGE_SIZE });
+  const articlePage = reactive({ current: 1, queryType: 3, size: PAGE_SIZE });
+  const reports = ref<ReportRecord[]>([]);
+  const articles = ref<ArticleRecord[]>([]);
+  const reportTotal = ref(0);
+  const articleTotal = ref(0);
+
+  // A tab switch starts a generation: replies asked for before it never reach the emptied lists.
+  // Pages of one generation are appended in the order they were asked for, each once.
+  const generations = createGenerations();
+  let tail: Promise<void> = Promise.resolve();
+
+  function append<T>(pending: Promise<Envelope<T> | undefined>, apply: (data: T) => void) {
+    const g = generations.current();
+    const before = tail;
+    tail = (async () => {
+      const reply = await pending;
+      await before;
+      if (g === generations.current() && reply) apply(reply.data);
+    })();
+  }
+
+  function loadPage(tab: 0 | 1) {
+    if (tab === REPORTS) {
+      append(api.researchReportData({ ...reportPage }), (data) => {
+        reports.value.push(...(Array.isArray(data?.records) ? data.records : []));
+        reportTotal.value = typeof data?.total === 'number' ? data.total : 0;
+      });
+    } else {
+      append(api.newsList({ ...articlePage }), (data) => {
+        articles.value.push(...(Array.isArray(data?.data) ? data.data : []));
+        articleTotal.value = typeof data?.total === 'number' ? data.total : 0;
+      });
+    }
+  }
+
+  function switchTab(tab: 0 | 1) {
+    active.value = tab;
+    generations.next();
+    tail = Promise.resolve();
+    reports.value = [];
+    articles.value = [];
+    if (tab === REPORTS) reportPage.current = 1;
+    else articlePage.current = 1;
+    loadPage(tab);
+    page.scrollTo(0, 100);
+  }
+
+  function nextPage() {
+    const tab = active.value;
+    const paging = tab === REPORTS ? reportPage : articlePage;
+    const pages = Math.ceil((tab === REPORTS ? reportTotal.value : articleTotal.value) / PAGE_SIZE);
+    // Also stops when no total is known yet (the first page has not answered).
+    if (paging.current >= pages) return;
+    paging.current += 1;
+    loadPage(tab);
+  }
+
+  page.onLoad((query) => {
+    active.value = query.type === '1' ? ARTICLES : REPORTS;
+    generations.next();
+    loadPage(active.value);
+  });
+  page.onReachBottom(nextPage);
+
+  /** Settles once every page asked for so far has been applied (for tests). */
+  const settled = () => tail;
+
+  return { tabs: NEWS_TABS, active, reportPage, articlePage, reports, articles, reportTotal, articleTotal, switchTab, nextPage, settled };
+}
