@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { Capacitor } from '@capacitor/core';
 import { showSuccessToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import { preferencesStorage, webStorage } from './storage';
+import { nativeStorage, webStorage } from './storage';
 import { runtimeTimers } from './pageContext';
 import type { Host, Navigator, Platform, SystemInfo } from './types';
 
@@ -32,7 +32,7 @@ export function createBrowserHost(nav: Navigator): Host {
   const native = Capacitor.isNativePlatform();
   return {
     nav,
-    storage: native ? preferencesStorage() : webStorage(),
+    storage: native ? nativeStorage() : webStorage(),
     ui: {
       toast(text, options) {
         if (options?.icon === 'success') showSuccessToast({ message: text, duration: 1500 });
