@@ -29,7 +29,7 @@ async function scrollTo(page: Page, top: number | 'bottom') {
   }, top);
 }
 
-test('home shows every block, pages the hot searches and switches the search tab', async ({ page }) => {
+test('home shows every block, pages the hot searches and switches the search tab', async ({ page, request }) => {
   const hotRequests: string[] = [];
   page.on('request', (r) => r.url().includes('/hotSearch/') && hotRequests.push(r.url()));
   await signInHome(page);
@@ -41,7 +41,19 @@ test('home shows every block, pages the hot searches and switches the search tab
   await expect(home.locator('[data-test="businessWatchList"] [data-test="watch-item"]')).toHaveCount(5);
   await expect(home.locator('[data-test="depth-analysis-service"] li')).toHaveText(['常驻客群', '居住客群', '办公客群', '到访客群', '重叠客群', '其他客群']);
   await expect(home.getByText('观察榜单')).toBeVisible();
-  await screenshot(page, 'home');
+  // the mall previews come from the stand-in's mall data; each row has a picture, a name and 万人
+  const mallRows = home.locator('[data-test="gc-group-1"] .row');
+  await expect(mallRows).toHaveCount(5);
+  await expect(mallRows.first().locator('small')).toHaveText('万人');
+  // the city and province previews fill once the stand-in answers their rankings
+  for (const [group, op, body] of [
+    [0, '/client/v1/cstHomePublic/cityRanking', { propertyCode: 'DISTRICT_PROP_GJ024_DQSCZZ' }],
+    [2, '/client/v1/cPublic/consumer/property/rankingList', { current: 1, dimensionTime: '2019', levelType: 1, orderFieldList: { rule: 'desc' }, propertyCode: ['DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ'], size: 5 }],
+  ] as const) {
+    const answer = (await (await request.post(`/api${op}`, { data: body })).json()) as { code: number };
+    if (answer.code === 0) await expect(home.locator(`[data-test="gc-group-${group}"] .row`).first()).toBeVisible();
+  }
+  await screenshot(page, 'home-top');
 
   const first = await hot.locator('.hot-name').allTextContents();
   await hot.getByRole('button', { name: '换一批' }).click();
@@ -108,7 +120,7 @@ test('news: reports page by page, tab switch, a PDF report with its first page d
   await expect(news.locator('[data-test="report-item"]')).toHaveCount(20);
   expect(reportPages.slice(-2)).toEqual([1, 2]);
   // a report without a cover shows the built-in one
-  const bare = news.locator('[data-test="report-item"] img[src="static/news/report-cover-default.svg"]').first();
+  const bare = news.locator('[data-test="report-item"] img[src="static/news/report-cover-default.png"]').first();
   await bare.scrollIntoViewIfNeeded();
   await expect(bare).toBeVisible();
   await expect.poll(() => bare.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -128,6 +140,8 @@ test('news: reports page by page, tab switch, a PDF report with its first page d
   await news.locator('[data-test="report-item"]').first().click();
   await expectTopPath(page, REPORT);
   expect(visits).toHaveLength(1);
+  // the viewer gets the report's address encoded exactly once
+  await expect(topScreen(page).locator('.report-detail')).toHaveAttribute('data-file', /^%2Fapp-static%2Fresearch%2Freport-\d+\.pdf$/);
   const viewer = topScreen(page).locator('.pdf-viewer');
   await expect(viewer).toHaveAttribute('data-state', 'ready', { timeout: 15000 });
   await expect(viewer.locator('.page[data-page-number="1"] canvas')).toBeVisible();
@@ -141,11 +155,11 @@ test('news: reports page by page, tab switch, a PDF report with its first page d
     return dark;
   });
   expect(inked).toBeGreaterThan(1000);
-  await screenshot(page, 'report-pdf');
+  await screenshot(page, 'news-report-pdf');
   await viewer.getByRole('button', { name: '下一页' }).click();
   await expect(viewer.locator('.page-input')).toHaveValue('2');
   await viewer.getByRole('button', { name: '放大' }).click();
-  await screenshot(page, 'report-pdf-zoomed');
+  await screenshot(page, 'news-report-pdf-zoomed');
 });
 
 test('an article shows its blocks; hostile HTML in a block runs nothing', async ({ page, request }) => {
@@ -161,7 +175,7 @@ test('an article shows its blocks; hostile HTML in a block runs nothing', async 
   await expect(article.getByText(/^发布日期：\d{4}-/)).toBeVisible();
   await expect(article.getByText(/^浏览量：\d+/)).toBeVisible();
   await expect(article.locator('[data-test="article-block"] img').first()).toBeVisible();
-  await screenshot(page, 'article');
+  await screenshot(page, 'news-article');
   await page.goBack();
   await expectTopPath(page, HOME);
   // shown again after the article closed: nothing is asked for again
@@ -190,5 +204,18 @@ test('an article shows its blocks; hostile HTML in a block runs nothing', async 
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
   expect(await hostile.locator('iframe, script, [onerror], [onload], [onmouseover]').count()).toBe(0);
-  await screenshot(page, 'article-hostile');
+  await screenshot(page, 'news-article-hostile');
+});
+
+test('a report whose file cannot be fetched shows the viewer error', async ({ page }) => {
+  await page.route('**/app-static/research/*.pdf', (route) => route.fulfill({ status: 404, body: 'not found' }));
+  await signInHome(page);
+  const preview = topScreen(page).locator('[data-test="researchReportList"] [data-test="report-item"]');
+  await expect(preview).toHaveCount(3);
+  await preview.first().click();
+  await expectTopPath(page, REPORT);
+  const viewer = topScreen(page).locator('.pdf-viewer');
+  await expect(viewer).toHaveAttribute('data-state', 'error', { timeout: 15000 });
+  await expect(viewer.getByRole('alert')).toHaveText('文件加载失败，请稍后重试');
+  await screenshot(page, 'news-report-pdf-error');
 });

@@ -23,10 +23,16 @@ const MY = '/pages/my/index';
 const SETTING = '/pages/my/setting/setting';
 const frames = (page: Page) => page.locator('section.frame');
 
-/** Waits for the top screen's slide-in to end, so the picture shows the screen at rest. */
-async function screenshot(page: Page, name: string) {
+const visibleToasts = (page: Page) => page.locator('.van-toast:visible');
+
+/**
+ * Waits for the top screen's slide-in to end, so the picture shows the screen at rest, and, unless
+ * the toast is what the picture is about, for toasts of earlier screens to go.
+ */
+async function screenshot(page: Page, name: string, { withToast = false } = {}) {
   await topScreen(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  await rawScreenshot(page, name);
+  if (!withToast) await expect(visibleToasts(page)).toHaveCount(0, { timeout: 5000 });
+  await rawScreenshot(page, `my-${name}`);
 }
 
 async function signInToMy(page: Page) {
@@ -35,6 +41,20 @@ async function signInToMy(page: Page) {
   await expectTopPath(page, '/pages/index/index');
   await topScreen(page).getByRole('tab', { name: '我的' }).click();
   await expectTopPath(page, MY);
+}
+
+/** Ends the session behind the app's back, as another device or an expiry would. */
+const forgetSession = (page: Page) => page.evaluate(() => localStorage.removeItem('userObj'));
+
+/** The card text of an agreement page as the agreement host serves it, read in a page of its own. */
+async function hostedText(page: Page, name: string): Promise<string> {
+  const hosted = await page.context().newPage();
+  try {
+    await hosted.goto(`/pages/agreement/${name}`);
+    return await hosted.locator('.agreement').innerText();
+  } finally {
+    await hosted.close();
+  }
 }
 
 /** Names of the entry rows of the visible screen's list. */
@@ -96,7 +116,7 @@ test('the signed-in My screen shows the masked number, five entries and the tab 
   await expect(myTab).toHaveAttribute('aria-selected', 'true');
   await expect(myTab).toHaveCSS('color', 'rgb(17, 112, 223)');
   await expect(screen.locator('img[src="static/my/avatar.png"]')).toHaveJSProperty('naturalWidth', 192);
-  await screenshot(page, 'my-signed-in');
+  await screenshot(page, 'signed-in');
 
   // Dialling hands the number to the system; the screen stays as it is.
   await screen.locator('.entries li', { hasText: '在线客服' }).click();
@@ -112,7 +132,7 @@ test('the signed-in My screen shows the masked number, five entries and the tab 
 test('signed out, the My screen offers "登录" and four entries; settings has no account rows', async ({ page }) => {
   await signInToMy(page);
   // The session ends elsewhere; the My screen reads it again when it is shown next.
-  await page.evaluate(() => localStorage.removeItem('userObj'));
+  await forgetSession(page);
   await openEntry(page, '设置', SETTING);
   expect(await entryNames(page)).toEqual(['当前版本v1.0.3', '用户协议', '隐私政策']);
   await expect(topScreen(page).getByRole('button', { name: '退出登录' })).toHaveCount(0);
@@ -124,7 +144,7 @@ test('signed out, the My screen offers "登录" and four entries; settings has n
   await expect(screen.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(screen.getByText('138 **** 8000')).toHaveCount(0);
   expect(await entryNames(page)).toEqual(['在线客服', '常见问题', '关于我们', '设置']);
-  await screenshot(page, 'my-signed-out');
+  await screenshot(page, 'signed-out');
 
   await screen.getByRole('button', { name: '登录', exact: true }).click();
   await expectTopPath(page, '/pages/login/index');
@@ -157,6 +177,7 @@ test('settings shows the version and leads to both agreements, shown at full len
   await expect(user.locator('.agreement .key').first()).toHaveCSS('text-decoration-line', 'underline');
   await expect(user.locator('.agreement')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   expect(await screenshotScrolled(page, 'agreement-user')).toBeGreaterThan(2);
+  expect(await user.locator('.agreement').innerText()).toBe(await hostedText(page, 'user-agreement'));
   await page.goBack();
 
   await openEntry(page, '隐私政策', '/pages/my/setting/agreement/privacy-agreement');
@@ -169,19 +190,34 @@ test('settings shows the version and leads to both agreements, shown at full len
   const plain = await tables.first().locator('tbody tr').nth(0).locator('td').first().evaluate((td) => getComputedStyle(td).backgroundColor);
   expect(stripe).not.toBe(plain);
   expect(await screenshotScrolled(page, 'agreement-privacy')).toBeGreaterThan(2);
+  expect(await privacy.locator('.agreement').innerText()).toBe(await hostedText(page, 'privacy-agreement'));
 });
 
-test('the agreement host serves the same texts as pages of their own', async ({ page }) => {
-  for (const [name, title] of [
-    ['user-agreement', 'Korvana 用户协议'],
-    ['privacy-agreement', 'Korvana 隐私政策'],
+test.describe('the agreement host, as the one-click sign-in links to it', () => {
+  for (const [name, title, tables] of [
+    ['user-agreement', 'Korvana 用户协议', 0],
+    ['privacy-agreement', 'Korvana 隐私政策', 2],
   ] as const) {
-    await page.goto(`/pages/agreement/${name}`);
-    await expect(page).toHaveTitle(title);
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    await expect(page.locator('.agreement section').first()).toBeVisible();
-    await page.screenshot({ path: `screenshots/agreement-page-${name}.png` });
+    test(`serves ${name} as a finished page of its own`, async ({ page }) => {
+      const reply = await page.goto(`/pages/agreement/${name}`);
+      expect(reply!.headers()['content-type']).toBe('text/html; charset=utf-8');
+      await expect(page).toHaveTitle(title);
+      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      await expect(page.locator('.agreement .date')).toHaveText(/^生效日期：\d{4}年\d{1,2}月\d{1,2}日$/);
+      expect(await page.locator('.agreement section h2').count()).toBeGreaterThanOrEqual(8);
+      await expect(page.locator('.agreement .key').first()).toHaveCSS('text-decoration-line', 'underline');
+      await expect(page.locator('.agreement table.grid')).toHaveCount(tables);
+      // The page fits the phone's width: nothing sticks out sideways.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      await page.screenshot({ path: `screenshots/my-agreement-page-${name}.png`, fullPage: true });
+    });
   }
+
+  test('answers 404 for any other agreement name', async ({ request }) => {
+    for (const url of ['/pages/agreement/other-agreement', '/pages/agreement/..%2Fuser-agreement', '/pages/agreement/user-agreement.html']) {
+      expect((await request.get(url)).status()).toBe(404);
+    }
+  });
 });
 
 test('sign-out ends the session even when the server fails, and sign-in stays on top', async ({ page, request }) => {
@@ -192,14 +228,21 @@ test('sign-out ends the session even when the server fails, and sign-in stays on
   await expectTopPath(page, '/pages/login/index');
   await expect(frames(page)).toHaveCount(3);
   expect(await storedUser(page)).toBeNull();
-  await page.waitForTimeout(500);
+  // Well past the moment a stored session would forward it to the home screen.
+  await page.waitForTimeout(1200);
   await expectTopPath(page, '/pages/login/index');
+  await expect(frames(page)).toHaveCount(3);
   await screenshot(page, 'sign-out-sign-in');
 
   // The screens beneath now see no session.
   await page.goBack();
   await expectTopPath(page, SETTING);
   await expect(topScreen(page).getByRole('button', { name: '退出登录' })).toHaveCount(0);
+  expect(await entryNames(page)).toEqual(['当前版本v1.0.3', '用户协议', '隐私政策']);
+  await page.goBack();
+  await expectTopPath(page, MY);
+  await expect(topScreen(page).getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  expect(await entryNames(page)).toEqual(['在线客服', '常见问题', '关于我们', '设置']);
 });
 
 test('sign-out revokes the token on the server', async ({ page }) => {
@@ -260,7 +303,7 @@ test('account cancellation: the box, a failure that changes nothing, then the ca
   await expect(toast(page, '已注销')).toBeVisible();
   expect(await storedUser(page)).toBeNull();
   await expectTopPath(page, '/pages/my/user-logout/index');
-  await screenshot(page, 'user-logout-done');
+  await screenshot(page, 'user-logout-done', { withToast: true });
   await expectTopPath(page, '/pages/login/index');
   await expect(frames(page)).toHaveCount(1);
 
@@ -294,7 +337,7 @@ test('feedback: the length rules, a failure that keeps the text, and a round tri
   await expect(toast(page, '服务器异常')).toBeVisible();
   await expect(box).toHaveValue(text);
   await expectTopPath(page, '/pages/my/feedback');
-  await screenshot(page, 'feedback-filled');
+  await screenshot(page, 'feedback-failed', { withToast: true });
   expect(feedbackRowsWith(marker)).toEqual([]);
 
   await screen.getByRole('button', { name: '提交' }).click();
@@ -306,9 +349,14 @@ test('feedback: the length rules, a failure that keeps the text, and a round tri
   expect(feedbackRowsWith(marker)).toEqual([{ content: text, type: 0, phone: DEMO_PHONE }]);
 });
 
-test('the FAQ shows numbered questions with formatted answers', async ({ page }) => {
+test('the FAQ shows numbered questions with formatted answers, also without a session', async ({ page }) => {
   await signInToMy(page);
+  await forgetSession(page);
+  const asked = page.waitForRequest('**/client/v1/public/knowledge/queryList');
   await openEntry(page, '常见问题', '/pages/my/usually-about/usually-about');
+  const request = await asked;
+  expect(request.postDataJSON()).toEqual({ code: '', current: 1, size: 100, year: '' });
+  expect(request.headers()['authorization']).toBe('');
   const screen = topScreen(page);
   const questions = screen.locator('.entry__question');
   await expect(questions.first()).toHaveText(/^1\.\S/);
@@ -323,6 +371,42 @@ test('the FAQ shows numbered questions with formatted answers', async ({ page })
   await screenshotScrolled(page, 'faq');
 });
 
+test('the FAQ renders an editor\'s markup but nothing in it runs', async ({ page, request }) => {
+  await signInToMy(page);
+  await fault(request, '/client/v1/public/knowledge/queryList', 200, {
+    code: 0,
+    msg: 'ok',
+    data: {
+      data: [
+        {
+          id: 1,
+          question: '答案里的标记',
+          answer:
+            '<p onclick="window.hit = 1">第一段<strong>加粗</strong></p><p>第二段<img src="x.png" onerror="window.hit = 2"></p>' +
+            '<script>window.hit = 3</script><a href="javascript:window.hit = 4">伪链接</a> <a href="https://www.example.com/">官网</a>',
+        },
+        { id: 2, question: '<b>问题里的标签</b>', answer: '纯文本回答' },
+      ],
+      total: 2,
+      current: 1,
+      size: 100,
+    },
+  });
+  await openEntry(page, '常见问题', '/pages/my/usually-about/usually-about');
+  const screen = topScreen(page);
+  await expect(screen.locator('.entry__question')).toHaveText(['1.答案里的标记', '2.<b>问题里的标签</b>']);
+  const answer = screen.locator('.entry__answer').first();
+  await expect(answer.locator('p')).toHaveCount(2);
+  await expect(answer.locator('strong')).toHaveText('加粗');
+  expect(await answer.locator('[onclick], [onerror], script').count()).toBe(0);
+  await answer.locator('p').first().click();
+  await answer.getByText('伪链接').click();
+  await expectTopPath(page, '/pages/my/usually-about/usually-about');
+  expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+  await expect(answer.getByRole('link', { name: '官网' })).toHaveAttribute('target', '_blank');
+  await screenshot(page, 'faq-hostile');
+});
+
 test('about shows the logo, the line and the four settings', async ({ page }) => {
   await signInToMy(page);
   await openEntry(page, '关于我们', '/pages/my/about/about');
@@ -335,6 +419,14 @@ test('about shows the logo, the line and the four settings', async ({ page }) =>
     expect.stringMatching(/^产品官网\s+https:\/\/www\.korvana\.example$/),
     expect.stringMatching(/^客服电话\s+400-820-2026$/),
   ]);
-  await expect(screen.getByRole('button', { name: '400-820-2026' })).toBeVisible();
+  const phone = screen.getByRole('button', { name: '400-820-2026' });
+  await expect(phone).toBeVisible();
+  await expect(phone).toHaveCSS('color', 'rgb(17, 112, 223)');
+  // The e-mail and website rows are plain text, not controls.
+  expect(await screen.locator('.row button, .row a').count()).toBe(1);
   await screenshot(page, 'about');
+  // Dialling goes to the system; the app stays where it was.
+  await phone.click();
+  await expectTopPath(page, '/pages/my/about/about');
+  await expect(frames(page)).toHaveCount(2);
 });

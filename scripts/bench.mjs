@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { measureMallDetails } from './bench-mall-details.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
@@ -102,6 +103,8 @@ async function main() {
       rows.push(row(`${screen.name}: requests`, median(runs.map((r) => r.requests)), ''));
       rows.push(row(`${screen.name}: load to screen`, median(runs.map((r) => r.ms)), 'ms'));
     }
+    const chain = await measureMallDetails(browser, base, join(dbDir, 'bench.sqlite'));
+    if (chain.length) rows.push(row('mall details: tap to section 4 drawn', median(chain), 'ms'));
     console.log(`\nKorvana bench (median of ${RUNS} loads, Chromium 390×844)\n`);
     console.table(rows);
     if (rows.some((r) => r.verdict === 'OVER')) process.exitCode = 1;

@@ -51,6 +51,25 @@ const pictures = [
   ['mall-merchant-default.svg', 'public/static/mall/merchant-default.png', 56, 56],
   ['mall-default-bg.svg', 'server/app-static/mall/brand-default-bg.png', 72, 72],
   ['news-banner.svg', 'server/app-static/index/banner.png', 240, 160],
+  ['home-arrow.svg', 'public/static/home/arrow.png', 12, 12],
+  ['home-entry-city.svg', 'public/static/home/entry-city.png', 48, 48],
+  ['home-entry-mall.svg', 'public/static/home/entry-mall.png', 48, 48],
+  ['home-entry-report.svg', 'public/static/home/entry-report.png', 48, 48],
+  ['home-entry-watch.svg', 'public/static/home/entry-watch.png', 48, 48],
+  ['home-header-skyline.svg', 'public/static/home/header-skyline.png', 390, 120],
+  ['home-hot.svg', 'public/static/home/hot.png', 16, 16],
+  ['home-more.svg', 'public/static/home/more.png', 14, 14],
+  ['home-rank-title.svg', 'public/static/home/rank-title.png', 20, 20],
+  ['home-refresh.svg', 'public/static/home/refresh.png', 14, 14],
+  ['home-report-title.svg', 'public/static/home/report-title.png', 20, 20],
+  ['home-search.svg', 'public/static/home/search.png', 18, 18],
+  ['home-service-title.svg', 'public/static/home/service-title.png', 20, 20],
+  ['home-slogan-left.svg', 'public/static/home/slogan-left.png', 28, 8],
+  ['home-slogan-right.svg', 'public/static/home/slogan-right.png', 28, 8],
+  ['home-sub-left.svg', 'public/static/home/sub-left.png', 36, 8],
+  ['home-sub-right.svg', 'public/static/home/sub-right.png', 36, 8],
+  ['home-watch-title.svg', 'public/static/home/watch-title.png', 20, 20],
+  ['news-report-cover-default.svg', 'public/static/news/report-cover-default.png', 240, 160],
   ['brand-default-bg.svg', 'public/static/mall/brand-default-bg.png', 48, 48],
   ['my-avatar.svg', 'public/static/my/avatar.png', 64, 64],
   ['my-service.svg', 'public/static/my/service.png', 22, 22],
@@ -65,7 +84,25 @@ const pictures = [
   ['setting-cancel-account.svg', 'public/static/my/cancel-account.png', 22, 22],
   ['sign-out.svg', 'public/static/my/sign-out.png', 20, 20],
   ['user-logout-banner.svg', 'public/static/my/user-logout-banner.png', 160, 120],
+  ['map-mall.svg', 'server/app-static/mall/icon_shopping.png', 25, 28],
+  ['map-shopping-centre.svg', 'server/app-static/base/gwzx.png', 20, 23],
+  ['map-metro.svg', 'server/app-static/base/dt.png', 20, 23],
+  ['map-bus.svg', 'server/app-static/base/gj.png', 20, 23],
+  ['map-retail-1.svg', 'server/app-static/mall/icon_retail1.png', 15, 16],
+  ['map-retail-2.svg', 'server/app-static/mall/icon_retail2.png', 15, 16],
+  ['map-retail-3.svg', 'server/app-static/mall/icon_retail3.png', 15, 16],
+  ['map-retail-4.svg', 'server/app-static/mall/icon_retail4.png', 15, 16],
+  ['map-retail-5.svg', 'server/app-static/mall/icon_retail5.png', 15, 16],
+  ['mall-details-info.svg', 'public/static/mall-details/info.png', 14, 14],
+  ['mall-details-refresh.svg', 'public/static/mall-details/refresh.png', 14, 14],
+  ['mall-details-arrow-down.svg', 'public/static/mall-details/arrow-down.png', 12, 12],
+  ['mall-details-arrow-right.svg', 'public/static/mall-details/arrow-right.png', 14, 14],
+  ['mall-details-default.svg', 'public/static/mall-details/mall-default.png', 96, 72],
+  ['city-details-more.svg', 'public/static/city/more.png', 20, 20],
 ];
+
+// `node scripts/render-icons.mjs map-` renders only the sources whose name starts with the prefix.
+const only = process.argv[2] ?? '';
 
 function pageFor(svg, width, height) {
   // Size the SVG to the logical box; its viewBox scales the drawing.
@@ -83,6 +120,7 @@ const browser = await chromium.launch({
 try {
   const contexts = new Map();
   for (const [file, out, width, height, scale = 3] of pictures) {
+    if (!file.startsWith(only)) continue;
     let context = contexts.get(scale);
     if (!context) {
       context = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 400, height: 400 } });

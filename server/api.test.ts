@@ -92,7 +92,7 @@ describe('wire format', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ code: 0, data: null });
-    expect((await s.call('getCityList', { keyword: '上海', page: '1' })).body).toEqual(NOT_OPEN);
+    expect((await s.call('getData', { keyword: '上海', page: '1' })).body).toEqual(NOT_OPEN);
   });
 
   it.each([

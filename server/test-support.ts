@@ -1,7 +1,7 @@
 // Shared by the server tests: a server on a fresh database, a fake clock, and requests shaped like the app's.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { allEndpoints, type EndpointName } from '../src/shell/api/endpoints.js';
@@ -9,6 +9,8 @@ import type { Envelope, SignInData } from '../src/shell/api/types.js';
 import { buildServer, type BuildOptions } from './app.js';
 import { clientPasswordDigest } from './db/seed.js';
 import { loadSettings, type Settings } from './settings.js';
+import { TEST_CLOCK_START } from './test-template.js';
+import { inject } from 'vitest';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = 'Korvana2026';
@@ -40,6 +42,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+// Seeding the demo data takes seconds, so every test server starts from a copy of one file seeded
+// by the global set-up. The seeds fill only empty tables: a start on the copy ends in the same state.
+function seededTemplate(): string {
+  return inject('seededDb');
+}
+
 export async function startTestServer(
   env: Record<string, string> = {},
   extra: Partial<Omit<BuildOptions, 'settings'>> = {},
@@ -51,8 +59,10 @@ export async function startTestServer(
     agreementsDir: join(dir, 'agreements'),
     ...overrides,
   };
+  mkdirSync(dirname(settings.dbPath), { recursive: true });
+  copyFileSync(seededTemplate(), settings.dbPath);
   const clock = {
-    now: Date.UTC(2026, 0, 5, 2, 0, 0),
+    now: TEST_CLOCK_START,
     advance(ms: number) {
       this.now += ms;
     },

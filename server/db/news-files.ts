@@ -1,6 +1,7 @@
 // Draws the files the news seed points at: the research reports' PDFs (several pages with text and
 // simple charts), their covers and the article pictures, all under server/app-static/.
-// The files are committed; run `npx tsx server/db/news-files.ts` again after changing the seed.
+// The files are committed; the seed draws any that are missing on start (ensureNewsFiles), and
+// `npx tsx server/db/news-files.ts` draws them all again after a change of the seed.
 //
 // Chinese text needs a CJK font embedded in each PDF. The WenQuanYi font is on the machines that
 // build these files; where it is missing the PDFs are drawn with Latin text and numbers instead.
@@ -325,6 +326,31 @@ export function articleFigureSvg(n: number): string {
 ${bars}
 </svg>
 `;
+}
+
+/**
+ * Draws every file of the news seed that is not under `root` yet (the committed ones stay as they
+ * are), so a fresh database never lists a report whose PDF or picture is missing. Returns the
+ * paths it wrote.
+ */
+export async function ensureNewsFiles(root: string, reports: ReportContent[] = allReports()): Promise<string[]> {
+  const written: string[] = [];
+  const files: [string, () => string | Promise<Uint8Array>][] = [];
+  // The font is read once, and only when a PDF has to be drawn.
+  let font: { bytes: Uint8Array | undefined } | undefined;
+  const cjk = () => (font ??= { bytes: findCjkFont() }).bytes;
+  for (const r of reports) files.push([reportPdfPath(r.id), () => buildReportPdf(r, cjk())]);
+  for (let n = 1; n <= REPORT_COVERS; n++) files.push([`research/cover-${n}.svg`, () => reportCoverSvg(n)]);
+  for (let n = 1; n <= ARTICLE_COVERS; n++) files.push([`news/cover-${n}.svg`, () => articleCoverSvg(n)]);
+  for (let n = 1; n <= ARTICLE_FIGURES; n++) files.push([`news/figure-${n}.svg`, () => articleFigureSvg(n)]);
+  for (const [path, draw] of files) {
+    const target = join(root, path);
+    if (existsSync(target)) continue;
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, await draw());
+    written.push(path);
+  }
+  return written;
 }
 
 async function main() {

@@ -186,11 +186,14 @@ export function seedNews(db: Db): void {
     const insertExtra = db.prepare('INSERT OR REPLACE INTO news_report_extra (report_id, create_time, labels) VALUES (?, ?, ?)');
     // The core seed names .jpg covers that were never drawn; point those at the drawn ones.
     const fixCover = db.prepare('UPDATE research_report SET cover_path = ? WHERE id = ? AND cover_path = ?');
+    const fixVisits = db.prepare('UPDATE research_report SET visit_count = ? WHERE id = ? AND visit_count = 0');
     db.transaction(() => {
       for (let id = 1; id <= 5; id++) {
         const extra = coreReportExtra(db, id);
         if (!extra) continue;
         fixCover.run(reportCoverPath(id), id, `research/cover-${id}.jpg`);
+        // the core seed leaves them unread; the list reads better with a few views
+        fixVisits.run(40 + id * 97, id);
         insertExtra.run(id, extra.createTime, JSON.stringify(extra.labels));
       }
       for (const r of extraReports()) {

@@ -57,7 +57,7 @@ describe('database start-up', () => {
     const visit = async (id: number) =>
       (await app!.inject({ method: 'GET', url: `/api/client/v1/researchReport/addVisitCount/${id}` })).json().code;
     expect([await visit(n), await visit(n + 1)]).toEqual([0, 1]);
-  });
+  }, 30_000);
 
   it('makes the configured demo credentials true on an existing database', async () => {
     await start();
@@ -65,5 +65,5 @@ describe('database start-up', () => {
     await start({ KORVANA_DEMO_PASSWORD: 'Another-2026' });
     expect((await signIn('Korvana2026')).code).toBe(1);
     expect((await signIn('Another-2026')).code).toBe(0);
-  });
+  }, 30_000);
 });

@@ -68,12 +68,12 @@ describe('research report visits', () => {
     s.query<{ visit_count: number }>('SELECT visit_count FROM research_report WHERE id = ?', id)[0]?.visit_count;
 
   it('counts each visit of a seeded report', async () => {
-    expect(visits(2)).toBe(0);
+    const [before, other] = [visits(2), visits(1)];
     await s.call('addVisitCount', {}, { param: '2' });
     const { body } = await s.call('addVisitCount', {}, { param: '2' });
     expect(body).toEqual({ code: 0, msg: expect.any(String), data: null });
-    expect(visits(2)).toBe(2);
-    expect(visits(1)).toBe(0);
+    expect(visits(2)).toBe(before + 2);
+    expect(visits(1)).toBe(other);
   });
 
   it.each(['999', '0', 'abc', '1.5', '-1'])('refuses report id "%s"', async (id) => {

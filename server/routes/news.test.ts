@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ArticleDetail, ArticlePage, ReportPage } from '../../src/shell/api/types.js';
 import { startTestServer, type TestServer } from '../test-support.js';
-import { buildReportPdf, findCjkFont } from '../db/news-files.js';
+import { buildReportPdf, ensureNewsFiles, findCjkFont } from '../db/news-files.js';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -109,6 +110,27 @@ describe('report files', () => {
       const doc = await PDFDocument.load(await buildReportPdf(report, font));
       expect(doc.getPageCount()).toBe(3);
       expect(doc.getTitle()).toBe(font ? '测试报告' : 'Korvana Research Report No. 3');
+    }
+  });
+
+  it('the seed draws the files that are missing and leaves the ones that are there', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'korvana-news-'));
+    try {
+      const reports = [
+        { id: 1, title: '报告一', summary: '摘要', publishDate: '2026-01-02' },
+        { id: 2, title: '报告二', summary: '摘要', publishDate: '2026-01-03' },
+      ];
+      mkdirSync(join(root, 'research'));
+      writeFileSync(join(root, 'research/report-2.pdf'), 'kept');
+      const written = await ensureNewsFiles(root, reports);
+      expect(written).toContain('research/report-1.pdf');
+      expect(written).not.toContain('research/report-2.pdf');
+      expect(readFileSync(join(root, 'research/report-2.pdf'), 'utf8')).toBe('kept');
+      expect((await PDFDocument.load(readFileSync(join(root, 'research/report-1.pdf')))).getPageCount()).toBe(3);
+      expect(written).toEqual(expect.arrayContaining(['research/cover-1.svg', 'news/cover-1.svg', 'news/figure-1.svg']));
+      expect(await ensureNewsFiles(root, reports)).toEqual([]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
     }
   });
 

@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test-support.js';
+
+const COMMITTED_STATIC = fileURLToPath(new URL('../app-static', import.meta.url));
 
 let s: TestServer;
 let dir: string;
@@ -67,6 +70,8 @@ describe('app-static files', () => {
   beforeEach(async () => {
     const appStaticDir = join(dir, 'app-static');
     files(appStaticDir, { 'login/logo.png': 'PNG', '.gitkeep': '' });
+    // The report files are drawn at start when missing; borrowing the committed ones saves that.
+    for (const folder of ['research', 'news']) symlinkSync(join(COMMITTED_STATIC, folder), join(appStaticDir, folder));
     files(dir, { 'secret.txt': 'not for the web' });
     s = await startTestServer({}, {}, { appStaticDir });
   });

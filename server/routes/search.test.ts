@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SegmentReply } from '../../src/shell/api/types.js';
+import { startTestServer, type TestServer } from '../test-support.js';
 import { segmentOf, shortName, type SegmentCatalogue } from './search.js';
 
 const catalogue: SegmentCatalogue = {
@@ -69,4 +71,41 @@ describe('segment', () => {
     ['阿拉善盟', '阿拉善'],
     ['澳门特别行政区', '澳门'],
   ])('short name of %s is %s', (name, short) => expect(shortName(name)).toBe(short));
+});
+
+describe('segment against the database', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
+  afterAll(() => s.close());
+
+  it('answers names, indicators and the data year from the seeded catalogue, signed in or not', async () => {
+    const { token } = await s.signInDemo();
+    const names = await s.call<SegmentReply>('segment', { text: '深圳' }, { token });
+    expect(names.body.code).toBe(0);
+    expect(names.body.data).toMatchObject({ showList: [], cityList: [{ name: '深圳市', code: '440300' }] });
+    expect(String(names.body.data.year)).toMatch(/^\d{4}$/);
+
+    const pair = (await s.call<SegmentReply>('segment', { text: '深圳GDP' })).body.data;
+    expect(pair.showList.length).toBeGreaterThan(0);
+    for (const m of pair.showList) expect(m).toMatchObject({ type: 2, regionName: '深圳市', regionCode: '440300' });
+    expect(pair.showList.map((m) => m.propertyCode)).toContain('DISTRICT_PROP_GJ024_DQSCZZ');
+
+    const provinces = (await s.call<SegmentReply>('segment', { text: '广东' })).body.data;
+    expect(provinces.provinceList).toEqual([{ name: '广东省', code: '440000' }]);
+  });
+
+  it.each([
+    [{ text: 7 }, 1],
+    [{ text: ['深圳'] }, 1],
+    [{}, 0],
+    [{ text: `${'深'.repeat(60)}` }, 0],
+  ])('body %j answers code %i', async (body, code) => {
+    expect((await s.call('segment', body)).body.code).toBe(code);
+  });
+
+  it('a stale token is refused with 401', async () => {
+    expect((await s.call('segment', { text: '深圳' }, { token: 'not-a-session' })).status).toBe(401);
+  });
 });

@@ -2,6 +2,8 @@
 // or the cities and provinces whose names match when no indicator is named.
 import type { SegmentMatch, SegmentRegion, SegmentReply } from '../../src/shell/api/types.js';
 import { open, type ApiRoutes, type ServerContext } from '../api.js';
+import { loadCatalogue } from '../db/city-catalogue.js';
+import type { Db } from '../db/open.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
 import { text } from '../input.js';
 
@@ -98,12 +100,16 @@ export function segmentOf(input: string, catalogue: SegmentCatalogue): SegmentRe
   return reply;
 }
 
-export function searchRoutes(ctx: ServerContext): ApiRoutes {
-  return {
+/** The `segment` handler over a catalogue read from the database on every call. */
+export function segmentRoutes(load: (db: Db) => SegmentCatalogue): (ctx: ServerContext) => ApiRoutes {
+  return (ctx) => ({
     segment: open(({ fields }) => {
-      const t = fields.text === undefined ? '' : text(fields.text);
-      if (t === undefined || t.length > MAX_TEXT_CHARS) return refuse(BAD_PARAMS);
-      return ok(segmentOf(t, loadCatalogue(ctx.db)));
+      const t = fields.text === undefined || fields.text === null ? '' : text(fields.text);
+      if (t === undefined) return refuse(BAD_PARAMS);
+      // Past its first 50 characters a text names nothing more; typing on is not an error.
+      return ok(segmentOf(t.slice(0, MAX_TEXT_CHARS), load(ctx.db)));
     }),
-  };
+  });
 }
+
+export const searchRoutes = segmentRoutes(loadCatalogue);

@@ -26,10 +26,10 @@ export interface QuickEntry {
 }
 
 export const QUICK_ENTRIES: readonly QuickEntry[] = [
-  { name: '城市数据', path: '/pages/city/index', icon: 'static/home/entry-city.svg' },
-  { name: '商场调研', path: '/pages/mall/index', icon: 'static/home/entry-mall.svg' },
-  { name: '研究报告', path: '/pages/index/news/index?type=0', icon: 'static/home/entry-report.svg' },
-  { name: '商业观察', path: '/pages/index/news/index?type=1', icon: 'static/home/entry-watch.svg' },
+  { name: '城市数据', path: '/pages/city/index', icon: 'static/home/entry-city.png' },
+  { name: '商场调研', path: '/pages/mall/index', icon: 'static/home/entry-mall.png' },
+  { name: '研究报告', path: '/pages/index/news/index?type=0', icon: 'static/home/entry-report.png' },
+  { name: '商业观察', path: '/pages/index/news/index?type=1', icon: 'static/home/entry-watch.png' },
 ];
 
 export const SEARCH_PATH = '/pages/index/search-list/index';

@@ -8,7 +8,7 @@ import { staticUrl } from '../shell/settings';
 export const NEWS_PATH = '/pages/index/news/index';
 export const REPORT_DETAIL_PATH = '/pages/index/news/research-report-detail';
 export const ARTICLE_DETAIL_PATH = '/pages/index/news/business-watch-detail';
-export const DEFAULT_REPORT_COVER = 'static/news/report-cover-default.svg';
+export const DEFAULT_REPORT_COVER = 'static/news/report-cover-default.png';
 export const defaultArticleCover = () => staticUrl('/app-static/index/banner.png');
 
 export const COLUMN_TAGS: Readonly<Record<number, string>> = { 1: '城市', 2: '区域', 3: '商场', 4: '品牌', 5: '客群' };

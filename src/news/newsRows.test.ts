@@ -56,7 +56,7 @@ describe('report row', () => {
   ])('shows the default cover when the cover %s', async (_case, url) => {
     const w = mount(ReportItem, { props: { item: report({ coverImageUrl: url }) }, global: globals() });
     if (url) await w.find('img').trigger('error');
-    expect(w.find('img').attributes('src')).toBe('static/news/report-cover-default.svg');
+    expect(w.find('img').attributes('src')).toBe('static/news/report-cover-default.png');
   });
 });
 

@@ -117,12 +117,27 @@ describe('status 401', () => {
   it('without a body it shows no text but still signs out', async () => {
     const { host, fake, http } = setup();
     host.stored.set('userObj', '{"token":"t"}');
+    host.stack.push('/pages/my/index');
     fake.reply('GET /client/x', { status: 401 });
     await http({ url: '/client/x', method: 'get' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(host.toasts).toEqual([]);
     expect(host.stored.has('userObj')).toBe(false);
     expect(host.moves).toEqual([{ move: 'open', url: '/pages/login/index' }]);
+  });
+
+  it('opens one sign-in screen for several 401 replies, and none when sign-in is already on top', async () => {
+    const { host, fake, http } = setup();
+    host.stack.push('/pages/index/index');
+    fake.reply('POST /client/a', { status: 401, body: { code: 401, msg: '登录已过期，请重新登录' } });
+    fake.reply('POST /client/b', { status: 401, body: { code: 401, msg: '登录已过期，请重新登录' } });
+    await Promise.all([http({ url: '/client/a', method: 'post' }), http({ url: '/client/b', method: 'post' })]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.moves).toEqual([{ move: 'open', url: '/pages/login/index' }]);
+
+    await http({ url: '/client/a', method: 'post' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.moves).toHaveLength(1);
   });
 });
 

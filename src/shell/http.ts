@@ -103,7 +103,11 @@ export function createHttp(host: HttpHost, transport: Transport, baseUrl: string
     // The record must be gone before the user is told, so the sign-in screen that opens stays.
     void removeUser(host.storage).then(() => {
       toast(messageOf(body));
-      host.timers.setTimeout(() => host.nav.open(ENTRY_PATH), SIGN_IN_DELAY_AFTER_401_MS);
+      // Several requests of one screen may all come back 401, and sign-out opens sign-in itself:
+      // one sign-in screen on top is enough.
+      host.timers.setTimeout(() => {
+        if (host.nav.topPath() !== ENTRY_PATH) host.nav.open(ENTRY_PATH);
+      }, SIGN_IN_DELAY_AFTER_401_MS);
     });
   }
 

@@ -15,20 +15,17 @@ export interface PageEntry {
 
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50;
 
-// Screens that are not built yet open as a plain "not available" screen.
-const notBuilt = () => import('./host/NotBuiltPage.vue');
-
 type Row = [path: string, title: string, titleBar: TitleBar, load: PageEntry['load'], extra?: Partial<PageEntry>];
 
 const rows: Row[] = [
   ['/pages/login/index', '登录', 'custom', () => import('../account/LoginPage.vue'), { quit: true }],
   ['/pages/index/index', '首页', 'custom', () => import('../home/HomePage.vue')],
   ['/pages/login/wxIndex', '微信登录', 'default', () => import('../account/WxLoginPage.vue')],
-  ['/pages/city/index', '查城市', 'blue', notBuilt],
-  ['/pages/city/city-details/index', '城市详情', 'default', notBuilt],
-  ['/pages/city/ranking-list/index', '城市排行榜', 'default', notBuilt],
-  ['/pages/city/city-advanced-search/index', '高级搜索', 'default', notBuilt],
-  ['/pages/city/city-advanced-search/details', '高级搜索详情', 'default', notBuilt],
+  ['/pages/city/index', '查城市', 'blue', () => import('../city/home/CityHomePage.vue')],
+  ['/pages/city/city-details/index', '城市详情', 'default', () => import('../city/details/CityDetailsPage.vue')],
+  ['/pages/city/ranking-list/index', '城市排行榜', 'default', () => import('../city/ranking/CityRankingPage.vue')],
+  ['/pages/city/city-advanced-search/index', '高级搜索', 'default', () => import('../city/advanced-search/CityAdvancedSearchPage.vue')],
+  ['/pages/city/city-advanced-search/details', '高级搜索详情', 'default', () => import('../city/advanced-search/AdvancedSearchDetailsPage.vue')],
   ['/pages/login/verification-code', '登录邀请码', 'custom', () => import('../account/SmsCodePage.vue')],
   ['/pages/my/index', '我的', 'custom', () => import('../account/MyPage.vue')],
   ['/pages/my/feedback', '意见反馈', 'default', () => import('../account/FeedbackPage.vue')],
@@ -38,12 +35,12 @@ const rows: Row[] = [
   ['/pages/my/setting/agreement/user-agreement', 'Korvana 用户协议', 'default', () => import('../account/UserAgreementPage.vue')],
   ['/pages/my/setting/agreement/privacy-agreement', 'Korvana 隐私政策', 'default', () => import('../account/PrivacyAgreementPage.vue')],
   ['/pages/mall/index', '商场首页', 'custom', () => import('../mall/search/MallHomePage.vue')],
-  ['/pages/mall/mall-details/index', '商城详情', 'blue', notBuilt],
+  ['/pages/mall/mall-details/index', '商城详情', 'blue', () => import('../mall/details/MallDetailsPage.vue')],
   ['/pages/mall/advanced-search/index', '商场高级搜索', 'custom', () => import('../mall/search/MallSearchPage.vue')],
   ['/pages/my/user-logout/index', '注销', 'default', () => import('../account/UserLogoutPage.vue')],
   ['/pages/components/city-list/index', '城市搜索', 'blue', () => import('../city/picker/CityListPage.vue')],
   ['/pages/mall/settled-merchant-page/index', '入驻商户', 'default', () => import('../mall/search/SettledMerchantPage.vue'), { reachBottomDistance: 300 }],
-  ['/pages/index/advancedSearch/index', '高级搜索', 'custom', notBuilt],
+  ['/pages/index/advancedSearch/index', '高级搜索', 'custom', () => import('../home/rankings/RankingsPage.vue')],
   ['/pages/index/news/index', '行业资讯', 'blue', () => import('../news/NewsPage.vue')],
   ['/pages/index/news/research-report-detail', '研究报告详情', 'default', () => import('../news/ResearchReportDetailPage.vue')],
   ['/pages/index/news/business-watch-detail', '商业观察详情', 'default', () => import('../news/BusinessWatchDetailPage.vue')],

@@ -15,9 +15,26 @@ describe('sanitizeHtml', () => {
       '<h3>标题</h3><p style="color: rgb(17, 112, 223);">一段<strong>加粗</strong>、<em>强调</em>、<u>下划线</u>和<br>换行</p>' +
       '<ol><li>一</li></ol><ul><li>二</li></ul>' +
       '<table><thead><tr><th>城市</th></tr></thead><tbody><tr><td>杭州</td></tr></tbody></table>' +
-      '<p><img src="https://static.example/a.png" alt="示意图" width="300"></p>' +
-      '<p><a href="https://www.example.com/report">报告</a></p>';
+      '<p><img src="https://static.example/a.png" alt="示意图" width="300"></p>';
     expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it.each([
+    ['a plain link', '<a href="https://www.example.com/report">报告</a>'],
+    ['a link that names its own window', '<a href="https://www.example.com/report" target="_top" rel="opener">报告</a>'],
+    ['a relative link', '<a href="/pages/index/index">报告</a>'],
+  ])('opens %s beside the app, without a handle back to it', (_case, html) => {
+    const link = parsed(`<p>${html}</p>`).querySelector('a')!;
+    expect(link.textContent).toBe('报告');
+    expect(link.getAttribute('href')).toBe(new DOMParser().parseFromString(html, 'text/html').querySelector('a')!.getAttribute('href'));
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('leaves a link to a place in the fragment in the fragment', () => {
+    const link = parsed('<p><a href="#part-2" target="_blank">第二部分</a></p>').querySelector('a')!;
+    expect(link.getAttribute('href')).toBe('#part-2');
+    expect(link.hasAttribute('target')).toBe(false);
   });
 
   it.each([
@@ -43,6 +60,7 @@ describe('sanitizeHtml', () => {
     const link = box.querySelector('a')!;
     expect(link.textContent).toBe('链接');
     expect(link.hasAttribute('href')).toBe(false);
+    expect(link.hasAttribute('target')).toBe(false);
   });
 
   it('keeps the text around what it removes', () => {

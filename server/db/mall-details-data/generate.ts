@@ -154,7 +154,9 @@ export function districtRows(mall: MallFacts, names: readonly string[], gap: Gap
   const centre: LngLat = { lng: mall.lng, lat: mall.lat };
   const own = names[0];
   if (own === undefined) return [];
-  const neighbours = names.slice(1, 1 + rnd.int(2, 4));
+  // At least three neighbours: a slice wider than a third of the ring would put its label (the
+  // centre of its bounding box) inside the own district.
+  const neighbours = names.slice(1, 1 + rnd.int(3, 4));
   const phase = [rnd.between(0, 6.3), rnd.between(0, 6.3), rnd.between(0, 6.3)];
   const inner = (t: number) => 1900 * (1 + 0.14 * Math.sin(3 * t + phase[0]!) + 0.07 * Math.sin(5 * t + phase[1]!));
   const outer = (t: number) => 4600 * (1 + 0.08 * Math.sin(2 * t + phase[2]!));

@@ -1,4 +1,5 @@
 // The rankings tab's boards, its request bodies and the rows it builds from the replies.
+import { detailsUrl, RESIDENTS_ORDER, WORKERS_ORDER } from '../../mall/search/mallItem';
 import type { CityRecord } from '../../shell/session';
 
 export const PAGE_SIZE = 10;
@@ -18,8 +19,8 @@ export interface MallFilter {
 }
 
 export const MALL_FILTERS: readonly MallFilter[] = [
-  { label: '周边居住人口', order: '10', field: 'surroundLivePeople' },
-  { label: '周边办公人口', order: '9', field: 'surroundWorkPeople' },
+  { label: '周边居住人口', order: String(RESIDENTS_ORDER), field: 'surroundLivePeople' },
+  { label: '周边办公人口', order: String(WORKERS_ORDER), field: 'surroundWorkPeople' },
 ];
 
 export const BOARDS = [
@@ -141,5 +142,4 @@ export function mallRow(row: Record<string, unknown>, order: string): MallRow {
 
 const enc = encodeURIComponent;
 export const cityDetailsUrl = (code: string) => `/pages/city/city-details/index?code=${enc(code)}`;
-export const mallDetailsUrl = (row: Pick<MallRow, 'code' | 'name'>) =>
-  `/pages/mall/mall-details/index?code=${enc(row.code)}&name=${enc(row.name)}`;
+export const mallDetailsUrl = (row: Pick<MallRow, 'code' | 'name'>) => detailsUrl({ areaCode: row.code, areaName: row.name });

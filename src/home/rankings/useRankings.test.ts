@@ -3,20 +3,12 @@ import { createApi } from '../../shell/api';
 import { createFakeTransport, ok, refused } from '../../shell/fakeTransport';
 import { createHttp } from '../../shell/http';
 import { createTestHost, createTestPage } from '../../shell/host/testHost';
+import { cityIndexData, provinceIndexData } from '../../city/catalogue';
 import { mallRow, pageCount } from './rankingRows';
 import { useRankings } from './useRankings';
 
 const RANK = '/client/v1/cPublic/consumer/property/rankingList/multi';
 const MALLS = '/client/v1/cstMallPublic/searchByPage';
-
-const cityList = [
-  { propertyCode: 'DISTRICT_PROP_GJ024_DQSCZZ', simpleName: '总GDP' },
-  { propertyCode: 'DISTRICT_PROP_GJ108_YYS', simpleName: '医院数' },
-];
-const provinceList = [
-  { propertyCode: 'DISTRICT_PROP_SJ1919_FDQXCSZGYSSSPRKMD', simpleName: '人口密度' },
-  { propertyCode: 'DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ', simpleName: '城区面积' },
-];
 
 const group = (n: number) => ({
   cityPropertySimpleVOList: [
@@ -52,7 +44,7 @@ async function setup(query: Record<string, string> = {}, stored: Record<string, 
   fake.reply(`POST ${MALLS}`, (req) => pages(12, (n, b) => mall(n, String(b.cityId)))(JSON.parse(req.body!)));
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/index/advancedSearch/index', query);
-  const r = useRankings(screen.page, host, api, [cityList, provinceList]);
+  const r = useRankings(screen.page, host, api, [cityIndexData, provinceIndexData]);
   screen.open(query);
   await vi.advanceTimersByTimeAsync(0);
   return { host, fake, screen, r };
@@ -64,7 +56,7 @@ afterEach(() => vi.useRealTimers());
 describe('opening by query', () => {
   it.each([
     [{}, 0, 0, { propertyCode: ['DISTRICT_PROP_GJ024_DQSCZZ'], levelType: 2 }],
-    [{ type: '0', code: 'DISTRICT_PROP_GJ108_YYS' }, 0, 1, { propertyCode: ['DISTRICT_PROP_GJ108_YYS'], levelType: 2 }],
+    [{ type: '0', code: 'DISTRICT_PROP_GJ108_YYS' }, 0, 5, { propertyCode: ['DISTRICT_PROP_GJ108_YYS'], levelType: 2 }],
     [{ type: '1', code: 'DISTRICT_PROP_GJ108_YYS' }, 1, 0, { propertyCode: ['DISTRICT_PROP_SJ1919_FDQXCSZGYSSSPRKMD'], levelType: 1 }],
     [{ type: '1', code: 'DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ' }, 1, 1, { propertyCode: ['DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ'], levelType: 1 }],
     [{ type: '7', code: '' }, 0, 0, { levelType: 2 }],
@@ -73,6 +65,7 @@ describe('opening by query', () => {
     expect(r.board.value).toBe(board);
     expect(r.active.value).toBe(active);
     const sent = fake.bodies(RANK);
+    expect((sent[0] as { propertyCode: string[] }).propertyCode).toEqual([r.strip.value[active]!.propertyCode]);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ ...body, dimensionTime: '2019', current: 1, size: 10 });
     expect(sent[0]).toMatchObject({ orderFieldList: { field: (sent[0] as { propertyCode: string[] }).propertyCode[0], rule: 'desc' } });
@@ -116,7 +109,7 @@ describe('the chosen city', () => {
     expect(fake.bodies(MALLS)).toHaveLength(2);
   });
 
-  it('on an indicator board a new city is kept for the mall board; a record without code means nationwide', async () => {
+  it('on an indicator board a new city is kept for the mall board; "全国" lists all malls again', async () => {
     const { fake, r, screen, host } = await setup({}, { cityListObj: { name: '深圳市', code: '440300' } });
     expect(r.cityName.value).toBe('深圳市');
     host.stored.set('cityListObj', JSON.stringify({ name: '广州市', code: '440100' }));
@@ -127,11 +120,18 @@ describe('the chosen city', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.bodies(MALLS).at(-1)).toMatchObject({ cityId: '440100' });
 
-    host.stored.set('cityListObj', JSON.stringify({}));
+    host.stored.set('cityListObj', JSON.stringify({ name: '全国', code: '' }));
     screen.fire.show();
     await vi.advanceTimersByTimeAsync(0);
     expect(r.cityName.value).toBe('全国');
-    expect(fake.bodies(MALLS).at(-1)).toMatchObject({ cityId: '' });
+    expect(fake.bodies(MALLS).at(-1)).toMatchObject({ order: '10', cityId: '' });
+  });
+
+  it('the empty record a closed tab left behind means no city', async () => {
+    const { fake, r } = await setup({ type: '2', code: '1' }, { cityListObj: {} });
+    expect(r.city.value).toBeUndefined();
+    expect(r.cityName.value).toBe('全国');
+    expect(fake.bodies(MALLS)).toEqual([{ order: '9', orderType: 2, cityId: '', size: 10, current: 1 }]);
   });
 
   it('closing the tab stores the empty record', async () => {
@@ -170,6 +170,19 @@ describe('paging and switching', () => {
     [25, 3],
   ])('total %i → %i pages', (total, count) => expect(pageCount(total)).toBe(count));
 
+  it('a mall filter also scrolls to the top; the back-to-top button shows past 100 px', async () => {
+    const { r, screen } = await setup();
+    r.selectBoard(2);
+    expect(screen.scrolls).toEqual([
+      { offset: 0, ms: 300 },
+      { offset: 0, ms: 300 },
+    ]);
+    screen.fire.pageScroll(100);
+    expect(r.showBackTop.value).toBe(false);
+    screen.fire.pageScroll(101);
+    expect(r.showBackTop.value).toBe(true);
+  });
+
   it('an empty first page asks for nothing more and shows the empty list', async () => {
     const { fake, r, screen } = await setup();
     fake.reply(`POST ${MALLS}`, ok({ data: [], total: 0 }));
@@ -185,7 +198,7 @@ describe('paging and switching', () => {
     const { fake, r, screen } = await setup();
     fake.reply(`POST ${RANK}`, (req) => ({ ...pages(25, group)(JSON.parse(req.body!)), delay: 100 }));
     screen.fire.reachBottom();
-    r.selectIndicator(1);
+    r.selectIndicator(5);
     expect(r.districtRows.value).toHaveLength(10);
     await vi.advanceTimersByTimeAsync(100);
     expect(fake.bodies(RANK).map((b) => [(b as { propertyCode: string[] }).propertyCode[0], (b as { current: number }).current])).toEqual([
@@ -222,7 +235,7 @@ describe('paging and switching', () => {
 });
 
 describe('rows', () => {
-  it('district rows lead to city details on the city board only; the sign-in placeholder opens sign-in', async () => {
+  it('district rows lead to city details on the city board only', async () => {
     const { host, r } = await setup();
     const row = r.districtRows.value![0]!;
     expect(row).toEqual({ value: '99', name: '城1', unit: '家', picture: 'img1', count: '120', code: '440301' });
@@ -230,11 +243,7 @@ describe('rows', () => {
     r.selectBoard(1);
     await vi.advanceTimersByTimeAsync(0);
     r.openDistrict(r.districtRows.value![0]!);
-    r.openSignIn();
-    expect(host.moves).toEqual([
-      { move: 'open', url: '/pages/city/city-details/index?code=440301' },
-      { move: 'open', url: '/pages/login/index' },
-    ]);
+    expect(host.moves).toEqual([{ move: 'open', url: '/pages/city/city-details/index?code=440301' }]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
-import { CITY_KEY, readToken, writeCity, type CityRecord } from '../../shell/session';
+import { readCity, readToken, writeCity, type CityRecord } from '../../shell/session';
 import {
   BOARDS,
   MALL_BOARD,
@@ -28,21 +28,9 @@ import {
 
 export const SCROLL_TOP_MS = 300;
 export const BACK_TOP_THRESHOLD = 100;
-export const SIGN_IN_PATH = '/pages/login/index';
 export const CITY_PICKER_PATH = '/pages/components/city-list/index';
 
 export type RankingsApi = Pick<Api, 'cityRankData' | 'searchByPage'>;
-
-/** The stored choice of the city picker. A record without code is the whole country. */
-async function readChosenCity(host: Host): Promise<CityRecord | undefined> {
-  const value = await host.storage.read(CITY_KEY);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { name, code } = value as Record<string, unknown>;
-  return {
-    name: typeof name === 'string' ? name : '',
-    code: typeof code === 'string' || typeof code === 'number' ? String(code) : '',
-  };
-}
 
 export function useRankings(
   page: PageContext,
@@ -171,10 +159,6 @@ export function useRankings(
     host.nav.open(mallDetailsUrl(row));
   }
 
-  function openSignIn() {
-    host.nav.open(SIGN_IN_PATH);
-  }
-
   function reachBottom() {
     // The last page has been reached (or no page has answered yet for this choice).
     if (inFlight === choices.current() || current.value >= pageCount(total.value)) return;
@@ -187,10 +171,11 @@ export function useRankings(
   });
 
   page.onShow(async () => {
-    const [stored, t] = await Promise.all([readChosenCity(host), readToken(host.storage)]);
+    // The empty record left by a closed tab means no city has been chosen.
+    const [stored, t] = await Promise.all([readCity(host.storage), readToken(host.storage)]);
     token.value = t;
     const changed = stored !== undefined && stored.code !== city.value?.code;
-    if (stored && (changed || city.value === undefined)) city.value = stored;
+    if (changed) city.value = stored;
     if (!setUp) {
       setUp = true;
       const start = initialChoice(query, lists);
@@ -238,7 +223,6 @@ export function useRankings(
     openCityPicker,
     openDistrict,
     openMall,
-    openSignIn,
     reachBottom,
   };
 }

@@ -14,13 +14,14 @@ function setup(stored: string | null = JSON.stringify({ token: 'tk' })) {
   const sections = new Map<number, Element>();
   const rects = new Map<Element, Rect>([[container, rect(64, 780)]]);
   const screen = createTestPage('/pages/mall/mall-details/index', {}, rects);
-  const details = useMallDetails(screen.page, host, { container: () => container, section: (id) => sections.get(id) });
+  const viewport = { id: 'scroller' } as unknown as Element;
+  const details = useMallDetails(screen.page, host, { container: () => container, section: (id) => sections.get(id), viewport: () => viewport });
   const place = (id: number, top: number, height: number) => {
     const el = sections.get(id) ?? ({ id: `mall-detail-step-${id}` } as unknown as Element);
     sections.set(id, el);
     rects.set(el, rect(top, height));
   };
-  return { host, screen, details, place };
+  return { host, screen, details, place, rects, viewport };
 }
 
 describe('opening the screen', () => {
@@ -74,6 +75,17 @@ describe('scroll spy and back to top', () => {
     expect(details.tabActiveIndex.value).toBe(1);
     place(2, -2000, 800);
     screen.fire.pageScroll(3000);
+    expect(details.tabActiveIndex.value).toBe(1);
+  });
+
+  it('measures against the visible area below the title bar', () => {
+    const { screen, details, place, rects, viewport } = setup();
+    rects.set(viewport, rect(64, 780));
+    screen.open({ code: 'M1' });
+    // Section 1 ends 30 px under the title bar: it is out of view, section 2 is in.
+    place(1, 34 - 1000, 1000);
+    place(2, 34, 800);
+    screen.fire.pageScroll(966);
     expect(details.tabActiveIndex.value).toBe(1);
   });
 

@@ -25,6 +25,8 @@ export const TAB_SCROLL_MS = 300;
 export interface SectionLookup {
   container(): Element | null | undefined;
   section(id: number): Element | null | undefined;
+  /** The screen's visible area (its scroller); the window when absent. */
+  viewport?(): Element | null | undefined;
 }
 
 export function useMallDetails(page: PageContext, host: Host, lookup: SectionLookup) {
@@ -55,9 +57,11 @@ export function useMallDetails(page: PageContext, host: Host, lookup: SectionLoo
   page.onPageScroll((scrollTop) => {
     const bar = statusBarHeight();
     const tabs = mallTabs.value;
+    // Sections are measured against the visible area, which starts below the title bar.
+    const visibleTop = page.measure(lookup.viewport?.())?.top ?? 0;
     for (let i = 0; i < tabs.length; i++) {
       const rect = page.measure(lookup.section(tabs[i]!.id));
-      if (rect && Math.abs(rect.top) < rect.height - bar) {
+      if (rect && Math.abs(rect.top - visibleTop) < rect.height - bar) {
         tabActiveIndex.value = i;
         break;
       }

@@ -1,6 +1,6 @@
 // Section 4: the population portrait. Resident heat first; worker heat a second later and only
 // once the resident map is ready (two maps starting together would compete for the map service).
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
 import type { HeatMapData, HeatMapId, KeyShare, PopulationPortrait } from '../../shell/api/types';
 import type { PageContext } from '../../shell/host/types';
@@ -81,6 +81,36 @@ export function occupationRing(list: KeyShare[]): ChartData {
   return { series: [{ data: list.map((a) => ({ name: a.key, value: chartNumber(a.percentage) })) }] };
 }
 
+export interface FigureLine {
+  label: string;
+  value: string;
+}
+
+// Before the reply the values are empty; afterwards a value the survey lacks reads "--".
+const fig = (replied: boolean, v: unknown) => (!replied ? '' : v === undefined || v === null || v === '' ? '--' : String(v));
+
+/** The three rows under the resident heat map. The city is the survey's own: the reply names none. */
+export function resideLines(res: Partial<ResideFigures>, replied: boolean): FigureLine[] {
+  if (!replied) return [{ label: '区域面积', value: '' }, { label: '居住人口规模', value: '' }, { label: '居住人口密度', value: '' }];
+  const f = (v: unknown) => fig(replied, v);
+  return [
+    { label: '区域面积', value: `${f(res.quyuArea)}km²` },
+    { label: '居住人口规模', value: `${f(res.quyuResidePeople)}万人，占深圳市总人口的${f(res.livePeopleProportion)}%` },
+    { label: '居住人口密度', value: `${f(res.quyuResidePeopleDensity)}万人/km²，高于全市${f(res.peopleDensityProportion)}%` },
+  ];
+}
+
+/** The worker rows; nothing in the reply names the city, so the scale line reads without one. */
+export function workLines(area: unknown, work: Partial<WorkFigures>, replied: boolean): FigureLine[] {
+  if (!replied) return [{ label: '区域面积', value: '' }, { label: '办公人口规模', value: '' }, { label: '办公人口密度', value: '' }];
+  const f = (v: unknown) => fig(replied, v);
+  return [
+    { label: '区域面积', value: `${f(area)}km²` },
+    { label: '办公人口规模', value: `${f(work.quyuWorkPeople)}万人，占总人口的${f(work.workPeopleProportion)}%` },
+    { label: '办公人口密度', value: `${f(work.quyuWorkPeopleDensity)}万人/km²，高于全市${f(work.workPeopleDensityProportion)}%` },
+  ];
+}
+
 export function usePortrait(api: Api, page: Pick<PageContext, 'setTimeout'>, debug: (...args: unknown[]) => void = console.debug) {
   const resideHotMapData = shallowRef<HeatMapData>(emptyHeat());
   const workHotMapData = shallowRef<HeatMapData>(emptyHeat());
@@ -96,6 +126,9 @@ export function usePortrait(api: Api, page: Pick<PageContext, 'setTimeout'>, deb
   ]);
   const ageChartData = shallowRef<ChartData>({ categories: [], series: [] });
   const pieChartData = shallowRef<ChartData>({ series: [{ data: [] }] });
+  const replied = ref(false);
+  const resideRows = computed(() => resideLines(res.value, replied.value));
+  const workRows = computed(() => workLines(res.value.quyuArea, work.value, replied.value));
   let started = false;
 
   const heat = (build: () => HeatMapData, set: (d: HeatMapData) => void) => {
@@ -133,6 +166,7 @@ export function usePortrait(api: Api, page: Pick<PageContext, 'setTimeout'>, deb
     hasPieChartData.value = industry.length > 0;
     sexAgg.value = sexFigures(sex);
     hasSexAggData.value = sex.length > 0;
+    replied.value = true;
   }
 
   function start(code: string, token: string) {
@@ -153,6 +187,8 @@ export function usePortrait(api: Api, page: Pick<PageContext, 'setTimeout'>, deb
     hasAgeData,
     hasPieChartData,
     sexAgg,
+    resideRows,
+    workRows,
     ageChartData,
     pieChartData,
     start,

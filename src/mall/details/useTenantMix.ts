@@ -60,6 +60,14 @@ export function formatRing(formats: MallFormatShare[]): ChartData {
   return { series: [{ data }] };
 }
 
+/**
+ * A list row's dot: the format's ring colour where the table has one, so list and ring agree;
+ * otherwise the row palette by position, grey past its end.
+ */
+export function dotColour(name: string, row: number): string {
+  return floorColors[name] ?? ROW_PALETTE[row] ?? '#C8CDD6';
+}
+
 /** The list under the ring: "全部" with the summed count, then the formats. */
 export function formatRows(formats: MallFormatShare[]): FormatRow[] {
   return [{ name: '全部', count: sumCounts(formats) }, ...formats.map((f) => ({ name: f.name, count: f.count }))];
@@ -259,6 +267,8 @@ export function useSettledMerchant(api: Api, host: Host) {
   }
 
   return {
+    /** A later show may bring another session; later filter requests carry it. */
+    setToken: (t: string) => void (token = t),
     floorList,
     activeFloor,
     floorId,

@@ -190,6 +190,9 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     void search();
   });
 
+  /** The floor entry shown as chosen: the one whose code is the parameters' floor code. */
+  const isFloorChosen = (floor: MallFloorEntry) => floor.floorCode === params.floorCode;
+
   const togglePanel = () => (panelOpen.value = !panelOpen.value);
   const closePanel = () => (panelOpen.value = false);
 
@@ -199,6 +202,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     floors,
     floorIndex,
     floorCount,
+    isFloorChosen,
     total,
     industries,
     industryIndex,

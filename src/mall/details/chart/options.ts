@@ -48,7 +48,8 @@ function ringOption(data: ChartData, o: ChartOptions, size: Size) {
         radius: [Math.max(0, outer - ringWidth), outer],
         startAngle: 90,
         avoidLabelOverlap: true,
-        label: { show: o.dataLabel !== false, formatter: '{d}%', fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
+        // Without a legend the labels name their segments.
+        label: { show: o.dataLabel !== false, formatter: o.legend?.show ? '{d}%' : '{b}\n{d}%', fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
         labelLine: { show: o.dataLabel !== false, length: 8, length2: 8 },
         itemStyle: o.ring?.border
           ? { borderWidth: o.ring.borderWidth ?? 2, borderColor: o.ring.borderColor ?? '#FFFFFF' }
@@ -88,9 +89,12 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
     },
     splitLine: type === 'bar' ? axisGrid(!y.disableGrid, y.gridType, y.gridColor) : axisGrid(false, x.gridType, x.gridColor),
   };
+  const upright = type === 'column' && data.series.length > 1;
   const valueAxis = {
     type: 'value',
     min: (type === 'column' ? y.min : x.min) ?? 0,
+    // headroom for upright labels over the tallest column
+    ...(upright ? { max: (v: { max: number }) => Math.ceil((v.max * 1.3) / 5) * 5 || 5 } : {}),
     show: type === 'column' ? !y.disabled : !x.disabled,
     position: type === 'column' ? (y.position ?? 'left') : undefined,
     axisLine: { show: type === 'column' ? (y.axisLine ?? false) : false },
@@ -122,6 +126,8 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
       label: {
         show: o.dataLabel !== false,
         position: type === 'bar' ? 'right' : 'top',
+        // Side-by-side columns are too narrow for level labels: stand them upright.
+        ...(upright ? { rotate: 90, align: 'left', verticalAlign: 'middle', distance: 4 } : {}),
         fontSize: o.fontSize ?? 13,
         color: s.textColor ?? o.fontColor ?? '#666666',
         formatter: formatter(s),

@@ -1,0 +1,105 @@
+// Lighthouse (mobile preset) for screens of the app, and for a bare Vite + Vue page built in the same
+// run as the floor this machine can reach. A screen below the entry screen is measured as one cold
+// navigation that ends on it: load, then the taps a user makes to get there.
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
+
+/** Builds a page that mounts one Vue component with one line of text, and serves it. */
+async function serveFloorPage(root) {
+  const dir = mkdtempSync(join(tmpdir(), 'korvana-floor-'));
+  mkdirSync(join(dir, 'src'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>floor</title></head><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>',
+  );
+  writeFileSync(join(dir, 'src/App.vue'), '<template><h1 style="font:16px sans-serif;padding:16px">Korvana</h1></template>');
+  writeFileSync(join(dir, 'src/main.js'), "import { createApp } from 'vue';\nimport App from './App.vue';\ncreateApp(App).mount('#app');\n");
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [vue()],
+    resolve: { alias: { vue: join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
+    build: { outDir: join(dir, 'dist') },
+  });
+  const server = createServer((req, res) => {
+    const path = join(dir, 'dist', new URL(req.url ?? '/', 'http://x').pathname.replace(/\/$/, '/index.html'));
+    if (!existsSync(path)) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => {
+      server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function figuresOf(result) {
+  const lhr = result.lhr;
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    score: (lhr.categories.performance?.score ?? 0) * 100,
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+  };
+}
+
+/**
+ * Runs Lighthouse over each target `runs` times and returns the median figures per target.
+ * A target is { name, url, prepare?(page), reach?(page) }: `prepare` runs on the origin before the
+ * measured load (storage), `reach` performs the taps after it.
+ */
+export async function lighthouseRuns(targets, { chromePath, runs, root }) {
+  const browser = await puppeteer.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--disable-quic'],
+    defaultViewport: null,
+  });
+  const floor = await serveFloorPage(root);
+  const all = [{ name: 'bare Vite + Vue page', url: floor.url }, ...targets];
+  const results = new Map();
+  try {
+    for (const target of all) {
+      const list = [];
+      for (let i = 0; i < runs; i++) {
+        const page = await browser.newPage();
+        if (target.prepare) {
+          await page.goto(target.url);
+          await target.prepare(page);
+        }
+        const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], disableStorageReset: true } } });
+        if (target.reach) {
+          await flow.navigate(async () => {
+            await page.goto(target.url);
+            await target.reach(page);
+          });
+        } else {
+          await flow.navigate(target.url);
+        }
+        const [step] = (await flow.createFlowResult()).steps;
+        list.push(figuresOf(step));
+        await page.close();
+      }
+      const median = (key) => list.map((f) => f[key]).sort((a, b) => a - b)[Math.floor(list.length / 2)];
+      results.set(target.name, { score: median('score'), lcp: median('lcp'), tbt: median('tbt'), cls: median('cls') });
+    }
+  } finally {
+    floor.close();
+    await browser.close();
+  }
+  return results;
+}

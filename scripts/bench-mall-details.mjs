@@ -1,0 +1,57 @@
+// The mall details chain in a browser against the stand-in: from the tap on a mall row to
+// section 4 drawn (its heat maps and charts), each run in a fresh browser context.
+import Database from 'better-sqlite3';
+
+const DEMO = { phone: '13800138000', password: 'Korvana2026' };
+
+/** A fully surveyed mall with neighbours (the first malls in code order each miss a section). */
+function benchMall(dbFile) {
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT m.name FROM mall m JOIN mall_flow_rival r ON r.mall_code = m.code
+         WHERE m.code NOT IN (SELECT code FROM mall ORDER BY code LIMIT 8)
+         GROUP BY m.code ORDER BY COUNT(*) DESC, m.code LIMIT 1`,
+      )
+      .get()?.name;
+  } finally {
+    db.close();
+  }
+}
+
+async function oneRun(browser, base, name) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const top = () => page.locator('section.frame:not(.hidden)');
+  try {
+    await page.goto(base);
+    await top().getByRole('tab', { name: '密码登录' }).click();
+    await top().getByLabel('账号').fill(DEMO.phone);
+    await top().getByLabel('密码', { exact: true }).fill(DEMO.password);
+    await top().getByRole('checkbox').click();
+    await top().getByRole('button', { name: '登录' }).click();
+    await top().locator('[data-test="search-field"]').click();
+    await top().getByRole('tab', { name: '商场' }).click();
+    await top().getByRole('searchbox').fill(name);
+    const row = top().locator('.mall-row', { has: page.locator('.mall-row__name', { hasText: name }) }).first();
+    await row.waitFor();
+    const start = Date.now();
+    await row.click();
+    const s4 = top().locator('#mall-detail-step-4');
+    await s4.locator('[data-drawn]').nth(1).waitFor({ timeout: 30000 });
+    await s4.locator('#workHotMap .amap-standin').waitFor({ timeout: 30000 });
+    return Date.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds of each run, or an empty list when the database holds no suitable mall. */
+export async function measureMallDetails(browser, base, dbFile, runs = 3) {
+  const name = benchMall(dbFile);
+  if (!name) return [];
+  const times = [];
+  for (let i = 0; i < runs; i++) times.push(await oneRun(browser, base, name));
+  return times;
+}

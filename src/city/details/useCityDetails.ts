@@ -1,0 +1,166 @@
+// The city details screen: header, a two-level indicator selector and the chosen indicator's
+// year table. Both replies are fetched again every time the screen shows.
+import { computed, ref, shallowRef, type Ref } from 'vue';
+import type { Api } from '../../shell/api';
+import type { Host, PageContext, Query } from '../../shell/host/types';
+import { createGenerations } from '../../shell/latest';
+import { readToken } from '../../shell/session';
+import type { Settings } from '../../shell/settings';
+import { groupsOf, isRecord, type IndicatorGroup } from './records';
+import { buildYearTable, DETAIL_CODES, headerOf, type DetailReply, type YearRow } from './yearTable';
+
+export const SCROLL_DELAY_MS = 500;
+export const PAGE_SCROLL_MS = 100;
+
+export type DetailsApi = Pick<Api, 'getCityDetail' | 'getCityTable'>;
+
+export interface Choice {
+  category: string;
+  shortName: string;
+}
+
+export interface ScrollTargets {
+  selector: Ref<Element | null | undefined>;
+  content: Ref<Element | null | undefined>;
+}
+
+export function useCityDetails(
+  page: PageContext,
+  host: Host,
+  api: DetailsApi,
+  settings: Pick<Settings, 'servicePhone'>,
+  targets?: ScrollTargets,
+) {
+  const code = ref('');
+  const detail = shallowRef<DetailReply>({});
+  const catalogue = shallowRef<IndicatorGroup[]>([]);
+  const rows = shallowRef<YearRow[]>([]);
+  const shortName = ref('');
+  const categoryIndex = ref(0);
+  const indicatorIndex = ref(0);
+  const shows = createGenerations();
+
+  const hasHeader = computed(() => Object.keys(detail.value).length > 0);
+  const header = computed(() => headerOf(detail.value));
+  const hasSelector = computed(() => catalogue.value.length > 0);
+
+  function build(choice: Choice) {
+    rows.value = [];
+    shortName.value = choice.shortName;
+    rows.value = buildYearTable(detail.value, choice.category, choice.shortName);
+  }
+
+  page.onLoad((query: Query) => {
+    code.value = query.code ?? '';
+  });
+
+  page.onShow(() => {
+    const g = shows.next();
+    categoryIndex.value = 0;
+    indicatorIndex.value = 0;
+    void (async () => {
+      const token = await readToken(host.storage);
+      const reply = await shows.keep(g, api.getCityDetail({ districtId: code.value, propertyCode: [...DETAIL_CODES] }, token));
+      if (!reply) return;
+      detail.value = isRecord(reply.data) ? reply.data : {};
+      const table = await shows.keep(g, api.getCityTable({ level: 2 }, token));
+      if (!table) return;
+      catalogue.value = groupsOf(table.data);
+      const first = catalogue.value[0];
+      if (!first) {
+        rows.value = [];
+        return;
+      }
+      build({ category: first.type, shortName: first.list[0]?.simpleName ?? '' });
+    })();
+  });
+
+  /** A choice in the selector: the table follows, then the selector is scrolled to the top. */
+  function choose(choice: Choice) {
+    build(choice);
+    page.setTimeout(() => {
+      const selector = page.measure(targets?.selector.value);
+      const content = page.measure(targets?.content.value);
+      if (selector && content) page.scrollTo(selector.top - content.top, PAGE_SCROLL_MS);
+    }, SCROLL_DELAY_MS);
+  }
+
+  const callService = () => host.phone.call(settings.servicePhone);
+
+  return {
+    code,
+    detail,
+    header,
+    hasHeader,
+    catalogue,
+    hasSelector,
+    rows,
+    shortName,
+    categoryIndex,
+    indicatorIndex,
+    choose,
+    callService,
+  };
+}
+
+/** The selector's own rules: which tab and indicator are current and when its strips scroll. */
+export function useDetailsSelector(
+  page: Pick<PageContext, 'setTimeout'>,
+  catalogue: Ref<IndicatorGroup[]>,
+  categoryIndex: Ref<number>,
+  indicatorIndex: Ref<number>,
+  emit: (choice: Choice) => void,
+  scroll: { categoryStrip(index: number): void; indicatorRow(category: number, index: number): void },
+) {
+  const chooserOpen = ref(false);
+
+  function send(category: number, index: number) {
+    const indicator = catalogue.value[category]?.list[index];
+    if (indicator) emit({ category: indicator.propertyType, shortName: indicator.simpleName });
+  }
+
+  function tapCategory(index: number) {
+    categoryIndex.value = index;
+    indicatorIndex.value = 0;
+    send(index, 0);
+  }
+
+  /** The paged strip has moved to another page. */
+  function pageChanged(index: number) {
+    categoryIndex.value = index;
+    page.setTimeout(() => scroll.categoryStrip(index), SCROLL_DELAY_MS);
+  }
+
+  function tapIndicator(index: number) {
+    indicatorIndex.value = index;
+    send(categoryIndex.value, index);
+  }
+
+  function chooseFromChooser(index: number, category: number) {
+    chooserOpen.value = false;
+    categoryIndex.value = category;
+    indicatorIndex.value = index;
+    send(category, index);
+    page.setTimeout(() => {
+      scroll.categoryStrip(category);
+      scroll.indicatorRow(category, index);
+    }, SCROLL_DELAY_MS);
+  }
+
+  return { chooserOpen, tapCategory, pageChanged, tapIndicator, chooseFromChooser };
+}
+
+/** The chooser (`tableMask`): always opens on the first category with its first entry highlighted. */
+export function useTableMask() {
+  const left = ref(0);
+  const highlighted = ref(0);
+  function reset() {
+    left.value = 0;
+    highlighted.value = 0;
+  }
+  function tapLeft(index: number) {
+    left.value = index;
+    highlighted.value = 0;
+  }
+  return { left, highlighted, reset, tapLeft };
+}

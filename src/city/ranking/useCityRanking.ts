@@ -1,0 +1,183 @@
+// The city ranking: cities (30 a page, endless) or provinces (50, one page) ranked by one
+// indicator in one year, chosen in two drop-downs.
+import { computed, reactive, ref, shallowRef } from 'vue';
+import type { Api } from '../../shell/api';
+import type { Host, PageContext, Query } from '../../shell/host/types';
+import { createGenerations } from '../../shell/latest';
+import { readToken } from '../../shell/session';
+import { groupsOf, type Indicator, type IndicatorGroup } from '../details/records';
+import {
+  BOARDS,
+  boardOf,
+  filterCatalogue,
+  keepsYear,
+  preselect,
+  rankBody,
+  rankRows,
+  tableHeading,
+  type Board,
+  type RankRow,
+} from './rankingModel';
+
+export const PROVINCE_SCROLL_MS = 300;
+
+export type DropDown = 'none' | 'indicator' | 'year';
+
+export type RankingApi = Pick<Api, 'getCityTable' | 'cityRankData'>;
+
+export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
+  const board = ref<Board>(0);
+  const catalogue = shallowRef<IndicatorGroup[] | null>(null);
+  const selected = reactive({ category: 0, indicator: 0 });
+  const code = ref('');
+  const shortName = ref('');
+  const currentYear = ref('');
+  const dropDown = ref<DropDown>('none');
+  const current = ref(1);
+  const rows = shallowRef<RankRow[]>([]);
+  const heading = ref('');
+  const token = ref('');
+  /** A ranking load of the current choice is under way: a reach bottom waits for it. */
+  const loading = ref(false);
+  const choices = createGenerations();
+  const shows = createGenerations();
+
+  const filtered = computed(() => filterCatalogue(catalogue.value ?? [], BOARDS[board.value].level));
+  const yearList = computed(() => filtered.value[selected.category]?.yearList ?? []);
+  const categoryList = computed<Indicator[]>(() => filtered.value[selected.category]?.list ?? []);
+  const catalogueReady = computed(() => filtered.value.length > 0);
+
+  function setTitle() {
+    page.setTitle(BOARDS[board.value].label);
+  }
+
+  function rank(indicator: Indicator | undefined, index: number) {
+    code.value = indicator?.propertyCode ?? '';
+    shortName.value = indicator?.simpleName ?? '';
+    selected.indicator = index;
+  }
+
+  async function load(g: number, pageNo: number) {
+    dropDown.value = 'none';
+    if (!code.value) return;
+    const q = { board: board.value, code: code.value, year: currentYear.value };
+    loading.value = true;
+    const reply = await choices.keep(g, api.cityRankData(rankBody(q, pageNo), token.value));
+    loading.value = false;
+    if (!reply) {
+      // The next reach bottom asks for the same page again, so no ranks are skipped.
+      if (pageNo > 1) current.value = pageNo - 1;
+      return;
+    }
+    const built = rankRows(reply.data);
+    rows.value = pageNo === 1 ? built : [...rows.value, ...built];
+    if (rows.value.length > 0) heading.value = tableHeading(rows.value[0]!);
+    if (q.board === 1) page.scrollTo(0, PROVINCE_SCROLL_MS);
+  }
+
+  /** A new choice: its load starts a generation, so replies for older choices are dropped. */
+  function restart() {
+    current.value = 1;
+    loading.value = false;
+    void load(choices.next(), 1);
+  }
+
+  page.onLoad((query: Query) => {
+    board.value = boardOf(query.tableType);
+    if (query.smallIndexCode) {
+      code.value = query.smallIndexCode;
+      currentYear.value = query.currentYear ?? '';
+    }
+    setTitle();
+  });
+
+  page.onShow(() => {
+    const g = shows.next();
+    void (async () => {
+      token.value = await readToken(host.storage);
+      const reply = await shows.keep(g, api.getCityTable({}, token.value));
+      if (!reply) return;
+      catalogue.value = groupsOf(reply.data);
+      if (filtered.value.length === 0) {
+        choices.next();
+        rows.value = [];
+        heading.value = '';
+        code.value = '';
+        shortName.value = '';
+        return;
+      }
+      const at = preselect(filtered.value, code.value);
+      selected.category = at.category;
+      rank(filtered.value[at.category]!.list[at.indicator], at.indicator);
+      if (!currentYear.value) currentYear.value = yearList.value[0] ?? '';
+      restart();
+    })();
+  });
+
+  page.onReachBottom(() => {
+    if (board.value !== 0 || loading.value || !code.value) return;
+    current.value += 1;
+    void load(choices.current(), current.value);
+  });
+
+  function chooseBoard(b: Board) {
+    board.value = b;
+    selected.category = 0;
+    rank(filtered.value[0]?.list[0], 0);
+    // An empty year list leaves the year as it is rather than sending none.
+    currentYear.value = yearList.value[0] ?? currentYear.value;
+    restart();
+    setTitle();
+  }
+
+  function toggle(which: Exclude<DropDown, 'none'>) {
+    dropDown.value = dropDown.value === which ? 'none' : which;
+  }
+
+  function closeDropDown() {
+    dropDown.value = 'none';
+  }
+
+  function chooseCategory(index: number) {
+    const group = filtered.value[index];
+    if (!group) return;
+    if (index !== selected.category) selected.indicator = 0;
+    selected.category = index;
+    if (!keepsYear(group.yearList, currentYear.value)) currentYear.value = group.yearList[0]!;
+  }
+
+  function chooseIndicator(index: number) {
+    const indicator = categoryList.value[index];
+    if (!indicator) return;
+    rank(indicator, index);
+    restart();
+  }
+
+  function chooseYear(year: string) {
+    currentYear.value = year;
+    restart();
+  }
+
+  return {
+    board,
+    catalogue,
+    filtered,
+    selected,
+    code,
+    shortName,
+    currentYear,
+    yearList,
+    categoryList,
+    catalogueReady,
+    dropDown,
+    current,
+    rows,
+    heading,
+    chooseBoard,
+    toggle,
+    closeDropDown,
+    chooseCategory,
+    chooseIndicator,
+    chooseYear,
+  };
+}

@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { HOST_KEY, PAGE_KEY } from '../shell/host/context';
+import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { createFakeTransport, ok } from '../shell/fakeTransport';
+import { createHttp } from '../shell/http';
+import { findPage } from '../shell/pages';
+import { HTTP_KEY } from '../shell/useApi';
+import HomePage from './HomePage.vue';
+
+const HOT = '/client/v1/hotSearch/getVoByColumnId/3/1';
+
+function mountHome(hot: unknown[] = []) {
+  const host = createTestHost({ registered: (path) => findPage(path) !== undefined });
+  host.stored.set('userObj', JSON.stringify({ token: 'tok-home', phone: '13800138000' }));
+  const fake = createFakeTransport();
+  fake.reply(`GET ${HOT}`, ok(hot));
+  const screen = createTestPage('/pages/index/index');
+  const wrapper = mount(HomePage, {
+    global: { provide: { [HOST_KEY]: host, [PAGE_KEY]: screen.page, [HTTP_KEY]: createHttp(host, fake.transport, '/api') } },
+  });
+  const paths = () => fake.sent.map((r) => `${r.method} ${r.url.replace(/^\/api/, '')}`);
+  return { host, fake, screen, wrapper, paths };
+}
+
+describe('home screen', () => {
+  it('starts its six requests together once built and asks for nothing on a later show', async () => {
+    const { fake, screen, paths } = mountHome();
+    screen.open();
+    await flushPromises();
+    expect(paths().sort()).toEqual(
+      [
+        `GET ${HOT}`,
+        'POST /client/v1/cstHomePublic/cityRanking',
+        'POST /client/v1/cstHomePublic/mallRanking',
+        'POST /client/v1/cPublic/consumer/property/rankingList',
+        'POST /client/v1/researchReport/searchByPage',
+        'POST /client/v1/article/client/page',
+      ].sort(),
+    );
+    // the rankings go out with the token read on show
+    expect(fake.sent.find((r) => r.url.endsWith('/rankingList'))!.headers.Authorization).toBe('tok-home');
+
+    screen.fire.hide();
+    screen.fire.show();
+    await flushPromises();
+    expect(fake.sent).toHaveLength(6);
+  });
+
+  it('hides the hot-search row, "换一批" included, while the list is empty', async () => {
+    const { screen, wrapper } = mountHome([]);
+    screen.open();
+    await flushPromises();
+    expect(wrapper.find('[data-test="hot-row"]').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('换一批');
+  });
+
+  it('shows two hot searches with "换一批" and the static service block', async () => {
+    const { screen, wrapper } = mountHome([
+      { name: '上海市', url: '/pages/city/city-details/index?code=310100' },
+      { name: '深圳市', url: '/pages/city/city-details/index?code=440300' },
+      { name: '成都市', url: '/pages/city/city-details/index?code=510100' },
+    ]);
+    screen.open();
+    await flushPromises();
+    expect(wrapper.findAll('.hot-name').map((b) => b.text())).toEqual(['上海市', '深圳市']);
+    await wrapper.find('.refresh').trigger('click');
+    expect(wrapper.findAll('.hot-name').map((b) => b.text())).toEqual(['成都市']);
+    const service = wrapper.find('[data-test="depth-analysis-service"]');
+    expect(service.text()).toContain('我们提供商场、商业项目以及任意电子围栏区域内外的客群深度分析服务，欢迎联系客服获取深度分析服务。');
+    expect(service.findAll('li').map((l) => l.text())).toEqual(['常驻客群', '居住客群', '办公客群', '到访客群', '重叠客群', '其他客群']);
+  });
+
+  it('shows the fixed search bar past 160 px and back-to-top past 100 px', async () => {
+    const { screen, wrapper } = mountHome();
+    screen.open();
+    await flushPromises();
+    screen.fire.pageScroll(120);
+    await flushPromises();
+    expect(wrapper.find('[data-test="fixed-bar"]').exists()).toBe(false);
+    expect(wrapper.find('.back-top').exists()).toBe(true);
+    screen.fire.pageScroll(161);
+    await flushPromises();
+    expect(wrapper.find('[data-test="fixed-bar"]').text()).toContain('输入城市名称、指标');
+  });
+});

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { chartOption } from './options';
+import { AGE_COLUMN_OPTS, BRAND_COLUMN_OPTS, FORMAT_RING_OPTS, OCCUPATION_RING_OPTS, SHOP_BAR_OPTS, STAY_RING_OPTS } from './presets';
+import { CHART_COLORS, type ChartData } from './types';
+
+const SIZE = { width: 360, height: 300 };
+type AnyOption = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const RING: ChartData = { series: [{ data: [{ name: '1小时内', value: 30 }, { name: '1-2小时', value: 70, color: '#123456' }] }] };
+const BARS: ChartData = { categories: ['星巴克', '优衣库'], series: [{ name: '指数', data: [320, 280] }] };
+const COLUMNS: ChartData = {
+  categories: ['50元以下'],
+  series: [
+    { name: '商场人均消费', data: [20.5], color: '#009DD9', textColor: '#009DD9', format: 'seriesRadio' },
+    { name: '深圳市整体人均消费', data: [18], color: '#1170DF', textColor: '#1170DF', format: 'seriesRadio' },
+  ],
+};
+
+describe('every chart is a picture', () => {
+  it.each([
+    ['stay ring', 'ring', RING, STAY_RING_OPTS],
+    ['format ring', 'ring', RING, FORMAT_RING_OPTS],
+    ['occupation ring', 'ring', RING, OCCUPATION_RING_OPTS],
+    ['shop bars', 'bar', BARS, SHOP_BAR_OPTS],
+    ['age columns', 'column', COLUMNS, AGE_COLUMN_OPTS],
+    ['brand columns', 'column', COLUMNS, BRAND_COLUMN_OPTS],
+  ] as const)('%s: no tooltip, no legend taps, no hover', (_name, type, data, opts) => {
+    const o = chartOption(type, data, opts, SIZE) as AnyOption;
+    expect(o.tooltip).toEqual({ show: false });
+    if (o.legend.show) expect(o.legend.selectedMode).toBe(false);
+    for (const s of o.series) expect(s.silent).toBe(true);
+  });
+});
+
+describe('the visit-duration ring', () => {
+  const o = chartOption('ring', RING, STAY_RING_OPTS, SIZE) as AnyOption;
+  it('is a ring 50 wide with white borders of 3, the palette in order and a bottom legend', () => {
+    const [inner, outer] = o.series[0].radius as [number, number];
+    expect(outer - inner).toBe(50);
+    expect(o.series[0].itemStyle).toEqual({ borderWidth: 3, borderColor: '#FFFFFF' });
+    expect(o.series[0].data.map((d: AnyOption) => d.itemStyle.color)).toEqual([CHART_COLORS[0], '#123456']);
+    expect(o.legend).toMatchObject({ show: true, bottom: 0, left: 'center', textStyle: { fontSize: 13, color: '#666666' } });
+    expect(o.backgroundColor).toBe('transparent');
+    expect([o.animationDuration, o.animationEasing]).toEqual([1000, 'cubicOut']);
+  });
+
+  it('the occupation ring is 40 wide without borders on its light background', () => {
+    const r = chartOption('ring', RING, OCCUPATION_RING_OPTS, SIZE) as AnyOption;
+    const [inner, outer] = r.series[0].radius as [number, number];
+    expect(outer - inner).toBe(40);
+    expect(r.series[0].itemStyle).toEqual({ borderWidth: 0 });
+    expect(r.backgroundColor).toBe('#FAFAFB');
+    expect(r.legend.show).toBe(false);
+  });
+});
+
+describe('bars and columns', () => {
+  it('draws the shop index as horizontal bars of 24 with the categories on a solid-gridded vertical axis', () => {
+    const o = chartOption('bar', BARS, SHOP_BAR_OPTS, SIZE) as AnyOption;
+    expect(o.yAxis).toMatchObject({ type: 'category', data: ['星巴克', '优衣库'], splitLine: { show: true, lineStyle: { type: 'solid', color: '#CCCCCC' } } });
+    expect(o.xAxis).toMatchObject({ type: 'value', show: false, min: 0, splitLine: { show: false } });
+    expect(o.series[0]).toMatchObject({ barWidth: 24, itemStyle: { color: '#1890FF', borderRadius: 0 }, label: { show: true } });
+    expect(o.grid).toMatchObject({ top: 15, right: 60, bottom: 0, left: 5 });
+    expect(o.legend.show).toBe(false);
+  });
+
+  it('draws columns with the series colours, percent labels, rotated axis labels and a dashed grid', () => {
+    const o = chartOption('column', COLUMNS, BRAND_COLUMN_OPTS, SIZE) as AnyOption;
+    expect(o.series.map((s: AnyOption) => [s.name, s.itemStyle.color, s.label.color, s.barWidth])).toEqual([
+      ['商场人均消费', '#009DD9', '#009DD9', 15],
+      ['深圳市整体人均消费', '#1170DF', '#1170DF', 15],
+    ]);
+    expect(o.series[0].label.formatter({ value: 20.5 })).toBe('20.5%');
+    expect(o.xAxis.axisLabel).toMatchObject({ fontSize: 12, color: '#ABB3C1', rotate: 45 });
+    expect(o.yAxis).toMatchObject({ min: 0, position: 'left', axisLine: { show: false }, axisLabel: { align: 'right' }, splitLine: { lineStyle: { type: 'dashed', color: '#E3E0EE' } } });
+    expect(o.legend).toMatchObject({ show: true, itemGap: 20, textStyle: { fontSize: 12, color: '#8893A7' } });
+  });
+});

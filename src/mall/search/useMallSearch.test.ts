@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MallFilterForm } from '../../shell/api/types';
+import type { TransportRequest } from '../../shell/http';
+import { ok, type ScriptedReply } from '../../shell/fakeTransport';
+import { initialFilterForm } from './filters';
+import { flush, PATHS, searchRow, setup } from './testSupport';
+import { useMallSearch } from './useMallSearch';
+
+type Body = Record<string, unknown>;
+const bodyOf = (req: TransportRequest) => JSON.parse(req.body ?? '{}') as Body;
+
+/** Pages of `perPage` rows out of `total`; each row's code tells its page and keyword. */
+function pages(total: number, extra: (b: Body) => ScriptedReply = () => ({})) {
+  return (req: TransportRequest): ScriptedReply => {
+    const b = bodyOf(req);
+    const current = Number(b.current);
+    const from = (current - 1) * 10;
+    const rows = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) =>
+      searchRow(from + i + 1, { code: `${String(b.keyWord) || 'all'}-${from + i + 1}` }),
+    );
+    return { ...ok({ data: rows, total, current, size: 10 }), ...extra(b) };
+  };
+}
+
+function search(query: Record<string, string> = {}, reply = pages(35)) {
+  const s = setup('/pages/mall/advanced-search/index', query);
+  s.fake.reply(`POST ${PATHS.searchByPage}`, reply);
+  const m = useMallSearch(s.screen.page, s.host, s.api);
+  const sent = () => s.fake.bodies(PATHS.searchByPage) as Body[];
+  const codes = () => (m.list.value ?? []).map((i) => i.areaCode);
+  return { ...s, m, sent, codes };
+}
+
+const filter = (over: Partial<MallFilterForm> = {}): MallFilterForm => ({
+  ...initialFilterForm({ order: '', cityName: '', cityCode: '' }),
+  ...over,
+});
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('mall search', () => {
+  it('opened without query: sends the untouched form with the token and lists rows with their city', async () => {
+    const { m, screen, sent, fake, signIn } = search();
+    signIn();
+    screen.open();
+    await flush();
+    expect(sent()).toEqual([
+      {
+        areaRange: null,
+        brandNameMall: '',
+        center: '113.94156,22.5272',
+        provinceId: '',
+        cityId: '',
+        regionId: '',
+        keyWord: '',
+        manageYearRange: null,
+        order: '',
+        orderType: '',
+        current: 1,
+        size: 10,
+        turnoverRange: null,
+        type: '',
+      },
+    ]);
+    expect(fake.sent[0]?.headers.Authorization).toBe('tok');
+    expect(m.list.value).toHaveLength(10);
+    expect(m.list.value?.[0]).toMatchObject({ areaName: '商场1', areaCode: 'all-1', openingDate: '2016', city: '广东省深圳市' });
+    expect(m.list.value?.[0]).not.toHaveProperty('sortFiled');
+    expect(m.showCity.value).toBe(true);
+  });
+
+  it("opened from the residents block for a city: the city's code, order \"10\", the residents chip and no city", async () => {
+    const { m, screen, sent } = search({ order: '10', cityCode: '440300', name: '深圳市' });
+    screen.open();
+    await flush();
+    expect(sent()[0]).toMatchObject({ cityId: '440300', order: '10', orderType: 2 });
+    expect(m.cityName.value).toBe('深圳市');
+    expect(m.form.order).toBe('10');
+    expect(m.list.value?.map((i) => i.sortFiled).slice(0, 2)).toEqual(['居住人口31万人', '居住人口32万人']);
+    expect(m.showCity.value).toBe(false);
+  });
+
+  it('pages to the bottom and back: a return rebuilds the list from page 1', async () => {
+    const { m, screen, sent, codes } = search();
+    screen.open();
+    await flush();
+    screen.fire.reachBottom();
+    await flush();
+    screen.fire.reachBottom();
+    await flush();
+    expect(codes()).toHaveLength(30);
+    expect(sent().map((b) => b.current)).toEqual([1, 2, 3]);
+
+    screen.fire.hide();
+    screen.fire.show();
+    await flush(2);
+    // Cleared at once: nothing is shown until page 1 is back.
+    expect(m.list.value).toBeNull();
+    await flush();
+    expect(sent().at(-1)).toMatchObject({ current: 1 });
+    expect(codes()).toEqual(Array.from({ length: 10 }, (_, i) => `all-${i + 1}`));
+  });
+
+  it('asks for one more page at the end of the data each time, adding nothing', async () => {
+    const { screen, sent, codes } = search({}, pages(12));
+    screen.open();
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      screen.fire.reachBottom();
+      await flush();
+    }
+    expect(sent().map((b) => b.current)).toEqual([1, 2, 3, 4]);
+    expect(codes()).toHaveLength(12);
+  });
+
+  it('a keyword search after page 3 asks for page 1 with the keyword and the current filters', async () => {
+    const { m, screen, sent, codes } = search();
+    screen.open();
+    await flush();
+    m.filterCommit(filter({ type: '都市型', provinceId: '440000' }));
+    await flush();
+    screen.fire.reachBottom();
+    screen.fire.reachBottom();
+    await flush();
+    await m.keywordSearch('星汇');
+    await flush();
+    expect(sent().at(-1)).toMatchObject({ current: 1, keyWord: '星汇', type: '都市型', provinceId: '440000', isCountry: '' });
+    expect(codes()[0]).toBe('星汇-1');
+    expect(codes()).toHaveLength(10);
+  });
+
+  it('a filter commit copies the whole filter form, keeps the keyword and restarts at page 1', async () => {
+    const { m, screen, sent } = search({ order: '10', cityCode: '440300' });
+    screen.open();
+    await flush();
+    await m.keywordSearch('城');
+    screen.fire.reachBottom();
+    await flush();
+    m.filterCommit(filter({ order: 2, orderType: 1, cityId: '', areaRange: { max: '', min: '' }, turnoverRange: { max: '', min: '' } }));
+    await flush();
+    const body = sent().at(-1)!;
+    expect(body).toMatchObject({
+      keyWord: '城',
+      current: 1,
+      size: 10,
+      order: 2,
+      orderType: 1,
+      cityId: '',
+      isCountry: '',
+      areaRange: { max: '', min: '' },
+      manageYearRange: null,
+      turnoverRange: null,
+    });
+    expect(m.showCity.value).toBe(true);
+    // The distance order shows no value chip.
+    expect(m.list.value?.[0]).not.toHaveProperty('sortFiled');
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['a first page without rows', ok({ data: [], total: 0, current: 1, size: 10 })],
+    ['a reply without data', ok(null)],
+  ])('shows the empty result for %s', async (_case, reply) => {
+    const { m, screen } = search({}, () => reply);
+    screen.open();
+    await flush();
+    expect(m.list.value).toEqual([]);
+  });
+
+  it('keeps what it had when a call fails; a cleared list shows nothing', async () => {
+    let fail = false;
+    const { m, screen, codes } = search({}, pages(35, () => (fail ? { status: 500 } : {})));
+    screen.open();
+    await flush();
+    fail = true;
+    screen.fire.reachBottom();
+    await flush();
+    expect(codes()).toHaveLength(10);
+    await m.keywordSearch('x');
+    await flush();
+    expect(m.list.value).toBeNull();
+  });
+
+  it('keeps a late reply of a superseded search out of the new list', async () => {
+    const { m, screen, codes } = search(
+      {},
+      pages(35, (b) => ({ delay: b.keyWord === '' ? 500 : 10 })),
+    );
+    screen.open();
+    await flush();
+    void m.keywordSearch('星汇');
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(codes()).toEqual(Array.from({ length: 10 }, (_, i) => `星汇-${i + 1}`));
+  });
+
+  it('appends the pages of one search in page order, each once, whatever order they arrive in', async () => {
+    const { screen, codes } = search({}, pages(35, (b) => ({ delay: b.current === 2 ? 300 : 10 })));
+    screen.open();
+    await vi.advanceTimersByTimeAsync(50);
+    screen.fire.reachBottom();
+    screen.fire.reachBottom();
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    expect(codes()).toEqual(Array.from({ length: 30 }, (_, i) => `all-${i + 1}`));
+  });
+
+  it('drops the older pages when a filter commit overtakes them', async () => {
+    const { m, screen, codes } = search({}, pages(35, (b) => ({ delay: b.type === '' ? 400 : 10 })));
+    screen.open();
+    await vi.advanceTimersByTimeAsync(450);
+    screen.fire.reachBottom();
+    m.filterCommit(filter({ type: '社区型' }));
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(codes()).toHaveLength(10);
+    expect(m.form.current).toBe(1);
+  });
+});
