@@ -179,6 +179,16 @@ test('a fully surveyed mall: four sections in order, every map and chart drawn, 
     await plan.scrollIntoViewIfNeeded();
     await page.waitForTimeout(1200); // the ring's own animation
     await screenshot(page, 'mall-details-2-plan');
+    // The plan picker changes the plan only, not the floor tab.
+    await section(page, 2).locator('.plan__head').click();
+    const choices = page.locator('.van-action-sheet__item');
+    await expect(choices.first()).toBeVisible();
+    await screenshot(page, 'mall-details-2-plan-picker');
+    const other = (await choices.nth(1).textContent())!.trim();
+    await choices.nth(1).click();
+    await expect(choices.first()).toBeHidden();
+    await expect(section(page, 2).locator('.ring__centre strong')).toHaveText(floorName);
+    if (await plan.count()) await expect(section(page, 2).locator('.plan__head')).toHaveText(`${other}楼层平面图`);
   }
 
   // "查看全部入驻商户" hands the filters over.

@@ -31,7 +31,9 @@ async function oneRun(browser, base, name) {
     await top().getByLabel('密码', { exact: true }).fill(DEMO.password);
     await top().getByRole('checkbox').click();
     await top().getByRole('button', { name: '登录' }).click();
+    await page.locator('section.frame:not(.hidden)[data-path="/pages/index/index"]').waitFor();
     await top().locator('[data-test="search-field"]').click();
+    await page.locator('section.frame:not(.hidden)[data-path="/pages/index/search-list/index"]').waitFor();
     await top().getByRole('tab', { name: '商场' }).click();
     await top().getByRole('searchbox').fill(name);
     const row = top().locator('.mall-row', { has: page.locator('.mall-row__name', { hasText: name }) }).first();

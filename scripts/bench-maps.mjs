@@ -39,6 +39,8 @@ export async function buildMapHarness() {
     configFile: false,
     root,
     logLevel: 'warn',
+    // Library builds leave Vue's NODE_ENV checks in; a page has no `process`.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     plugins: [
       {
         name: 'korvana-map-harness',
@@ -131,19 +133,18 @@ export async function openMapHarness(page, base, harness, containers = ['bench-m
   );
   await page.goto(url);
   await page.addScriptTag({ content: harness });
+  if (!(await page.evaluate(() => 'KorvanaMaps' in window))) throw new Error('the map harness did not start');
 }
 
 function benchData() {
-  // Around the stand-in's default city; 2,000 cells of about 150 m inside the 3 km circle.
+  // Around the stand-in's default city.
   const centre = [114.057868, 22.543099];
-  let seed = 11;
-  const random = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
   const mallList = Array.from({ length: 5 }, (_, i) => ({
     code: `M${i}`,
     name: `商场${i + 1}`,
     location: `${centre[0] + (i - 2) * 0.01},${centre[1] + ((i % 2) - 0.5) * 0.012}`,
   }));
-  return { centre, mallList, random };
+  return { centre, mallList };
 }
 
 async function browserFigures(executablePath) {
@@ -183,10 +184,10 @@ async function browserFigures(executablePath) {
         let seed = 5;
         const random = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
         const ALPHABET = '0123456789bcdefghjkmnpqrstuvwxyz';
-        // Distinct 7-character cells around the mall: take the cell of random points until 2,000.
+        // Distinct 8-character cells (about 38 × 19 m) of random points within 3 km, until 2,000.
         const encode = (lng, lat) => {
           let lo = [-180, -90], hi = [180, 90], hash = '', bit = 0, ch = 0, even = true;
-          while (hash.length < 7) {
+          while (hash.length < 8) {
             const axis = even ? 0 : 1, v = even ? lng : lat, mid = (lo[axis] + hi[axis]) / 2;
             if (v >= mid) { ch = (ch << 1) | 1; lo[axis] = mid; } else { ch <<= 1; hi[axis] = mid; }
             even = !even;
@@ -298,6 +299,7 @@ async function pickerFirstRender(browser, base) {
     await picker.locator('.van-index-anchor', { hasText: 'Z' }).waitFor({ state: 'attached', timeout: 60000 });
     const result = await page.evaluate((t0) => ({ tasks: window.__longTasks.filter((t) => t.start >= t0), done: performance.now() - t0 }), start);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (process.env.BENCH_MAPS_DEBUG) console.error(result.tasks.map((t) => `${t.start.toFixed(0)}:${t.ms.toFixed(0)}`).join(' '));
     runs.push({ longest: Math.max(0, ...result.tasks.map((t) => t.ms)), done: result.done, count: result.tasks.length });
     await context.close();
   }

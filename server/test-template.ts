@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from './app.js';
 import { loadSettings } from './settings.js';
+import { openDatabase } from './db/open.js';
+import { ensureCityValues } from './db/city-seed.js';
 
 export const TEST_CLOCK_START = Date.UTC(2026, 0, 5, 2, 0, 0);
 
@@ -13,6 +15,10 @@ export async function createSeededTemplate(dir: string): Promise<string> {
   const settings = loadSettings({ KORVANA_DB: file, KORVANA_DIST: join(dir, 'no-dist') });
   const app = await buildServer({ settings, now: () => TEST_CLOCK_START, smsOut: () => {}, sleep: async () => {} });
   await app.close();
+  // The city figures are otherwise filled on the first city request, which would cost every test that.
+  const db = openDatabase(file);
+  ensureCityValues(db);
+  db.close();
   return file;
 }
 

@@ -21,6 +21,8 @@ export interface SeedValue {
   area: string;
 }
 
+const COUNTS_MAY_BE_ZERO = new Set(['colleges', 'students', 'theatres']);
+
 const format = (v: number, digits: number) => (digits === 0 ? String(Math.round(v)) : v.toFixed(digits));
 
 function noiseOf(b: DistrictBase, e: CatalogueEntry): Noise {
@@ -71,6 +73,8 @@ function computeValues(): { districts: ReturnType<typeof buildDistricts>; values
   const push = (e: CatalogueEntry, b: DistrictBase, year: number, v: number | null, area: string) => {
     if (v === null || !Number.isFinite(v)) return;
     const value = format(v, e.def.digits);
+    // A district without the activity publishes no figure (三沙 reports no output); counts may be 0.
+    if (Number(value) === 0 && !COUNTS_MAY_BE_ZERO.has(e.def.key)) return;
     values.push({ indicatorId: e.id, year, code: Number(b.code), value, num: Number(value), area });
   };
   for (const e of CATALOGUE) {

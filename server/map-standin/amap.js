@@ -886,7 +886,8 @@
   Heatmap.prototype._draw = function (view, holder) {
     var canvas = this._canvas;
     if (canvas.parentNode !== holder) holder.appendChild(canvas);
-    var ratio = window.devicePixelRatio || 1;
+    // A heat layer is a blur: device resolution would only multiply the work (9× on a 3× phone).
+    var ratio = 1;
     var w = Math.ceil(view.w * ratio);
     var h = Math.ceil(view.h * ratio);
     if (canvas.width !== w) canvas.width = w;
@@ -899,7 +900,11 @@
     if (!this._visible || this._data.length === 0 || !(this._max > 0)) return;
 
     var radius = num(this._options.radius, 30) * ratio;
-    var stamp = brush(radius);
+    if (!this._brush || this._brushRadius !== radius) {
+      this._brush = brush(radius);
+      this._brushRadius = radius;
+    }
+    var stamp = this._brush;
     for (var i = 0; i < this._data.length; i++) {
       var p = this._data[i];
       var at = view.at(p);

@@ -37,6 +37,8 @@ describe('getCityTable', () => {
       expect(all.some((r) => r.propertyCode === code && r.level === 2)).toBe(true);
     }
     expect(new Set(all.map((r) => r.propertyCode)).size).toBe(all.length);
+    // The details screen finds a row by category and short name, so that pair is unique per level.
+    expect(new Set(all.map((r) => `${r.level}|${r.propertyType}|${r.simpleName}`)).size).toBe(all.length);
   });
 
   it('keeps both levels in one group without a level, and one level with it', async () => {

@@ -65,7 +65,7 @@ describe('signed-in tracking', () => {
 
 describe('research report visits', () => {
   const visits = (id: number) =>
-    s.query<{ visit_count: number }>('SELECT visit_count FROM research_report WHERE id = ?', id)[0]?.visit_count;
+    s.query<{ visit_count: number }>('SELECT visit_count FROM research_report WHERE id = ?', id)[0]?.visit_count ?? NaN;
 
   it('counts each visit of a seeded report', async () => {
     const [before, other] = [visits(2), visits(1)];

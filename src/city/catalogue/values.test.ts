@@ -14,6 +14,7 @@ describe('showing an indicator value', () => {
     ['the server text is never converted', v('1,234.50'), {}, '1,234.50万人'],
     ['"--" from the server', v('--'), {}, '--'],
     ['empty value', v(''), {}, '--'],
+    ['blank value', v('  '), {}, '--'],
     ['no propertyValue at all', { valueUnit: '万人' }, {}, '--'],
     ['no value record', null, {}, '--'],
     ['withheld', v('登录查看'), {}, '登录查看'],

@@ -31,8 +31,8 @@ export const coversUrbanDistrictsOnly = (value: Pick<IndicatorValue, 'dimensionA
   value.dimensionAreaName !== WHOLE_CITY;
 
 export function valueCell(value: IndicatorValue | null | undefined, options: ShowOptions = {}): ValueCell {
-  const shown = textOf(value?.propertyValue).trim();
-  if (!value || shown === '' || shown === NO_VALUE) return { kind: 'none', text: NO_VALUE };
+  const shown = textOf(value?.propertyValue);
+  if (!value || shown.trim() === '' || shown === NO_VALUE) return { kind: 'none', text: NO_VALUE };
   if (shown === SIGN_IN_TEXT) return { kind: 'signIn', text: SIGN_IN_TEXT };
   const unit = options.unit === false ? '' : textOf(value.valueUnit);
   const marker = options.areaMarker === true && coversUrbanDistrictsOnly(value);

@@ -44,6 +44,14 @@ describe('the visit-duration ring', () => {
     expect([o.animationDuration, o.animationEasing]).toEqual([1000, 'cubicOut']);
   });
 
+  it.each([
+    ['no segments', []],
+    ['only zero shares', [{ name: '餐饮', value: 0 }]],
+  ])('draws an empty grey ring for %s', (_case, data) => {
+    const r = chartOption('ring', { series: [{ data }] }, FORMAT_RING_OPTS, SIZE) as AnyOption;
+    expect(r.series[0].data).toEqual([expect.objectContaining({ value: 1, itemStyle: { color: '#EEF0F4' }, label: { show: false } })]);
+  });
+
   it('the occupation ring is 40 wide without borders on its light background', () => {
     const r = chartOption('ring', RING, OCCUPATION_RING_OPTS, SIZE) as AnyOption;
     const [inner, outer] = r.series[0].radius as [number, number];

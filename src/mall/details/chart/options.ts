@@ -9,6 +9,7 @@ export interface Size {
 }
 
 const LEGEND_SPACE = 28;
+const EMPTY_RING = '#EEF0F4';
 /** Room the ring keeps around itself for its labels and their lines. */
 const RING_LABEL_SPACE = 34;
 
@@ -54,11 +55,14 @@ function ringOption(data: ChartData, o: ChartOptions, size: Size) {
         itemStyle: o.ring?.border
           ? { borderWidth: o.ring.borderWidth ?? 2, borderColor: o.ring.borderColor ?? '#FFFFFF' }
           : { borderWidth: 0 },
-        data: items.map((item, i) => ({
-          name: item.name,
-          value: item.value,
-          itemStyle: { color: item.color ?? palette[i % palette.length] },
-        })),
+        // Nothing to share out: an empty grey ring rather than a blank box.
+        data: items.some((i) => i.value > 0)
+          ? items.map((item, i) => ({
+              name: item.name,
+              value: item.value,
+              itemStyle: { color: item.color ?? palette[i % palette.length] },
+            }))
+          : [{ name: '', value: 1, itemStyle: { color: EMPTY_RING }, label: { show: false }, labelLine: { show: false } }],
       },
     ],
   };
