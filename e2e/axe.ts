@@ -27,7 +27,7 @@ export async function seriousViolations(page: Page, exceptions: readonly Excepti
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
   const allowed = exceptions.map(({ rule, selector }) => ({ rule, selector }));
   return page.evaluate(async (allowed) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[]; any: { data?: unknown }[] }[] }[] }> } }).axe;
     // Screens beneath the top one are hidden and not the subject here.
     const { violations } = await axe.run(
       { exclude: [['section.frame.hidden']] },
@@ -41,6 +41,16 @@ export async function seriousViolations(page: Page, exceptions: readonly Excepti
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !excepted(v.id, n.target)) }))
       .filter((v) => v.nodes.length > 0)
-      .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.slice(0, 6).map((n) => n.target.join(' ')) }));
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        targets: v.nodes.slice(0, 8).map((n) => {
+          // Contrast findings carry their colours: the fix is a colour, so show it.
+          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+          const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})` : '';
+          return n.target.join(' ') + colours;
+        }),
+      }));
   }, allowed);
 }

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 const DEMO = { phone: '13800138000', password: 'Korvana2026' };
 
 /** A fully surveyed mall with neighbours (the first malls in code order each miss a section). */
-function benchMall(dbFile) {
+export function benchMall(dbFile) {
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
     return db

@@ -160,11 +160,14 @@ async function browserFigures(executablePath) {
   step('map harness');
   const harness = await buildMapHarness();
 
+  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken: set BENCH_MAPS_PORT`);
   const dbDir = mkdtempSync(join(tmpdir(), 'korvana-bench-maps-'));
   const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KORVANA_DB: join(dbDir, 'bench.sqlite'), KORVANA_DIST: join(root, outDir) },
     stdio: 'ignore',
+    // Its own process group, so that the server under tsx goes with it.
+    detached: true,
   });
   const browser = await chromium.launch({ executablePath, args: ['--disable-quic', '--disable-gpu'] });
   const rows = [];
@@ -266,7 +269,7 @@ async function browserFigures(executablePath) {
     rows.push(...(await pickerFirstRender(browser, base)));
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
+    process.kill(-server.pid, 'SIGTERM');
     rmSync(dbDir, { recursive: true, force: true });
   }
   return rows;
@@ -278,7 +281,6 @@ async function pickerFirstRender(browser, base) {
   for (let i = 0; i < 3; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     await context.addInitScript(() => {
-      localStorage.setItem('userObj', JSON.stringify({ token: 'bench', phone: '13800138000' }));
       window.__longTasks = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
@@ -287,9 +289,17 @@ async function pickerFirstRender(browser, base) {
     const page = await context.newPage();
     await page.goto(base);
     const top = () => page.locator('section.frame:not(.hidden)');
-    await top().and(page.locator('[data-path="/pages/index/index"]')).waitFor();
+    const screen = (path) => page.locator(`section.frame:not(.hidden)[data-path="${path}"]`).waitFor();
+    // The demo account: the mall home and the picker as a signed-in user sees them.
+    await screen('/pages/login/index');
+    await top().getByRole('tab', { name: '密码登录' }).click();
+    await top().getByLabel('账号').fill('13800138000');
+    await top().getByLabel('密码', { exact: true }).fill('Korvana2026');
+    await top().getByRole('checkbox').click();
+    await top().getByRole('button', { name: '登录' }).click();
+    await screen('/pages/index/index');
     await top().getByText('商场调研').click();
-    await top().and(page.locator('[data-path="/pages/mall/index"]')).waitFor();
+    await screen('/pages/mall/index');
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
