@@ -21,6 +21,8 @@ export interface SubTab {
   title: string;
   propertyCode: string | number;
   rows: PreviewRow[];
+  /** Its request has ended (with rows, without, or failed); until then the view keeps the rows' room. */
+  settled: boolean;
 }
 
 export interface RankGroup {
@@ -31,7 +33,7 @@ export interface RankGroup {
   tabs: SubTab[];
 }
 
-const tab = (title: string, propertyCode: string | number): SubTab => ({ title, propertyCode, rows: [] });
+const tab = (title: string, propertyCode: string | number): SubTab => ({ title, propertyCode, rows: [], settled: false });
 
 export const CITY = 0;
 export const MALL = 1;
@@ -108,11 +110,13 @@ export function useGcList(host: Host, api: Api, token: () => string) {
     if (selected.rows.length) return;
     // The reply belongs to the sub-tab it was asked for, whichever is selected when it lands.
     const reply = await api.cityRanking({ propertyCode: String(selected.propertyCode) });
+    selected.settled = true;
     if (reply) selected.rows = objects(reply.data).map(cityRow);
   }
 
   async function getMallList() {
     const reply = await api.mallRanking();
+    for (const t of groups[MALL]!.tabs) t.settled = true;
     if (!reply) return;
     const data: Record<string, Json | undefined> = isObject(reply.data) ? (reply.data as Record<string, Json>) : {};
     const [reside, work] = groups[MALL]!.tabs;
@@ -122,6 +126,7 @@ export function useGcList(host: Host, api: Api, token: () => string) {
 
   async function getProvince() {
     const reply = await api.rankingList(provinceRequest(), token());
+    for (const t of groups[PROVINCE]!.tabs) t.settled = true;
     if (!reply || !isObject(reply.data)) return;
     for (const g of objects(reply.data.data) as Partial<Record<keyof RankingGroup, unknown>>[]) {
       const target = groups[PROVINCE]!.tabs.find((t) => t.propertyCode === g.groupName);

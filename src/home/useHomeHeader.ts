@@ -49,6 +49,8 @@ export function isAppUrl(url: unknown): url is string {
 export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) {
   const index = ref(0);
   const hotData = ref<HotSearch[]>([]);
+  /** The first hot-search request has ended; until then the row keeps its room. */
+  const hotSettled = ref(false);
   const size = HOT_PAGE_SIZE;
   const current = ref(1);
   const totalPage = ref(0);
@@ -61,6 +63,7 @@ export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) 
 
   async function getHotData(column: number) {
     const reply = await generations.keep(generations.next(), api.getHotData(column));
+    hotSettled.value = true;
     if (!reply) return;
     const list = Array.isArray(reply.data) ? reply.data.filter(isHotSearch) : [];
     hotData.value = list;
@@ -95,6 +98,7 @@ export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) 
     entries: QUICK_ENTRIES,
     index,
     hotData,
+    hotSettled,
     size,
     current,
     totalPage,
