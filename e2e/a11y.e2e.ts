@@ -1,6 +1,6 @@
 // Every finished screen and its overlays, checked with axe-core: no serious or critical findings.
 import { expect, test, type Page } from '@playwright/test';
-import { seriousViolations, type Exception, type Violation } from './axe';
+import { seriousViolations, smallTargets, type Exception, type SmallTarget, type Violation } from './axe';
 import { areas, backHome, settle, signInHome } from './screens';
 import { expectTopPath, openSignIn, topScreen } from './support';
 
@@ -13,13 +13,24 @@ test.beforeEach(async ({ request }) => {
  * Colours fixed by the app's design that do not reach 4.5:1. Kept short: everything else that is
  * secondary text uses a grey dark enough.
  */
-const EXCEPTIONS: Exception[] = [];
+const EXCEPTIONS: Exception[] = [
+  {
+    rule: 'color-contrast',
+    selector: '[role="tab"][aria-selected="false"], [role="tab"][aria-selected="false"] *',
+    reason: 'inactive tab labels (tab bar and every tab row) are the fixed inactive grey #8893A7 on white (3.1:1)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.resend.waiting',
+    reason: 'the SMS resend link is the fixed inactive grey #8893A7 while its countdown runs',
+  },
+];
 
-type Findings = Record<string, Violation[]>;
+type Findings = Record<string, (Violation | SmallTarget)[]>;
 
 async function check(page: Page, findings: Findings, stop: string) {
   await settle(page);
-  const found = await seriousViolations(page, EXCEPTIONS);
+  const found = [...(await seriousViolations(page, EXCEPTIONS)), ...(await smallTargets(page))];
   if (found.length) findings[stop] = found;
 }
 

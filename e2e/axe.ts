@@ -54,3 +54,60 @@ export async function seriousViolations(page: Page, exceptions: readonly Excepti
       }));
   }, allowed);
 }
+
+export interface SmallTarget {
+  control: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Controls on the top screen whose hit area is under 44×44 px although there is room for it:
+ * a point 21 px from the control's centre that lands on plain content (not the control, not
+ * another control or the gap beside one, not off screen) means the hit area could have been
+ * larger there. Hit areas
+ * enlarged with padding or pseudo-elements count, since they are found by hit-testing.
+ */
+export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(() => {
+    const CONTROL = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="link"]';
+    const top = document.querySelector('section.frame:not(.hidden)');
+    const scopes = [top, ...document.querySelectorAll('body > [role="dialog"], body > * [role="dialog"]:not(section.frame *)')].filter(
+      (x): x is Element => !!x,
+    );
+    const controls = new Set<Element>();
+    for (const scope of scopes) scope.querySelectorAll(CONTROL).forEach((c) => controls.add(c));
+    const found: { control: string; width: number; height: number }[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)}"`;
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const hit = (x: number, y: number) => document.elementFromPoint(x, y);
+      // The control must be the one under its own centre, or it is covered and not ours to judge.
+      const centre = hit(cx, cy);
+      if (!centre || !(el === centre || el.contains(centre))) continue;
+      const others = [...controls].filter((o) => o !== el && !o.contains(el) && !el.contains(o));
+      const probes: [number, number][] = [];
+      if (r.width < 44) probes.push([cx - 21, cy], [cx + 21, cy]);
+      if (r.height < 44) probes.push([cx, cy - 21], [cx, cy + 21]);
+      // Gaps between neighbouring controls (chips, tabs in a row) are no room to grow into.
+      const nearOther = (x: number, y: number) =>
+        others.some((o) => {
+          const q = o.getBoundingClientRect();
+          return x > q.left - 8 && x < q.right + 8 && y > q.top - 8 && y < q.bottom + 8;
+        });
+      const roomy = probes.some(([x, y]) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+        const at = hit(x, y);
+        if (!at || el === at || el.contains(at)) return false;
+        return !at.closest(CONTROL) && !nearOther(x, y);
+      });
+      if (roomy) found.push({ control: name(el), width: Math.round(r.width), height: Math.round(r.height) });
+    }
+    return found;
+  });
+}

@@ -23,12 +23,15 @@ export type Kind =
   | 'hostile'
   | 'unauthorized';
 
-/** In running order; a 401 ends the session, so it comes last. */
+/**
+ * In running order. Kinds whose toasts say the same follow one another only with another toast in
+ * between, so a toast still fading out is never taken for the next one. A 401 ends the session: last.
+ */
 export const ALL_KINDS: Kind[] = [
   'baseline',
   'status500',
-  'status500Empty',
   'timeout',
+  'status500Empty',
   'refused',
   'malformed',
   'dataNull',
@@ -137,6 +140,7 @@ export interface Chaos {
   arm(kind: Kind | null): void;
   /** Starts noting the API paths asked for; `paths()` gives them in order with their counts. */
   record(): void;
+  stopRecording(): void;
   paths(): Map<string, number>;
   /** Waits until no API request is under way and the overlay has gone. */
   settle(): Promise<void>;
@@ -151,6 +155,7 @@ const NETWORK_NOISE = /Failed to load resource|net::ERR_/;
 export async function installChaos(page: Page): Promise<Chaos> {
   let armed: Kind | null = null;
   let recorded: Map<string, number> | null = null;
+  let kept = new Map<string, number>();
   const inflight = new Set<Request>();
   let errors: string[] = [];
 
@@ -200,9 +205,13 @@ export async function installChaos(page: Page): Promise<Chaos> {
     },
     record() {
       recorded = new Map();
+      kept = recorded;
+    },
+    stopRecording() {
+      recorded = null;
     },
     paths() {
-      return recorded ?? new Map();
+      return kept;
     },
     inFlight: () => inflight.size,
     async settle() {
@@ -254,8 +263,10 @@ export async function expectSoundScreen(page: Page, label: string) {
   }
   await expect(page.getByRole('alertdialog', { name: '加载中...' }), `${label}: overlay still shown`).toHaveCount(0);
   // Nothing pushes the screen sideways (long texts wrap or are cut).
+  await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   const overflow = await screen.evaluate((el) => {
     const scroller = el.querySelector('.scroller');
+    const right = el.getBoundingClientRect().right;
     const clipped = (e: Element) => {
       for (let a = e.parentElement; a && a !== scroller; a = a.parentElement) {
         if (['auto', 'scroll', 'hidden', 'clip'].includes(getComputedStyle(a).overflowX)) return true;
@@ -263,7 +274,7 @@ export async function expectSoundScreen(page: Page, label: string) {
       return false;
     };
     const wide = [...el.querySelectorAll('*')].find(
-      (e) => e.getBoundingClientRect().right > window.innerWidth + 2 && getComputedStyle(e).position !== 'fixed' && !clipped(e),
+      (e) => e.getBoundingClientRect().right > right + 2 && getComputedStyle(e).position !== 'fixed' && !clipped(e),
     );
     return wide ? `${wide.tagName.toLowerCase()}.${wide.getAttribute('class') ?? ''}` : '';
   });

@@ -13,7 +13,7 @@ import {
   type Chaos,
   type Kind,
 } from './chaos';
-import { expectTopPath, openSignIn, resetServer, signInByPassword, storedUser, toast, topScreen } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expectTopPath, openSignIn, resetServer, screenshot, signInByPassword, storedUser, toast, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -55,6 +55,10 @@ interface ScreenCase {
   emptyText?: string;
 }
 
+async function consent(page: Page) {
+  const box = topScreen(page).getByRole('checkbox');
+  if (!(await box.isChecked())) await box.click();
+}
 const tab = (page: Page, name: string) => topScreen(page).getByRole('tab', { name, exact: true }).click();
 const tapText = (page: Page, text: string) => topScreen(page).getByText(text, { exact: true }).click();
 const entry = (page: Page, name: string) => topScreen(page).locator('.entries li', { hasText: name }).click();
@@ -131,7 +135,14 @@ const screens: ScreenCase[] = [
     path: LOGIN,
     reach: signedOut,
     enter: async () => {},
-    act: ({ page }) => signInByPassword(page),
+    act: async ({ page }) => {
+      const screen = topScreen(page);
+      await screen.getByRole('tab', { name: '密码登录' }).click();
+      await screen.getByLabel('账号').fill(DEMO_PHONE);
+      await screen.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+      await consent(page);
+      await screen.getByRole('button', { name: '登录' }).click();
+    },
     armAt: 'act',
     own: /\/user\/|buriedPoint/,
   },
@@ -142,8 +153,7 @@ const screens: ScreenCase[] = [
     enter: async ({ page, run }) => {
       const screen = topScreen(page);
       await screen.getByLabel('手机号').fill(`139000${String(run).padStart(5, '0')}`);
-      const consent = screen.getByRole('checkbox');
-      if (!(await consent.isChecked())) await consent.click();
+      await consent(page);
       await screen.getByRole('button', { name: '获取验证码' }).click();
       await expectTopPath(page, SMS);
     },
@@ -226,7 +236,7 @@ const screens: ScreenCase[] = [
     },
     enter: ({ page }) => topScreen(page).getByRole('button', { name: '高级搜索' }).click(),
     leave: (page) => topScreen(page).getByRole('button', { name: '返回' }).click(),
-    parent: MALL_HOME,
+    parent: MALL_HOME, emptyText: '没搜到符合条件的商场',
   },
   {
     name: 'settled merchants',
@@ -236,18 +246,18 @@ const screens: ScreenCase[] = [
       return `/pages/mall/settled-merchant-page/index?obj=${encodeURIComponent(JSON.stringify(obj))}`;
     }),
     enter: ({ page }) => topScreen(page).getByRole('button', { name: '入驻商户' }).click(),
-    parent: HOME,
+    parent: HOME, emptyText: '暂无商户',
   },
 
   // City data (reached through the city home)
-  { name: 'city details', path: '/pages/city/city-details/index', reach: toCityHome, enter: ({ page }) => topScreen(page).locator('.cities .city').first().click(), parent: CITY_HOME },
+  { name: 'city details', path: '/pages/city/city-details/index', reach: toCityHome, enter: ({ page }) => topScreen(page).locator('.cities .city').first().click(), parent: CITY_HOME, emptyText: '暂无数据' },
   {
     name: 'city ranking',
     path: '/pages/city/ranking-list/index',
     reach: toCityHome,
     enter: ({ page }) => tapText(page, '城市排行'),
     act: ({ page }) => tab(page, '省份排行榜'),
-    parent: CITY_HOME,
+    parent: CITY_HOME, emptyText: '暂无数据',
   },
   { name: 'city advanced search', path: CITY_QUERY, reach: toCityHome, enter: ({ page }) => tapText(page, '高级搜索'), parent: CITY_HOME },
   {
@@ -275,12 +285,6 @@ async function runOutTimeOuts(page: Page, chaos: Chaos) {
   }
 }
 
-/** Lets toasts of the last kind run out, so the next kind's toast is its own. */
-async function dropToasts(page: Page) {
-  await page.clock.fastForward(4000);
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-}
-
 async function runKind(c: Ctx, s: ScreenCase, chaos: Chaos, kind: Kind, own: Map<string, number>) {
   const { page, request } = c;
   const label = `${s.name} / ${kind}`;
@@ -295,16 +299,20 @@ async function runKind(c: Ctx, s: ScreenCase, chaos: Chaos, kind: Kind, own: Map
   };
   if (s.armAt !== 'act') await arm();
   await s.enter(c);
+  if (kind === 'timeout') await runOutTimeOuts(page, chaos);
   await expectTopPath(page, s.path);
   if (s.armAt === 'act') {
     await chaos.settle();
     await arm();
   }
-  if (s.act) await s.act(c);
-  if (kind === 'timeout') await runOutTimeOuts(page, chaos);
+  if (s.act) {
+    await s.act(c);
+    if (kind === 'timeout') await runOutTimeOuts(page, chaos);
+  }
   const expected = toastOf[kind];
   if (expected) await expect(toast(page, expected), `${label}: toast`).toBeVisible();
   await chaos.settle();
+  chaos.stopRecording();
 
   if (kind === 'unauthorized') {
     // The session ends; sign-in comes on top a second later and the screen beneath works on.
@@ -320,6 +328,8 @@ async function runKind(c: Ctx, s: ScreenCase, chaos: Chaos, kind: Kind, own: Map
     await expectTopPath(page, s.path);
   }
   await expectSoundScreen(page, label);
+  // CHAOS_SHOTS=1 keeps a picture of every screen under every kind, to look at by eye.
+  if (process.env.CHAOS_SHOTS) await screenshot(page, `robust-${s.name.replace(/\W+/g, '-')}-${kind}`);
   if (kind === 'emptyLists' && s.emptyText && (await topPath(page)) === s.path) {
     await expect(topScreen(page).getByText(s.emptyText).first(), `${label}: empty state`).toBeVisible();
   }
@@ -327,7 +337,6 @@ async function runKind(c: Ctx, s: ScreenCase, chaos: Chaos, kind: Kind, own: Map
 
   chaos.arm(null);
   await clearFaults(request);
-  if (expected) await dropToasts(page);
   if ((await topPath(page)) === s.path && s.parent) {
     await (s.leave ? s.leave(page) : page.goBack());
     await expectTopPath(page, s.parent);
@@ -349,13 +358,16 @@ for (const s of screens) {
       // A screen that asks the server for nothing has nothing to spoil.
       if (kind !== 'baseline' && own.size === 0) break;
       const c = { page, request, run };
+      const t0 = Date.now();
       await test.step(kind, async () => {
         if (!ready) await s.reach(c);
         ready = await runKind(c, s, chaos, kind, own);
         if (kind === 'baseline') {
           own = new Map([...chaos.paths()].filter(([path]) => !s.own || s.own.test(path)));
+          console.log(s.name, [...own]);
         }
       });
+      console.log('  ', kind, Date.now() - t0);
     }
   });
 }

@@ -48,6 +48,13 @@ async function openHot(page: Page, name: string) {
   throw new Error(`hot search ${name} not offered`);
 }
 
+/** Taps a backdrop near its lower edge, below whatever panel it holds. */
+async function tapBottomOf(page: Page, backdrop: Locator) {
+  const box = (await backdrop.boundingBox())!;
+  const bottom = Math.min(box.y + box.height, page.viewportSize()!.height);
+  await page.mouse.click(box.x + box.width / 2, bottom - 8);
+}
+
 const tab = (page: Page, name: string) => topScreen(page).getByRole('tab', { name, exact: true }).click();
 const entry = (page: Page, name: string) => topScreen(page).locator('.entries li', { hasText: name }).click();
 const open = async (page: Page, path: string, steps: (() => Promise<unknown>)[]) => {
@@ -258,8 +265,8 @@ const mall: Area = {
           await s.locator('.filter-bar__control').nth(n).click();
           await expect(s.locator(`[data-panel="${panel}"]`)).toBeVisible();
         },
-        close: async (s: Locator) => {
-          await s.locator('.mask').click({ position: { x: 200, y: 700 } });
+        close: async (s: Locator, page: Page) => {
+          await tapBottomOf(page, s.locator('.mask'));
           await expect(s.locator(`[data-panel="${panel}"]`)).toHaveCount(0);
         },
       })),
@@ -322,7 +329,10 @@ const city: Area = {
           await s.getByTestId(id).click();
           await expect(s.getByTestId('drop-down-layer')).toBeVisible();
         },
-        close: (s: Locator) => s.getByTestId('drop-down-layer').click({ position: { x: 10, y: 10 } }),
+        close: async (s: Locator, page: Page) => {
+          await tapBottomOf(page, s.getByTestId('drop-down-layer'));
+          await expect(s.getByTestId('drop-down-layer')).toHaveCount(0);
+        },
       })),
       loads: '/rankingList/multi',
       signedOutDiffers: true,
@@ -370,7 +380,7 @@ const city: Area = {
         await query.getByRole('button', { name: '搜索' }).click();
         await expectTopPath(page, '/pages/city/city-advanced-search/details');
       },
-      ready: (s) => expect(s.locator('td').first()).toBeVisible(),
+      ready: (s) => expect(s.locator('.result').first()).toBeVisible(),
     },
   ],
 };

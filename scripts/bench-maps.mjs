@@ -96,7 +96,7 @@ async function geohashFigures() {
   }
   const fasterPeer = Math.max(best[1], best[2]);
   return {
-    rows: codecs.map(([name], i) => ({ figure: `geohash ${name}`, value: `${(best[i] / 1e6).toFixed(2)} M hashes/s`, aim: '', verdict: '' })),
+    rows: codecs.map(([name], i) => ({ figure: `geohash ${name}`, value: `${(best[i] / 1e6).toFixed(2)} M hashes/s`, budget: '', verdict: '' })),
     ratio: best[0] / fasterPeer,
   };
 }
@@ -147,8 +147,122 @@ function benchData() {
   return { centre, mallList };
 }
 
-async function browserFigures(executablePath) {
+/**
+ * Every figure of this bench, against a stand-in server at `base` that serves the built app; the
+ * main bench (`npm run bench`) calls it with its own browser and server.
+ */
+export async function mapFigures(browser, base) {
+  const rows = [];
+  step('geohash throughput');
+  const geohash = await geohashFigures();
+  rows.push(...geohash.rows);
+  rows.push({ figure: 'geohash ours ÷ faster peer', value: `${geohash.ratio.toFixed(2)}×`, budget: '≥ 1.3 ×', verdict: geohash.ratio >= 1.3 ? 'ok' : 'MISS' });
+
+  step('map harness');
+  const harness = await buildMapHarness();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await openMapHarness(page, base, harness);
+  await page.addScriptTag({ url: '/map-standin/amap.js' });
+
+  step('drawing with the stand-in');
+  const { centre, mallList } = benchData();
+  const drawn = await page.evaluate(
+    ({ centre, mallList }) => {
+      const K = window.KorvanaMaps;
+      const AMap = window.AMap;
+      let seed = 5;
+      const random = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+      const ALPHABET = '0123456789bcdefghjkmnpqrstuvwxyz';
+      // Distinct 8-character cells (about 38 × 19 m) of random points within 3 km, until 2,000.
+      const encode = (lng, lat) => {
+        let lo = [-180, -90], hi = [180, 90], hash = '', bit = 0, ch = 0, even = true;
+        while (hash.length < 8) {
+          const axis = even ? 0 : 1, v = even ? lng : lat, mid = (lo[axis] + hi[axis]) / 2;
+          if (v >= mid) { ch = (ch << 1) | 1; lo[axis] = mid; } else { ch <<= 1; hi[axis] = mid; }
+          even = !even;
+          if (++bit === 5) { hash += ALPHABET[ch]; bit = 0; ch = 0; }
+        }
+        return hash;
+      };
+      const cells = new Map();
+      while (cells.size < 2000) {
+        const a = random() * 2 * Math.PI, r = Math.sqrt(random()) * 0.03;
+        const h = encode(centre[0] + r * Math.cos(a), centre[1] + r * Math.sin(a));
+        if (!cells.has(h)) cells.set(h, { hash: h, code: mallList[Math.floor(random() * 5)].code, value: Math.max(0.01, Math.round(random() * 100) / 100) });
+      }
+      const flowData = { location: `${centre[0]},${centre[1]}`, mallList, itemList: [...cells.values()] };
+      const hot = Array.from({ length: 5000 }, () => ({
+        lng: (centre[0] + (random() - 0.5) * 0.08).toFixed(6),
+        lat: (centre[1] + (random() - 0.5) * 0.06).toFixed(6),
+        count: 1 + Math.floor(random() * 200),
+      }));
+      const heatData = { mapId: 'bench-map', hot, top: [hot[0], hot[1], hot[2]].map((p) => [p.lng, p.lat]) };
+
+      const time = (kind, data) => {
+        const el = document.getElementById('bench-map');
+        const map = new AMap.Map(el, kind.options(data));
+        kind.created?.(map, data);
+        const start = performance.now();
+        kind.draw(AMap, map, data);
+        map._render(); // the stand-in draws on the next frame; here at once, to time the picture
+        const ms = performance.now() - start;
+        const shapes = el.querySelectorAll('rect[data-kind="rectangle"]').length;
+        map.destroy();
+        return { ms, shapes };
+      };
+      const runs = { flow: [], heat: [] };
+      let flowShapes = 0;
+      for (let i = 0; i < 7; i++) {
+        const f = time(K.flowMap, flowData);
+        runs.flow.push(f.ms);
+        flowShapes = f.shapes;
+        runs.heat.push(time(K.heatMap, heatData).ms);
+      }
+      return { runs, flowShapes, cells: flowData.itemList.length };
+    },
+    { centre, mallList },
+  );
+  rows.push({ figure: `draw ${drawn.cells} flow cells (stand-in, ${drawn.flowShapes} in view)`, value: `${median(drawn.runs.flow).toFixed(1)} ms`, budget: '', verdict: '' });
+  rows.push({ figure: 'draw 5,000 heat points (stand-in)', value: `${median(drawn.runs.heat).toFixed(1)} ms`, budget: '', verdict: '' });
+
+  const filter = await page.evaluate(() => {
+    const K = window.KorvanaMaps;
+    const pool = K.BUILT_IN_CITY_GROUPS.slice(2).flatMap((g) => g.cities);
+    // What a user types, one keystroke at a time, and clears again.
+    const keys = ['州', '广', '广州', '广州市', '省', '省直辖', '深', '深圳', '', '伦敦'];
+    let worst = 0;
+    let sum = 0;
+    let n = 0;
+    for (let round = 0; round < 200; round++) {
+      for (const text of keys) {
+        const start = performance.now();
+        K.filterCities(pool, text);
+        const ms = performance.now() - start;
+        if (round >= 20) {
+          worst = Math.max(worst, ms);
+          sum += ms;
+          n++;
+        }
+      }
+    }
+    return { pool: pool.length, mean: sum / n, worst };
+  });
+  rows.push({ figure: `picker filter over ${filter.pool} entries, mean per keystroke`, value: `${(filter.mean * 1000).toFixed(1)} µs`, budget: '< 2 ms', verdict: filter.mean < 2 ? 'ok' : 'MISS' });
+  rows.push({ figure: 'picker filter, slowest keystroke', value: `${filter.worst.toFixed(2)} ms`, budget: '< 2 ms', verdict: filter.worst < 2 ? 'ok' : 'MISS' });
+  await context.close();
+
+  step('picker first render');
+  rows.push(...(await pickerFirstRender(browser, base)));
+  return rows;
+}
+
+/** On its own: builds the app, starts a stand-in server and a browser, and prints the figures. */
+async function main() {
+  const { findChromium } = await import('./chromium.mjs');
   const { chromium } = await import('playwright-core');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
   const outDir = process.env.BENCH_MAPS_OUT_DIR ?? 'dist-bench-maps';
   const port = Number(process.env.BENCH_MAPS_PORT ?? 18797);
   const base = `http://127.0.0.1:${port}/`;
@@ -157,8 +271,6 @@ async function browserFigures(executablePath) {
     stdio: 'inherit',
   });
   if (built.status !== 0) throw new Error('build failed');
-  step('map harness');
-  const harness = await buildMapHarness();
 
   if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken: set BENCH_MAPS_PORT`);
   const dbDir = mkdtempSync(join(tmpdir(), 'korvana-bench-maps-'));
@@ -170,171 +282,86 @@ async function browserFigures(executablePath) {
     detached: true,
   });
   const browser = await chromium.launch({ executablePath, args: ['--disable-quic', '--disable-gpu'] });
-  const rows = [];
+  let rows;
   try {
     await waitForServer(base + 'map-standin/amap.js');
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await openMapHarness(page, base, harness);
-    await page.addScriptTag({ url: '/map-standin/amap.js' });
-
-    step('drawing with the stand-in');
-    const { centre, mallList } = benchData();
-    const drawn = await page.evaluate(
-      ({ centre, mallList }) => {
-        const K = window.KorvanaMaps;
-        const AMap = window.AMap;
-        let seed = 5;
-        const random = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
-        const ALPHABET = '0123456789bcdefghjkmnpqrstuvwxyz';
-        // Distinct 8-character cells (about 38 × 19 m) of random points within 3 km, until 2,000.
-        const encode = (lng, lat) => {
-          let lo = [-180, -90], hi = [180, 90], hash = '', bit = 0, ch = 0, even = true;
-          while (hash.length < 8) {
-            const axis = even ? 0 : 1, v = even ? lng : lat, mid = (lo[axis] + hi[axis]) / 2;
-            if (v >= mid) { ch = (ch << 1) | 1; lo[axis] = mid; } else { ch <<= 1; hi[axis] = mid; }
-            even = !even;
-            if (++bit === 5) { hash += ALPHABET[ch]; bit = 0; ch = 0; }
-          }
-          return hash;
-        };
-        const cells = new Map();
-        while (cells.size < 2000) {
-          const a = random() * 2 * Math.PI, r = Math.sqrt(random()) * 0.03;
-          const h = encode(centre[0] + r * Math.cos(a), centre[1] + r * Math.sin(a));
-          if (!cells.has(h)) cells.set(h, { hash: h, code: mallList[Math.floor(random() * 5)].code, value: Math.max(0.01, Math.round(random() * 100) / 100) });
-        }
-        const flowData = { location: `${centre[0]},${centre[1]}`, mallList, itemList: [...cells.values()] };
-        const hot = Array.from({ length: 5000 }, () => ({
-          lng: (centre[0] + (random() - 0.5) * 0.08).toFixed(6),
-          lat: (centre[1] + (random() - 0.5) * 0.06).toFixed(6),
-          count: 1 + Math.floor(random() * 200),
-        }));
-        const heatData = { mapId: 'bench-map', hot, top: [hot[0], hot[1], hot[2]].map((p) => [p.lng, p.lat]) };
-
-        const time = (kind, data) => {
-          const el = document.getElementById('bench-map');
-          const map = new AMap.Map(el, kind.options(data));
-          kind.created?.(map, data);
-          const start = performance.now();
-          kind.draw(AMap, map, data);
-          map._render(); // the stand-in draws on the next frame; here at once, to time the picture
-          const ms = performance.now() - start;
-          const shapes = el.querySelectorAll('rect[data-kind="rectangle"]').length;
-          map.destroy();
-          return { ms, shapes };
-        };
-        const runs = { flow: [], heat: [] };
-        let flowShapes = 0;
-        for (let i = 0; i < 7; i++) {
-          const f = time(K.flowMap, flowData);
-          runs.flow.push(f.ms);
-          flowShapes = f.shapes;
-          runs.heat.push(time(K.heatMap, heatData).ms);
-        }
-        return { runs, flowShapes, cells: flowData.itemList.length };
-      },
-      { centre, mallList },
-    );
-    rows.push({ figure: `draw ${drawn.cells} flow cells (stand-in, ${drawn.flowShapes} in view)`, value: `${median(drawn.runs.flow).toFixed(1)} ms`, aim: '', verdict: '' });
-    rows.push({ figure: 'draw 5,000 heat points (stand-in)', value: `${median(drawn.runs.heat).toFixed(1)} ms`, aim: '', verdict: '' });
-
-    const filter = await page.evaluate(() => {
-      const K = window.KorvanaMaps;
-      const pool = K.BUILT_IN_CITY_GROUPS.slice(2).flatMap((g) => g.cities);
-      // What a user types, one keystroke at a time, and clears again.
-      const keys = ['州', '广', '广州', '广州市', '省', '省直辖', '深', '深圳', '', '伦敦'];
-      let worst = 0;
-      let sum = 0;
-      let n = 0;
-      for (let round = 0; round < 200; round++) {
-        for (const text of keys) {
-          const start = performance.now();
-          K.filterCities(pool, text);
-          const ms = performance.now() - start;
-          if (round >= 20) {
-            worst = Math.max(worst, ms);
-            sum += ms;
-            n++;
-          }
-        }
-      }
-      return { pool: pool.length, mean: sum / n, worst };
-    });
-    rows.push({ figure: `picker filter over ${filter.pool} entries, mean per keystroke`, value: `${(filter.mean * 1000).toFixed(1)} µs`, aim: '2 ms', verdict: filter.mean < 2 ? 'ok' : 'OVER' });
-    rows.push({ figure: 'picker filter, slowest keystroke', value: `${filter.worst.toFixed(2)} ms`, aim: '2 ms', verdict: filter.worst < 2 ? 'ok' : 'OVER' });
-    await context.close();
-
-    step('picker first render');
-    rows.push(...(await pickerFirstRender(browser, base)));
+    rows = await mapFigures(browser, base);
   } finally {
     await browser.close();
     process.kill(-server.pid, 'SIGTERM');
     rmSync(dbDir, { recursive: true, force: true });
   }
-  return rows;
+  console.log('\nKorvana maps and city picker bench (Chromium 390×844)\n');
+  console.table(rows);
+  if (rows.some((r) => r.verdict === 'MISS')) process.exitCode = 1;
 }
 
-/** Opens the picker from the mall home at 4× CPU slowdown and records the longest task until the whole index is there. */
+/**
+ * Opens a screen from the mall home at 4× CPU slowdown and records the long tasks from the tap
+ * until `opened` resolves. The picker is measured until its whole index is there; the mall search
+ * opened the same way shows what opening any screen costs the page host.
+ */
+async function openAtSlowdown(browser, base, control, opened) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+    }).observe({ type: 'longtask' });
+  });
+  const page = await context.newPage();
+  await page.goto(base);
+  const top = () => page.locator('section.frame:not(.hidden)');
+  const screen = (path) => page.locator(`section.frame:not(.hidden)[data-path="${path}"]`).waitFor();
+  // The demo account: the mall home and the picker as a signed-in user sees them.
+  await screen('/pages/login/index');
+  await top().getByRole('tab', { name: '密码登录' }).click();
+  await top().getByLabel('账号').fill('13800138000');
+  await top().getByLabel('密码', { exact: true }).fill('Korvana2026');
+  await top().getByRole('checkbox').click();
+  await top().getByRole('button', { name: '登录' }).click();
+  await screen('/pages/index/index');
+  await top().getByText('商场调研').click();
+  await screen('/pages/mall/index');
+  // Let the mall home finish its loads and its slide-in, so every task counted is the new screen's.
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const start = await page.evaluate(() => performance.now());
+  await top().locator(control).click();
+  await opened(page);
+  const result = await page.evaluate((t0) => ({ tasks: window.__longTasks.filter((t) => t.start >= t0), done: performance.now() - t0 }), start);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  if (process.env.BENCH_MAPS_DEBUG) console.error(control, result.tasks.map((t) => `+${(t.start - start).toFixed(0)}:${t.ms.toFixed(0)}`).join(' '));
+  return { longest: Math.max(0, ...result.tasks.map((t) => t.ms)), done: result.done };
+}
+
 async function pickerFirstRender(browser, base) {
-  const runs = [];
+  const picker = [];
+  const other = [];
   for (let i = 0; i < 3; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    await context.addInitScript(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
-      }).observe({ type: 'longtask' });
-    });
-    const page = await context.newPage();
-    await page.goto(base);
-    const top = () => page.locator('section.frame:not(.hidden)');
-    const screen = (path) => page.locator(`section.frame:not(.hidden)[data-path="${path}"]`).waitFor();
-    // The demo account: the mall home and the picker as a signed-in user sees them.
-    await screen('/pages/login/index');
-    await top().getByRole('tab', { name: '密码登录' }).click();
-    await top().getByLabel('账号').fill('13800138000');
-    await top().getByLabel('密码', { exact: true }).fill('Korvana2026');
-    await top().getByRole('checkbox').click();
-    await top().getByRole('button', { name: '登录' }).click();
-    await screen('/pages/index/index');
-    await top().getByText('商场调研').click();
-    await screen('/pages/mall/index');
-    await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const start = await page.evaluate(() => performance.now());
-    await top().locator('.head__city').click();
-    const picker = page.locator('section.frame[data-path="/pages/components/city-list/index"]');
-    await picker.locator('.van-index-anchor', { hasText: 'Z' }).waitFor({ state: 'attached', timeout: 60000 });
-    const result = await page.evaluate((t0) => ({ tasks: window.__longTasks.filter((t) => t.start >= t0), done: performance.now() - t0 }), start);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (process.env.BENCH_MAPS_DEBUG) console.error(result.tasks.map((t) => `${t.start.toFixed(0)}:${t.ms.toFixed(0)}`).join(' '));
-    runs.push({ longest: Math.max(0, ...result.tasks.map((t) => t.ms)), done: result.done, count: result.tasks.length });
-    await context.close();
+    picker.push(
+      await openAtSlowdown(browser, base, '.head__city', (page) =>
+        page
+          .locator('section.frame[data-path="/pages/components/city-list/index"] .van-index-anchor', { hasText: 'Z' })
+          .waitFor({ state: 'attached', timeout: 60000 }),
+      ),
+    );
+    other.push(
+      await openAtSlowdown(browser, base, '.head__advanced', async (page) => {
+        await page.locator('section.frame:not(.hidden)[data-path="/pages/mall/advanced-search/index"]').waitFor();
+        await page.waitForTimeout(800);
+      }),
+    );
   }
-  const longest = median(runs.map((r) => r.longest));
+  const longest = median(picker.map((r) => r.longest));
   return [
-    { figure: 'picker first render at 4× slowdown: longest task', value: `${longest.toFixed(0)} ms`, aim: '50 ms', verdict: longest <= 50 ? 'ok' : 'OVER' },
-    { figure: 'picker first render at 4× slowdown: tap to whole index', value: `${median(runs.map((r) => r.done)).toFixed(0)} ms`, aim: '', verdict: '' },
+    { figure: 'picker first render at 4× slowdown: longest task', value: `${longest.toFixed(0)} ms`, budget: '≤ 50 ms', verdict: longest <= 50 ? 'ok' : 'MISS' },
+    { figure: 'picker first render at 4× slowdown: tap to whole index', value: `${median(picker.map((r) => r.done)).toFixed(0)} ms`, budget: '', verdict: '' },
+    { figure: 'for comparison, opening the mall search at 4×: longest task', value: `${median(other.map((r) => r.longest)).toFixed(0)} ms`, budget: '', verdict: '' },
   ];
 }
 
-async function main() {
-  const { findChromium } = await import('./chromium.mjs');
-  const rows = [];
-  step('geohash throughput');
-  const geohash = await geohashFigures();
-  rows.push(...geohash.rows);
-  rows.push({ figure: 'geohash ours ÷ faster peer', value: `${geohash.ratio.toFixed(2)}×`, aim: '1.3×', verdict: geohash.ratio >= 1.3 ? 'ok' : 'UNDER' });
-
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  rows.push(...(await browserFigures(executablePath)));
-
-  console.log('\nKorvana maps and city picker bench (Chromium 390×844)\n');
-  console.table(rows);
-  if (rows.some((r) => r.verdict === 'OVER' || r.verdict === 'UNDER')) process.exitCode = 1;
-}
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -131,7 +131,7 @@ function articleBlocks(title: string, city: string, angle: string, n: number): s
       `<p>过去一年，${escapeHtml(city)}的线下商业在<strong>${escapeHtml(angle)}</strong>方面变化明显。` +
       `我们结合客流、商户与人口数据，梳理了其中最值得关注的几个信号。</p>`,
     `<p><img src="${figure}" alt="${escapeHtml(title)}配图" width="343" height="200" /></p>` +
-      `<p style="color:#8893A7;font-size:12px;text-align:center">图：${escapeHtml(city)}重点商圈周末客流指数</p>`,
+      `<p style="color:#687184;font-size:12px;text-align:center">图：${escapeHtml(city)}重点商圈周末客流指数</p>`,
     `<h3>三个关键信号</h3><ul>` +
       `<li>重点商圈周末客流同比提升约 <strong>${share}%</strong>；</li>` +
       `<li>新开业项目中体验业态占比超过四成；</li>` +

@@ -28,6 +28,10 @@ function readStatusBarHeight(): number {
   return statusBarHeight;
 }
 
+// A toast is a status message, not a dialog: screen readers announce it without moving focus.
+// (Extra options fall through to the toast's element.)
+const TOAST_ROLE: object = { role: 'status', 'aria-live': 'polite' };
+
 export function createBrowserHost(nav: Navigator): Host {
   const native = Capacitor.isNativePlatform();
   return {
@@ -35,8 +39,8 @@ export function createBrowserHost(nav: Navigator): Host {
     storage: native ? nativeStorage() : webStorage(),
     ui: {
       toast(text, options) {
-        if (options?.icon === 'success') showSuccessToast({ message: text, duration: 1500 });
-        else showToast({ message: text, duration: 2000 });
+        if (options?.icon === 'success') showSuccessToast({ message: text, duration: 1500, ...TOAST_ROLE });
+        else showToast({ message: text, duration: 2000, ...TOAST_ROLE });
       },
       showLoading(text) {
         loadingState.text = text;
