@@ -1,7 +1,7 @@
 // The data screens (city home, search, rankings tab, city picker, mall details), their tabs,
 // panels and sheets, checked with axe-core: no serious or critical findings.
 import { expect, test, type Page } from '@playwright/test';
-import { seriousViolations, type Exception, type Violation } from './axe';
+import { seriousViolations, smallTargets, type Exception, type SmallTarget, type Violation } from './axe';
 import {
   mallDrawn,
   reachCityHome,
@@ -32,11 +32,14 @@ const EXCEPTIONS: Exception[] = [
   },
 ];
 
-type Findings = Record<string, Violation[]>;
+/** Controls whose hit area cannot reach 44×44 px where they sit. */
+const SMALL_BY_DESIGN: string[] = [];
+
+type Findings = Record<string, (Violation | SmallTarget)[]>;
 
 async function check(page: Page, findings: Findings, stop: string) {
   await settle(page);
-  const found = await seriousViolations(page, EXCEPTIONS);
+  const found = [...(await seriousViolations(page, EXCEPTIONS)), ...(await smallTargets(page, SMALL_BY_DESIGN))];
   if (found.length) findings[stop] = found;
 }
 

@@ -68,8 +68,8 @@ export interface SmallTarget {
  * larger there. Hit areas
  * enlarged with padding or pseudo-elements count, since they are found by hit-testing.
  */
-export async function smallTargets(page: Page): Promise<SmallTarget[]> {
-  return page.evaluate(() => {
+export async function smallTargets(page: Page, skip: readonly string[] = []): Promise<SmallTarget[]> {
+  return page.evaluate((skip) => {
     const CONTROL = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="link"]';
     const top = document.querySelector('section.frame:not(.hidden)');
     const scopes = [top, ...document.querySelectorAll('body > [role="dialog"], body > * [role="dialog"]:not(section.frame *)')].filter(
@@ -81,6 +81,7 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)}"`;
     for (const el of controls) {
+      if (skip.some((s) => el.matches(s))) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
@@ -109,5 +110,5 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       if (roomy) found.push({ control: name(el), width: Math.round(r.width), height: Math.round(r.height) });
     }
     return found;
-  });
+  }, skip);
 }

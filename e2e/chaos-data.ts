@@ -1,8 +1,8 @@
 // Runs one screen of the data areas through every kind of bad server of `chaos.ts`: the screen is
 // reached once, then for each kind entered, used, checked and left again.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ALL_KINDS, clearFaults, expectSoundScreen, faultOf, installChaos, serverFault, toastOf, type Chaos, type Kind } from './chaos';
-import { expectTopPath, signInByPassword, storedUser, toast, topScreen } from './support';
+import { ALL_KINDS, CANARY, clearFaults, faultOf, installChaos, serverFault, toastOf, type Chaos, type Kind } from './chaos';
+import { expectTopPath, screenshot, signInByPassword, storedUser, toast, topScreen } from './support';
 
 export const LOGIN = '/pages/login/index';
 export const HOME = '/pages/index/index';
@@ -31,6 +31,54 @@ export interface ScreenCase {
   emptyText?: string;
   /** Further checks of the screen after each kind. */
   check?: (c: Ctx) => Promise<void>;
+}
+
+/**
+ * What the visible screen must never show, whatever the server sent: the checks of `chaos.ts`, where
+ * a map also counts as cut on purpose (like the map service, it clips labels at its edges).
+ */
+export async function expectSoundScreen(page: Page, label: string) {
+  const screen = topScreen(page);
+  const text = await screen.innerText();
+  for (const bad of ['undefined', 'NaN', '[object Object]', 'null']) {
+    expect(text.includes(bad), `${label}: "${bad}" on screen:\n${text.slice(0, 600)}`).toBe(false);
+  }
+  await expect(page.getByRole('alertdialog', { name: '加载中...' }), `${label}: overlay still shown`).toHaveCount(0);
+  // Nothing pushes the screen sideways (long texts wrap or are cut).
+  await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  const overflow = await screen.evaluate((frame) => {
+    const scroller = frame.querySelector('.scroller') ?? frame;
+    const right = frame.getBoundingClientRect().right + 2;
+    // Cut on purpose: an ellipsis, a strip that scrolls sideways, a carousel, a map.
+    const allowed = (node: Node) => {
+      for (let a = node.parentElement; a && a !== scroller; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.textOverflow === 'ellipsis' || ['auto', 'scroll'].includes(style.overflowX)) return true;
+        if (a.matches('.van-swipe, .korvana-map, [aria-hidden="true"]') || style.position === 'fixed') return true;
+      }
+      return false;
+    };
+    const range = document.createRange();
+    const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    const found: string[] = [];
+    for (let node = walker.nextNode(); node && found.length < 8; node = walker.nextNode()) {
+      let box: DOMRect;
+      if (node.nodeType === Node.TEXT_NODE) {
+        if (!node.textContent?.trim()) continue;
+        range.selectNodeContents(node);
+        box = range.getBoundingClientRect();
+      } else {
+        box = (node as Element).getBoundingClientRect();
+      }
+      if (box.width > 0 && box.right > right && !allowed(node)) {
+        const at = node.nodeType === Node.TEXT_NODE ? node.parentElement! : (node as Element);
+        found.push(`${at.tagName.toLowerCase()}.${at.getAttribute('class') ?? ''}: ${(node.textContent ?? '').slice(0, 40)}`);
+      }
+    }
+    return found.join('\n');
+  });
+  expect(overflow, `${label}: wider than the window`).toBe('');
+  expect(await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], CANARY), `${label}: hostile markup ran`).toBeUndefined();
 }
 
 export const topPath = (page: Page) => topScreen(page).getAttribute('data-path');
@@ -107,7 +155,7 @@ async function dropToasts(page: Page) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0);
 }
 
-const CHECKED_AFTER = new Set<Kind>(['baseline', 'status500', 'timeout', 'dataWrongType', 'missingFields', 'swappedTypes', 'unauthorized']);
+const CHECKED_AFTER = new Set<Kind>(['baseline', 'status500', 'timeout', 'dataWrongType', 'missingFields', 'swappedTypes', 'longTexts', 'unauthorized']);
 
 async function runKind(c: Ctx, s: ScreenCase, own: Map<string, number>) {
   const { page, request, chaos, kind } = c;
@@ -143,6 +191,8 @@ async function runKind(c: Ctx, s: ScreenCase, own: Map<string, number>) {
     await expectTopPath(page, s.path);
   }
   await expectSoundScreen(page, label);
+  // CHAOS_SHOTS=1 keeps a picture of each screen under each kind, to look at.
+  if (process.env.CHAOS_SHOTS) await screenshot(page, `robust-data-${s.name.replace(/ /g, '-')}-${kind}`);
   if (kind === 'emptyLists' && s.emptyText && (await topPath(page)) === s.path) {
     await expect(topScreen(page).getByText(s.emptyText).locator('visible=true').first(), `${label}: empty state`).toBeVisible();
   }
@@ -177,7 +227,9 @@ export function screenTest(s: ScreenCase, kinds: Kind[] = ALL_KINDS) {
     const chaos = await installChaos(page);
     let ready = false;
     let own = new Map<string, number>();
-    for (const kind of kinds) {
+    // CHAOS_KINDS=a,b runs only those kinds after the baseline, when working on one.
+    const only = process.env.CHAOS_KINDS?.split(',');
+    for (const kind of only ? kinds.filter((k) => k === 'baseline' || only.includes(k)) : kinds) {
       const c: Ctx = { page, request, chaos, kind };
       await test.step(kind, async () => {
         if (!ready) await s.reach(c);

@@ -64,7 +64,8 @@ const HOSTILE_HTML =
   `<script>window.${CANARY}='script'</script><iframe src="javascript:parent.${CANARY}='iframe'"></iframe>` +
   `<a href="javascript:window.${CANARY}='link'">链接</a>`;
 const HOSTILE_URL = `javascript:window.${CANARY}='url'`;
-const LONG_TAIL = '很长的文字'.repeat(80);
+// Chinese wraps anywhere; a long run of Latin letters (an address, an English name) wraps nowhere.
+const LONG_TAIL = '很长的文字'.repeat(80) + 'ShanghaiInternationalCommerceCenterLimitedPartnershipHoldings';
 
 const isRecord = (v: Json): v is { [key: string]: Json } => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -264,19 +265,35 @@ export async function expectSoundScreen(page: Page, label: string) {
   await expect(page.getByRole('alertdialog', { name: '加载中...' }), `${label}: overlay still shown`).toHaveCount(0);
   // Nothing pushes the screen sideways (long texts wrap or are cut).
   await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  const overflow = await screen.evaluate((el) => {
-    const scroller = el.querySelector('.scroller');
-    const right = el.getBoundingClientRect().right;
-    const clipped = (e: Element) => {
-      for (let a = e.parentElement; a && a !== scroller; a = a.parentElement) {
-        if (['auto', 'scroll', 'hidden', 'clip'].includes(getComputedStyle(a).overflowX)) return true;
+  const overflow = await screen.evaluate((frame) => {
+    const scroller = frame.querySelector('.scroller') ?? frame;
+    const right = frame.getBoundingClientRect().right + 2;
+    // Cut on purpose: an ellipsis, a strip that scrolls sideways, a carousel.
+    const allowed = (node: Node) => {
+      for (let a = node.parentElement; a && a !== scroller; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.textOverflow === 'ellipsis' || ['auto', 'scroll'].includes(style.overflowX)) return true;
+        if (a.matches('.van-swipe, [aria-hidden="true"]') || style.position === 'fixed') return true;
       }
       return false;
     };
-    const wide = [...el.querySelectorAll('*')].find(
-      (e) => e.getBoundingClientRect().right > right + 2 && getComputedStyle(e).position !== 'fixed' && !clipped(e),
-    );
-    return wide ? `${wide.tagName.toLowerCase()}.${wide.getAttribute('class') ?? ''}` : '';
+    const range = document.createRange();
+    const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      let box: DOMRect;
+      if (node.nodeType === Node.TEXT_NODE) {
+        if (!node.textContent?.trim()) continue;
+        range.selectNodeContents(node);
+        box = range.getBoundingClientRect();
+      } else {
+        box = (node as Element).getBoundingClientRect();
+      }
+      if (box.width > 0 && box.right > right && !allowed(node)) {
+        const at = node.nodeType === Node.TEXT_NODE ? node.parentElement! : (node as Element);
+        return `${at.tagName.toLowerCase()}.${at.getAttribute('class') ?? ''}: ${(node.textContent ?? '').slice(0, 40)}`;
+      }
+    }
+    return '';
   });
   expect(overflow, `${label}: wider than the window`).toBe('');
   expect(await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], CANARY), `${label}: hostile markup ran`).toBeUndefined();

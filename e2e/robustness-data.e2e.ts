@@ -1,9 +1,9 @@
 // The data screens against a bad server: the city home, the mall details with all four sections, the
 // search screen's two tabs, the rankings tab's three boards and the city picker's map service.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { CANARY, expectSoundScreen, installChaos } from './chaos';
-import { HOME, calm, homeHandingOver, quiet, screenTest, scrollToBottom, toHome } from './chaos-data';
-import { expectTopPath, resetServer, topScreen } from './support';
+import { CANARY, installChaos } from './chaos';
+import { HOME, calm, expectSoundScreen, homeHandingOver, quiet, screenTest, scrollToBottom, toHome } from './chaos-data';
+import { expectTopPath, resetServer, screenshot, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -73,7 +73,11 @@ screenTest({
       await calm(c);
     }
   },
-  check: async ({ page }) => {
+  check: async ({ page, kind }) => {
+    // Facts without a value show "-".
+    if (kind === 'missingFields') {
+      await expect(topScreen(page).locator('.facts__cell', { hasText: '开发商' }).locator('dd')).toHaveText('-');
+    }
     // Every tab whose section has come still scrolls to it.
     const ids: Record<string, number> = { 基础信息: 1, 商户业态: 2, 商场客流: 3, 客群画像: 4 };
     for (const name of (await topScreen(page).getByRole('tab').allTextContents()).map((t) => t.trim())) {
@@ -90,6 +94,7 @@ screenTest({
           }, ids[name]),
         )
         .toBe(true);
+      if (process.env.CHAOS_SHOTS) await screenshot(page, `robust-data-mall-details-${kind}-${ids[name]}`);
     }
   },
 });
@@ -134,7 +139,13 @@ screenTest({
     }
     await calm(c);
   },
-  check: async ({ page }) => {
+  check: async ({ page, kind }) => {
+    // A mall row without its year or count shows "--".
+    if (kind === 'missingFields') {
+      const row = topScreen(page).locator('[data-test="mall-list"] > li').first();
+      await expect(row).toContainText('--年开业');
+      await expect(row).toContainText('--万人');
+    }
     // The board's filters still answer.
     await topScreen(page).getByRole('button', { name: '周边办公人口' }).click();
     await expect(topScreen(page).getByRole('button', { name: '周边办公人口' })).toHaveAttribute('aria-pressed', 'true');

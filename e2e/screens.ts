@@ -308,6 +308,14 @@ const city: Area = {
       ready: (s) => expect(s.locator('tbody td').first()).toBeVisible(),
       overlays: [
         {
+          name: 'unfolded',
+          open: async (s) => {
+            await s.getByTestId('city-desc').click();
+            await expect(s.getByRole('button', { name: '收起>' })).toBeVisible();
+          },
+          close: (s) => s.getByTestId('city-desc').click(),
+        },
+        {
           name: 'chooser',
           open: async (s) => {
             await s.getByRole('button', { name: '全部指标' }).click();

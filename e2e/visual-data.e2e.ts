@@ -30,7 +30,15 @@ test.beforeEach(async ({ request }) => resetServer(request));
 async function shoot(page: Page, screen: string, state: string, { busy }: { busy?: Locator } = {}) {
   if (busy) await expect(busy).toBeVisible();
   else await settle(page);
-  await topScreen(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  // Slide-ins of the screen and of sheets teleported beside it; spinners run forever and are left out.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
   if (!busy) {
     await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
     await page.evaluate(() =>
