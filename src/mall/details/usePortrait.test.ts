@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../shell/fakeTransport';
 import { apiKit, P } from './testKit';
-import { buildHeat, resideLines, sexFigures, usePortrait, workLines } from './usePortrait';
+import { buildHeat, cityOfMallAddress, resideLines, sexFigures, usePortrait, workLines } from './usePortrait';
 
 const REPLY = {
   residePeopleHeatAgg: [
@@ -105,6 +105,29 @@ describe('the population portrait', () => {
     expect([portrait.hasAgeData.value, portrait.hasPieChartData.value, portrait.hasSexAggData.value]).toEqual([false, false, false]);
     expect(portrait.resideRows.value.every((r) => r.value === '')).toBe(true);
     expect(debug).not.toHaveBeenCalled();
+  });
+});
+
+describe("the mall's city in the population lines", () => {
+  it.each([
+    ['广东省深圳市南山区深南大道9668号', '深圳市'],
+    ['北京市朝阳区东三环北路', '北京市'],
+    ['新疆维吾尔自治区乌鲁木齐市天山区', '乌鲁木齐市'],
+    ['内蒙古自治区呼和浩特市', '呼和浩特市'],
+    ['浙江省义乌市稠城街道', '义乌市'],
+    ['海南省陵水黎族自治县', ''],
+    ['-', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j → %j', (address, city) => expect(cityOfMallAddress(address)).toBe(city));
+
+  it('names the city in both scale lines; without one the resident line keeps 深圳市 and the worker line reads without', () => {
+    const figures = { quyuResidePeople: 45.86, livePeopleProportion: 4.49 };
+    expect(resideLines(figures, true, '北京市')[1]!.value).toBe('45.86万人，占北京市总人口的4.49%');
+    expect(resideLines(figures, true)[1]!.value).toBe('45.86万人，占深圳市总人口的4.49%');
+    const work = { quyuWorkPeople: 40.1, workPeopleProportion: 2.2 };
+    expect(workLines(28.3, work, true, '北京市')[1]!.value).toBe('40.1万人，占北京市总人口的2.2%');
+    expect(workLines(28.3, work, true)[1]!.value).toBe('40.1万人，占总人口的2.2%');
   });
 });
 

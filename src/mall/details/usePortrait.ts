@@ -89,29 +89,44 @@ export interface FigureLine {
 // Before the reply the values are empty; afterwards a value the survey lacks reads "--".
 const fig = (replied: boolean, v: unknown) => (!replied ? '' : v === undefined || v === null || v === '' ? '--' : String(v));
 
-/** The three rows under the resident heat map. The city is the survey's own: the reply names none. */
-export function resideLines(res: Partial<ResideFigures>, replied: boolean): FigureLine[] {
+/** The city of a mall's address: "广东省深圳市南山区…" → "深圳市", "北京市朝阳区…" → "北京市"; '' when none. */
+export function cityOfMallAddress(address: unknown): string {
+  if (typeof address !== 'string') return '';
+  const m = /^(?:[^市]*?(?:省|自治区))?([^省市]+?市)/.exec(address.trim());
+  return m?.[1] ?? '';
+}
+
+/**
+ * The three rows under the resident heat map. The shares are of the mall's own city (from its
+ * address); "深圳市" only stands where the address names none.
+ */
+export function resideLines(res: Partial<ResideFigures>, replied: boolean, city = ''): FigureLine[] {
   if (!replied) return [{ label: '区域面积', value: '' }, { label: '居住人口规模', value: '' }, { label: '居住人口密度', value: '' }];
   const f = (v: unknown) => fig(replied, v);
   return [
     { label: '区域面积', value: `${f(res.quyuArea)}km²` },
-    { label: '居住人口规模', value: `${f(res.quyuResidePeople)}万人，占深圳市总人口的${f(res.livePeopleProportion)}%` },
+    { label: '居住人口规模', value: `${f(res.quyuResidePeople)}万人，占${city || '深圳市'}总人口的${f(res.livePeopleProportion)}%` },
     { label: '居住人口密度', value: `${f(res.quyuResidePeopleDensity)}万人/km²，高于全市${f(res.peopleDensityProportion)}%` },
   ];
 }
 
-/** The worker rows; nothing in the reply names the city, so the scale line reads without one. */
-export function workLines(area: unknown, work: Partial<WorkFigures>, replied: boolean): FigureLine[] {
+/** The worker rows; the scale line names the mall's city, and reads without one when it is unknown. */
+export function workLines(area: unknown, work: Partial<WorkFigures>, replied: boolean, city = ''): FigureLine[] {
   if (!replied) return [{ label: '区域面积', value: '' }, { label: '办公人口规模', value: '' }, { label: '办公人口密度', value: '' }];
   const f = (v: unknown) => fig(replied, v);
   return [
     { label: '区域面积', value: `${f(area)}km²` },
-    { label: '办公人口规模', value: `${f(work.quyuWorkPeople)}万人，占总人口的${f(work.workPeopleProportion)}%` },
+    { label: '办公人口规模', value: `${f(work.quyuWorkPeople)}万人，占${city}总人口的${f(work.workPeopleProportion)}%` },
     { label: '办公人口密度', value: `${f(work.quyuWorkPeopleDensity)}万人/km²，高于全市${f(work.workPeopleDensityProportion)}%` },
   ];
 }
 
-export function usePortrait(api: Api, page: Pick<PageContext, 'setTimeout'>, debug: (...args: unknown[]) => void = console.debug) {
+export function usePortrait(
+  api: Api,
+  page: Pick<PageContext, 'setTimeout'>,
+  debug: (...args: unknown[]) => void = console.debug,
+  city: () => string = () => '',
+) {
   const resideHotMapData = shallowRef<HeatMapData>(emptyHeat());
   const workHotMapData = shallowRef<HeatMapData>(emptyHeat());
   const res = shallowRef<Partial<ResideFigures>>({});
@@ -127,8 +142,8 @@ export function usePortrait(api: Api, page: Pick<PageContext, 'setTimeout'>, deb
   const ageChartData = shallowRef<ChartData>({ categories: [], series: [] });
   const pieChartData = shallowRef<ChartData>({ series: [{ data: [] }] });
   const replied = ref(false);
-  const resideRows = computed(() => resideLines(res.value, replied.value));
-  const workRows = computed(() => workLines(res.value.quyuArea, work.value, replied.value));
+  const resideRows = computed(() => resideLines(res.value, replied.value, city()));
+  const workRows = computed(() => workLines(res.value.quyuArea, work.value, replied.value, city()));
   let started = false;
 
   const heat = (build: () => HeatMapData, set: (d: HeatMapData) => void) => {
