@@ -16,7 +16,7 @@ import {
   signOut,
 } from './dataScreens';
 import { backHome, settle } from './screens';
-import { resetServer, topScreen } from './support';
+import { expectTopPath, resetServer, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -57,6 +57,11 @@ test('city home, signed in and signed out', async ({ page }) => {
   await expect(topScreen(page).locator('.city').first()).toBeVisible();
   await check(page, findings, 'city-home (signed out)');
   expectClean(findings);
+
+  // A row is reached and opened from the keyboard.
+  await topScreen(page).locator('.city').nth(1).getByRole('link').focus();
+  await page.keyboard.press('Enter');
+  await expectTopPath(page, '/pages/city/city-details/index');
 });
 
 test('search screen: hot searches, city lines, mall rows and both empty states', async ({ page }) => {
@@ -113,6 +118,11 @@ test('rankings tab: three boards, their indicators and filters, signed in and si
     await check(page, findings, `mall board, second filter${who}`);
   }
   expectClean(findings);
+
+  // A mall row is reached and opened from the keyboard.
+  await topScreen(page).locator('[data-test="mall-list"] li').first().getByRole('link').focus();
+  await page.keyboard.press('Enter');
+  await expectTopPath(page, '/pages/mall/mall-details/index');
 });
 
 test('city picker: the index and a search', async ({ page }) => {
@@ -126,6 +136,12 @@ test('city picker: the index and a search', async ({ page }) => {
   await expect(screen.locator('.results .row').first()).toBeVisible();
   await check(page, findings, 'results');
   expectClean(findings);
+
+  // A result is chosen from the keyboard: the picker stores it and goes back.
+  await screen.locator('.results .row', { hasText: '广州市' }).focus();
+  await page.keyboard.press('Enter');
+  await expectTopPath(page, '/pages/index/advancedSearch/index');
+  await expect(topScreen(page).locator('.mall-bar .city')).toHaveText('广州市');
 });
 
 test('mall details: four sections, tabs, plan picker; signed out; a sparse mall', async ({ page, request }) => {

@@ -135,9 +135,9 @@ let timedOutToast = false;
 /** Runs out the client's time-out on every request that hangs, one round per wave of requests. */
 async function runOutTimeOuts(page: Page, chaos: Chaos) {
   for (let round = 0; round < 6; round++) {
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(300);
     if (chaos.inFlight() === 0) {
-      await page.waitForTimeout(700);
+      await page.waitForTimeout(500);
       if (chaos.inFlight() === 0) return;
     }
     await page.clock.fastForward(61_000);

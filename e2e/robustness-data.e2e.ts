@@ -65,8 +65,12 @@ screenTest({
   reach: async (c) => homeHandingOver(c, '商场详情', detailsUrl(await surveyedMall(c.request))),
   enter: ({ page }) => topScreen(page).getByRole('button', { name: '商场详情' }).click(),
   act: async (c) => {
-    // The sections come one after another as the maps report ready.
-    await calm(c, 1500, 15000);
+    // The sections come one after another as the maps report ready; a plain run shows all four,
+    // so that every section's requests are known to the faults.
+    if (c.kind === 'baseline') await expect(topScreen(c.page).locator('#mall-detail-step-4')).toBeVisible({ timeout: 15000 });
+    await calm(c, 1000, 15000);
+    // (after a 401 the sign-in screen comes on top)
+    if (c.kind === 'unauthorized') return;
     const floors = topScreen(c.page).locator('#mall-detail-step-2 .floor-tab');
     if ((await floors.count()) > 1) {
       await floors.nth(1).click();
@@ -109,6 +113,13 @@ screenTest({
   act: async (c) => {
     const field = topScreen(c.page).getByRole('searchbox');
     await calm(c);
+    // A hot search whose address the server spoilt opens nothing.
+    const hot = topScreen(c.page).locator('.hot__line');
+    if (c.kind === 'hostile' && (await hot.count())) {
+      await hot.first().click();
+      await c.page.waitForTimeout(300);
+      await expectTopPath(c.page, SEARCH);
+    }
     await field.fill('深圳');
     await calm(c);
     await tab(c.page, '商场');
@@ -263,6 +274,7 @@ test('the city picker stays usable whatever the map service answers', async ({ p
       await expect(picker.locator('.located')).toHaveText(fault.located);
       await pickerAtRest(page);
       await expectSoundScreen(page, `picker / ${fault.name}`);
+      if (process.env.CHAOS_SHOTS) await screenshot(page, `robust-data-picker-${fault.name.replace(/ /g, '-')}`);
       // Search and choice still work.
       await picker.getByPlaceholder('输入城市名称').fill('深圳');
       await picker.locator('.results .row', { hasText: '深圳市' }).first().click();

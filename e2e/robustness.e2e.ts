@@ -358,16 +358,13 @@ for (const s of screens) {
       // A screen that asks the server for nothing has nothing to spoil.
       if (kind !== 'baseline' && own.size === 0) break;
       const c = { page, request, run };
-      const t0 = Date.now();
       await test.step(kind, async () => {
         if (!ready) await s.reach(c);
         ready = await runKind(c, s, chaos, kind, own);
         if (kind === 'baseline') {
           own = new Map([...chaos.paths()].filter(([path]) => !s.own || s.own.test(path)));
-          console.log(s.name, [...own]);
         }
       });
-      console.log('  ', kind, Date.now() - t0);
     }
   });
 }
@@ -424,14 +421,21 @@ test('a storage record that is not JSON never crashes launch', async ({ page }) 
   // Signed in, the city record is read again by the screens that filter by city.
   await signInByPassword(page);
   await expectTopPath(page, HOME);
+  const cityReaders: [path: string, open: () => Promise<void>][] = [
+    [MALL_HOME, () => topScreen(page).getByRole('button', { name: '商场调研' }).click()],
+    [CITY_HOME, () => tapText(page, '城市数据')],
+  ];
   for (const value of unreadable) {
-    await page.evaluate((v) => localStorage.setItem('cityListObj', v), value);
-    await topScreen(page).getByRole('button', { name: '商场调研' }).click();
-    await expectTopPath(page, MALL_HOME);
-    await chaos.settle();
-    await expectSoundScreen(page, `mall home with city ${JSON.stringify(value)}`);
-    expect(chaos.takeErrors(), `mall home with city ${JSON.stringify(value)}`).toEqual([]);
-    await page.goBack();
-    await expectTopPath(page, HOME);
+    for (const [path, open] of cityReaders) {
+      const label = `${path} with the city record ${JSON.stringify(value)}`;
+      await page.evaluate((v) => localStorage.setItem('cityListObj', v), value);
+      await open();
+      await expectTopPath(page, path);
+      await chaos.settle();
+      await expectSoundScreen(page, label);
+      expect(chaos.takeErrors(), label).toEqual([]);
+      await page.goBack();
+      await expectTopPath(page, HOME);
+    }
   }
 });
