@@ -219,24 +219,24 @@ async function runKind(c: Ctx, s: ScreenCase, own: Map<string, number>) {
   return { ready: (await topPath(page)) === s.parent, asked };
 }
 
-/** One test: every kind in turn on one screen. */
-export function screenTest(s: ScreenCase, kinds: Kind[] = ALL_KINDS) {
-  test(`${s.name} stays sound against a bad server`, async ({ page, request }) => {
-    test.setTimeout(150_000);
-    await page.clock.install();
-    const chaos = await installChaos(page);
-    let ready = false;
-    let own = new Map<string, number>();
-    // CHAOS_KINDS=a,b runs only those kinds after the baseline, when working on one.
-    const only = process.env.CHAOS_KINDS?.split(',');
-    for (const kind of only ? kinds.filter((k) => k === 'baseline' || only.includes(k)) : kinds) {
-      const c: Ctx = { page, request, chaos, kind };
-      await test.step(kind, async () => {
-        if (!ready) await s.reach(c);
-        const run = await runKind(c, s, own);
-        ready = run.ready;
-        if (kind === 'baseline') own = run.asked;
-      });
-    }
-  });
+/** The body of one test: every kind in turn on one screen. */
+export async function runScreen(s: ScreenCase, page: Page, request: APIRequestContext, kinds: Kind[] = ALL_KINDS) {
+  test.setTimeout(150_000);
+  await page.clock.install();
+  const chaos = await installChaos(page);
+  let ready = false;
+  let own = new Map<string, number>();
+  // CHAOS_KINDS=a,b runs only those kinds after the baseline, when working on one.
+  const only = process.env.CHAOS_KINDS?.split(',');
+  for (const kind of only ? kinds.filter((k) => k === 'baseline' || only.includes(k)) : kinds) {
+    const c: Ctx = { page, request, chaos, kind };
+    await test.step(kind, async () => {
+      if (!ready) await s.reach(c);
+      const run = await runKind(c, s, own);
+      ready = run.ready;
+      if (kind === 'baseline') own = run.asked;
+      // CHAOS_DEBUG=1 prints the requests the faults will hit.
+      if (process.env.CHAOS_DEBUG && kind === 'baseline') console.log(s.name, [...own.keys()]);
+    });
+  }
 }

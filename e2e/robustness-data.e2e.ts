@@ -2,7 +2,7 @@
 // search screen's two tabs, the rankings tab's three boards and the city picker's map service.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CANARY, installChaos } from './chaos';
-import { HOME, calm, expectSoundScreen, homeHandingOver, quiet, screenTest, scrollToBottom, toHome } from './chaos-data';
+import { HOME, calm, expectSoundScreen, homeHandingOver, quiet, runScreen, scrollToBottom, toHome, type ScreenCase } from './chaos-data';
 import { expectTopPath, resetServer, screenshot, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -32,137 +32,140 @@ async function pickerAtRest(page: Page) {
 const detailsUrl = (mall: { code: string; name: string }) =>
   `${DETAILS}?code=${encodeURIComponent(mall.code)}&name=${encodeURIComponent(mall.name)}`;
 
-screenTest({
-  name: 'city home',
-  path: CITY_HOME,
-  parent: HOME,
-  reach: toHome,
-  enter: ({ page }) => topScreen(page).getByText('城市数据', { exact: true }).click(),
-  act: async (c) => {
-    await calm(c);
-    // The second page comes on reaching the bottom, whatever the first one brought.
-    if ((await topScreen(c.page).locator('.city').count()) > 0) {
-      await scrollToBottom(c.page);
+const screens: ScreenCase[] = [
+  {
+    name: 'city home',
+    path: CITY_HOME,
+    parent: HOME,
+    reach: toHome,
+    enter: ({ page }) => topScreen(page).getByText('城市数据', { exact: true }).click(),
+    act: async (c) => {
       await calm(c);
-    }
+      // The second page comes on reaching the bottom, whatever the first one brought.
+      if ((await topScreen(c.page).locator('.city').count()) > 0) {
+        await scrollToBottom(c.page);
+        await calm(c);
+      }
+    },
+    check: async ({ page, kind }) => {
+      const rows = topScreen(page).locator('.city');
+      // A record without values shows "--" in each column.
+      if (kind === 'missingFields') await expect(rows.first().locator('dd')).toHaveText(['--', '--', '--']);
+      // The screen stays usable: its entries still open their screens.
+      await topScreen(page).getByRole('button', { name: '城市排行' }).click();
+      await expectTopPath(page, '/pages/city/ranking-list/index');
+      await page.goBack();
+      await expectTopPath(page, CITY_HOME);
+    },
   },
-  check: async ({ page, kind }) => {
-    const rows = topScreen(page).locator('.city');
-    // A record without values shows "--" in each column.
-    if (kind === 'missingFields') await expect(rows.first().locator('dd')).toHaveText(['--', '--', '--']);
-    // The screen stays usable: its entries still open their screens.
-    await topScreen(page).getByRole('button', { name: '城市排行' }).click();
-    await expectTopPath(page, '/pages/city/ranking-list/index');
-    await page.goBack();
-    await expectTopPath(page, CITY_HOME);
+  {
+    name: 'mall details',
+    path: DETAILS,
+    parent: HOME,
+    reach: async (c) => homeHandingOver(c, '商场详情', detailsUrl(await surveyedMall(c.request))),
+    enter: ({ page }) => topScreen(page).getByRole('button', { name: '商场详情' }).click(),
+    act: async (c) => {
+      // The sections come one after another as the maps report ready; a plain run shows all four,
+      // so that every section's requests are known to the faults.
+      if (c.kind === 'baseline') await expect(topScreen(c.page).locator('#mall-detail-step-4')).toBeVisible({ timeout: 15000 });
+      await calm(c, 1000, 15000);
+      // (after a 401 the sign-in screen comes on top)
+      if (c.kind === 'unauthorized') return;
+      const floors = topScreen(c.page).locator('#mall-detail-step-2 .floor-tab');
+      if ((await floors.count()) > 1) {
+        await floors.nth(1).click();
+        await calm(c);
+      }
+    },
+    check: async ({ page, kind }) => {
+      // Facts without a value show "-".
+      if (kind === 'missingFields') {
+        await expect(topScreen(page).locator('.facts__cell', { hasText: '开发商' }).locator('dd')).toHaveText('-');
+      }
+      // Every tab whose section has come still scrolls to it.
+      const ids: Record<string, number> = { 基础信息: 1, 商户业态: 2, 商场客流: 3, 客群画像: 4 };
+      for (const name of (await topScreen(page).getByRole('tab').allTextContents()).map((t) => t.trim())) {
+        if (!(await topScreen(page).locator(`#mall-detail-step-${ids[name]}`).count())) continue;
+        await tab(page, name);
+        // The section comes to the top, or the page has scrolled as far as it goes.
+        await expect
+          .poll(() =>
+            topScreen(page).evaluate((el, id) => {
+              const scroller = el.querySelector('.scroller')!;
+              const section = el.querySelector(`#mall-detail-step-${id}`)!;
+              const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+              return atEnd || Math.abs(section.getBoundingClientRect().top - scroller.getBoundingClientRect().top) < 60;
+            }, ids[name]),
+          )
+          .toBe(true);
+        if (process.env.CHAOS_SHOTS) await screenshot(page, `robust-data-mall-details-${kind}-${ids[name]}`);
+      }
+    },
   },
-});
-
-screenTest({
-  name: 'mall details',
-  path: DETAILS,
-  parent: HOME,
-  reach: async (c) => homeHandingOver(c, '商场详情', detailsUrl(await surveyedMall(c.request))),
-  enter: ({ page }) => topScreen(page).getByRole('button', { name: '商场详情' }).click(),
-  act: async (c) => {
-    // The sections come one after another as the maps report ready; a plain run shows all four,
-    // so that every section's requests are known to the faults.
-    if (c.kind === 'baseline') await expect(topScreen(c.page).locator('#mall-detail-step-4')).toBeVisible({ timeout: 15000 });
-    await calm(c, 1000, 15000);
-    // (after a 401 the sign-in screen comes on top)
-    if (c.kind === 'unauthorized') return;
-    const floors = topScreen(c.page).locator('#mall-detail-step-2 .floor-tab');
-    if ((await floors.count()) > 1) {
-      await floors.nth(1).click();
+  {
+    name: 'search screen',
+    path: SEARCH,
+    parent: HOME,
+    emptyText: '没搜到结果，换个关键词试试吧',
+    reach: toHome,
+    enter: ({ page }) => topScreen(page).locator('[data-test="search-field"]').click(),
+    act: async (c) => {
+      const field = topScreen(c.page).getByRole('searchbox');
       await calm(c);
-    }
-  },
-  check: async ({ page, kind }) => {
-    // Facts without a value show "-".
-    if (kind === 'missingFields') {
-      await expect(topScreen(page).locator('.facts__cell', { hasText: '开发商' }).locator('dd')).toHaveText('-');
-    }
-    // Every tab whose section has come still scrolls to it.
-    const ids: Record<string, number> = { 基础信息: 1, 商户业态: 2, 商场客流: 3, 客群画像: 4 };
-    for (const name of (await topScreen(page).getByRole('tab').allTextContents()).map((t) => t.trim())) {
-      if (!(await topScreen(page).locator(`#mall-detail-step-${ids[name]}`).count())) continue;
-      await tab(page, name);
-      // The section comes to the top, or the page has scrolled as far as it goes.
-      await expect
-        .poll(() =>
-          topScreen(page).evaluate((el, id) => {
-            const scroller = el.querySelector('.scroller')!;
-            const section = el.querySelector(`#mall-detail-step-${id}`)!;
-            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-            return atEnd || Math.abs(section.getBoundingClientRect().top - scroller.getBoundingClientRect().top) < 60;
-          }, ids[name]),
-        )
-        .toBe(true);
-      if (process.env.CHAOS_SHOTS) await screenshot(page, `robust-data-mall-details-${kind}-${ids[name]}`);
-    }
-  },
-});
-
-screenTest({
-  name: 'search screen',
-  path: SEARCH,
-  parent: HOME,
-  emptyText: '没搜到结果，换个关键词试试吧',
-  reach: toHome,
-  enter: ({ page }) => topScreen(page).locator('[data-test="search-field"]').click(),
-  act: async (c) => {
-    const field = topScreen(c.page).getByRole('searchbox');
-    await calm(c);
-    // A hot search whose address the server spoilt opens nothing.
-    const hot = topScreen(c.page).locator('.hot__line');
-    if (c.kind === 'hostile' && (await hot.count())) {
-      await hot.first().click();
-      await c.page.waitForTimeout(300);
-      await expectTopPath(c.page, SEARCH);
-    }
-    await field.fill('深圳');
-    await calm(c);
-    await tab(c.page, '商场');
-    await calm(c);
-    await field.fill('广场');
-    // the mall search waits 500 ms after the last change
-    await c.page.clock.fastForward(600);
-    await calm(c);
-  },
-  check: async ({ page }) => {
-    // Back on the city tab, the field still searches.
-    await tab(page, '城市');
-    await expect(topScreen(page).getByRole('searchbox')).toHaveValue('');
-  },
-});
-
-screenTest({
-  name: 'rankings tab',
-  path: RANKINGS,
-  parent: HOME,
-  emptyText: '该城市数据暂未上线',
-  reach: toHome,
-  enter: ({ page }) => tab(page, '榜单'),
-  act: async (c) => {
-    for (const board of ['省份榜', '商场榜']) {
+      // A hot search whose address the server spoilt opens nothing.
+      const hot = topScreen(c.page).locator('.hot__line');
+      if (c.kind === 'hostile' && (await hot.count())) {
+        await hot.first().click();
+        await c.page.waitForTimeout(300);
+        await expectTopPath(c.page, SEARCH);
+      }
+      await field.fill('深圳');
       await calm(c);
-      await tab(c.page, board);
-    }
-    await calm(c);
+      await tab(c.page, '商场');
+      await calm(c);
+      await field.fill('广场');
+      // the mall search waits 500 ms after the last change
+      await c.page.clock.fastForward(600);
+      await calm(c);
+    },
+    check: async ({ page }) => {
+      // Back on the city tab, the field still searches.
+      await tab(page, '城市');
+      await expect(topScreen(page).getByRole('searchbox')).toHaveValue('');
+    },
   },
-  check: async ({ page, kind }) => {
-    // A mall row without its year or count shows "--".
-    if (kind === 'missingFields') {
-      const row = topScreen(page).locator('[data-test="mall-list"] > li').first();
-      await expect(row).toContainText('--年开业');
-      await expect(row).toContainText('--万人');
-    }
-    // The board's filters still answer.
-    await topScreen(page).getByRole('button', { name: '周边办公人口' }).click();
-    await expect(topScreen(page).getByRole('button', { name: '周边办公人口' })).toHaveAttribute('aria-pressed', 'true');
+  {
+    name: 'rankings tab',
+    path: RANKINGS,
+    parent: HOME,
+    emptyText: '该城市数据暂未上线',
+    reach: toHome,
+    enter: ({ page }) => tab(page, '榜单'),
+    act: async (c) => {
+      for (const board of ['省份榜', '商场榜']) {
+        await calm(c);
+        await tab(c.page, board);
+      }
+      await calm(c);
+    },
+    check: async ({ page, kind }) => {
+      // A mall row without its year or count shows "--".
+      if (kind === 'missingFields') {
+        const row = topScreen(page).locator('[data-test="mall-list"] > li').first();
+        await expect(row).toContainText('--年开业');
+        await expect(row).toContainText('--万人');
+      }
+      // The board's filters still answer.
+      await topScreen(page).getByRole('button', { name: '周边办公人口' }).click();
+      await expect(topScreen(page).getByRole('button', { name: '周边办公人口' })).toHaveAttribute('aria-pressed', 'true');
+    },
+    leave: (page) => tab(page, '首页'),
   },
-  leave: (page) => tab(page, '首页'),
-});
+];
+
+for (const s of screens) {
+  test(`${s.name} stays sound against a bad server`, ({ page, request }) => runScreen(s, page, request));
+}
 
 test('a floor plan with script in it is shown as a picture and never runs', async ({ page, request }) => {
   const chaos = await installChaos(page);
