@@ -33,11 +33,7 @@ const EXCEPTIONS: Exception[] = [
 ];
 
 /** Controls whose hit area cannot reach 44×44 px where they sit. */
-const SMALL_BY_DESIGN: string[] = [
-  // pending: the city picker's search field and "取消" get their larger hit areas next
-  '.city-list-title .cancel',
-  '.city-list-title .input',
-];
+const SMALL_BY_DESIGN: string[] = [];
 
 type Findings = Record<string, (Violation | SmallTarget)[]>;
 

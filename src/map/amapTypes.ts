@@ -45,7 +45,8 @@ export interface MapOptions {
 export interface AMapMap {
   on(event: 'complete', handler: () => void): void;
   add(overlay: AMapOverlay | AMapOverlay[]): void;
-  setFitView(overlays?: AMapOverlay[] | null): void;
+  /** `avoid`: the margins (top, right, bottom, left, in px) the fitted view keeps free. */
+  setFitView(overlays?: AMapOverlay[] | null, immediately?: boolean, avoid?: [number, number, number, number]): void;
   setBounds(bounds: AMapBounds): void;
   setCenter(center: LngLatLike): void;
   panBy(x: number, y: number): void;

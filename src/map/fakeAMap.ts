@@ -82,7 +82,7 @@ export interface FakeOverlay extends AMapOverlay {
 export type LogEntry =
   | { op: 'Map'; container: string | HTMLElement; options: MapOptions }
   | { op: 'map.add'; map: number; overlays: FakeOverlay[] }
-  | { op: 'map.setFitView'; map: number; overlays: FakeOverlay[] | null | undefined }
+  | { op: 'map.setFitView'; map: number; overlays: FakeOverlay[] | null | undefined; avoid?: number[] }
   | { op: 'map.setBounds'; map: number; bounds: FakeBounds }
   | { op: 'map.setCenter'; map: number; center: unknown }
   | { op: 'map.panBy'; map: number; x: number; y: number }
@@ -156,8 +156,8 @@ export function createRecordingAMap(): RecordingAMap {
     add(o: AMapOverlay | AMapOverlay[]) {
       log.push({ op: 'map.add', map: this.index, overlays: (Array.isArray(o) ? o : [o]) as FakeOverlay[] });
     }
-    setFitView(overlays?: AMapOverlay[] | null) {
-      log.push({ op: 'map.setFitView', map: this.index, overlays: overlays as FakeOverlay[] | null | undefined });
+    setFitView(overlays?: AMapOverlay[] | null, _immediately?: boolean, avoid?: number[]) {
+      log.push({ op: 'map.setFitView', map: this.index, overlays: overlays as FakeOverlay[] | null | undefined, avoid });
     }
     setBounds(bounds: unknown) {
       log.push({ op: 'map.setBounds', map: this.index, bounds: bounds as FakeBounds });

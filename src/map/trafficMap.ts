@@ -8,6 +8,10 @@ import type { MapKind } from './mapView';
 
 export const TRAFFIC_MALL_ICON = '/app-static/base/gwzx.png';
 
+/** The view is fitted at whole zoom levels: slim margins let the 1 km circle fill its box one
+ *  level closer (the service's default keeps 60 px free on each side), so nearby stops stand apart. */
+export const TRAFFIC_FIT_MARGINS: [number, number, number, number] = [10, 10, 10, 10];
+
 function addStopMarker(AMap: AMapApi, map: AMapMap, position: LngLatTuple | undefined, icon: string, label: string) {
   // A stop without both coordinates has no place on the map (its table row still shows).
   if (!position) return;
@@ -37,7 +41,7 @@ export function drawTrafficMap(AMap: AMapApi, map: AMapMap, data: TrafficMapData
       zIndex: 15,
     });
     map.add(circle);
-    map.setFitView([circle]);
+    map.setFitView([circle], true, TRAFFIC_FIT_MARGINS);
   }
   addStopMarker(AMap, map, centre, staticUrl(TRAFFIC_MALL_ICON), '');
   for (const stop of [...(data.majorMetroTop5 ?? []), ...(data.majorBusTop5 ?? [])]) {
