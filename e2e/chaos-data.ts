@@ -1,7 +1,7 @@
 // Runs one screen of the data areas through every kind of bad server of `chaos.ts`: the screen is
 // reached once, then for each kind entered, used, checked and left again.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ALL_KINDS, CANARY, clearFaults, faultOf, installChaos, serverFault, toastOf, type Chaos, type Kind } from './chaos';
+import { ALL_KINDS, clearFaults, expectSoundScreen, faultOf, installChaos, serverFault, toastOf, type Chaos, type Kind } from './chaos';
 import { expectTopPath, screenshot, signInByPassword, storedUser, toast, topScreen } from './support';
 
 export const LOGIN = '/pages/login/index';
@@ -33,53 +33,7 @@ export interface ScreenCase {
   check?: (c: Ctx) => Promise<void>;
 }
 
-/**
- * What the visible screen must never show, whatever the server sent: the checks of `chaos.ts`, where
- * a map also counts as cut on purpose (like the map service, it clips labels at its edges).
- */
-export async function expectSoundScreen(page: Page, label: string) {
-  const screen = topScreen(page);
-  const text = await screen.innerText();
-  for (const bad of ['undefined', 'NaN', '[object Object]', 'null']) {
-    expect(text.includes(bad), `${label}: "${bad}" on screen:\n${text.slice(0, 600)}`).toBe(false);
-  }
-  await expect(page.getByRole('alertdialog', { name: '加载中...' }), `${label}: overlay still shown`).toHaveCount(0);
-  // Nothing pushes the screen sideways (long texts wrap or are cut).
-  await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  const overflow = await screen.evaluate((frame) => {
-    const scroller = frame.querySelector('.scroller') ?? frame;
-    const right = frame.getBoundingClientRect().right + 2;
-    // Cut on purpose: an ellipsis, a strip that scrolls sideways, a carousel, a map.
-    const allowed = (node: Node) => {
-      for (let a = node.parentElement; a && a !== scroller; a = a.parentElement) {
-        const style = getComputedStyle(a);
-        if (style.textOverflow === 'ellipsis' || ['auto', 'scroll'].includes(style.overflowX)) return true;
-        if (a.matches('.van-swipe, .korvana-map, [aria-hidden="true"]') || style.position === 'fixed') return true;
-      }
-      return false;
-    };
-    const range = document.createRange();
-    const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-    const found: string[] = [];
-    for (let node = walker.nextNode(); node && found.length < 8; node = walker.nextNode()) {
-      let box: DOMRect;
-      if (node.nodeType === Node.TEXT_NODE) {
-        if (!node.textContent?.trim()) continue;
-        range.selectNodeContents(node);
-        box = range.getBoundingClientRect();
-      } else {
-        box = (node as Element).getBoundingClientRect();
-      }
-      if (box.width > 0 && box.right > right && !allowed(node)) {
-        const at = node.nodeType === Node.TEXT_NODE ? node.parentElement! : (node as Element);
-        found.push(`${at.tagName.toLowerCase()}.${at.getAttribute('class') ?? ''}: ${(node.textContent ?? '').slice(0, 40)}`);
-      }
-    }
-    return found.join('\n');
-  });
-  expect(overflow, `${label}: wider than the window`).toBe('');
-  expect(await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], CANARY), `${label}: hostile markup ran`).toBeUndefined();
-}
+export { expectSoundScreen };
 
 export const topPath = (page: Page) => topScreen(page).getAttribute('data-path');
 

@@ -268,12 +268,12 @@ export async function expectSoundScreen(page: Page, label: string) {
   const overflow = await screen.evaluate((frame) => {
     const scroller = frame.querySelector('.scroller') ?? frame;
     const right = frame.getBoundingClientRect().right + 2;
-    // Cut on purpose: an ellipsis, a strip that scrolls sideways, a carousel.
+    // Cut on purpose: an ellipsis, a strip that scrolls sideways, a carousel, a map (it clips its labels).
     const allowed = (node: Node) => {
       for (let a = node.parentElement; a && a !== scroller; a = a.parentElement) {
         const style = getComputedStyle(a);
         if (style.textOverflow === 'ellipsis' || ['auto', 'scroll'].includes(style.overflowX)) return true;
-        if (a.matches('.van-swipe, [aria-hidden="true"]') || style.position === 'fixed') return true;
+        if (a.matches('.van-swipe, .korvana-map, [aria-hidden="true"]') || style.position === 'fixed') return true;
       }
       return false;
     };
