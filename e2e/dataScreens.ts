@@ -69,10 +69,29 @@ export async function reachMallFromRankings(page: Page) {
 
 export const section = (screen: Locator, id: number) => screen.locator(`#mall-detail-step-${id}`);
 
+/**
+ * Scrolls the screen down to its end a screen at a time and back to the top: charts and heat maps
+ * further down are drawn only as they come near.
+ */
+export async function scrollThrough(screen: Locator) {
+  const scroller = screen.locator('.scroller');
+  for (let i = 0; i < 40; i++) {
+    const atEnd = await scroller.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight * 0.8);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await screen.page().waitForTimeout(150);
+    if (atEnd) break;
+  }
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+}
+
 /** Waits until every section the mall has is drawn: maps and charts included. */
 export async function mallDrawn(screen: Locator, charts?: number) {
   await expect(screen.locator('[id="traffic-map"] .amap-standin')).toHaveCount(1, { timeout: 15000 });
   await expect(section(screen, 4)).toBeVisible({ timeout: 15000 });
+  await screen.page().waitForLoadState('networkidle');
+  await scrollThrough(screen);
   if (charts !== undefined) await expect(screen.locator('[data-drawn]')).toHaveCount(charts, { timeout: 15000 });
   else await screen.page().waitForLoadState('networkidle');
   // the charts' own entry animation

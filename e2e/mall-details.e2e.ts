@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { scrollThrough } from './dataScreens';
 import { expectTopPath, openSignIn, resetServer, screenshot as rawScreenshot, signInByPassword, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -120,6 +121,10 @@ test('a fully surveyed mall: four sections in order, every map and chart drawn, 
   await expect(section(page, 3)).toBeVisible();
   await expectMapDrawn(page, 'flow-mapId');
   await expect(section(page, 4)).toBeVisible();
+  // Heat maps and charts far below wait until they come near; scrolling down draws them.
+  await page.waitForLoadState('networkidle');
+  await expect(screen.locator('[id="resideHotMap"] .amap-standin')).toHaveCount(0);
+  await scrollThrough(screen);
   await expectMapDrawn(page, 'resideHotMap');
   await expectMapDrawn(page, 'workHotMap');
   // format ring, brand columns, stay ring, shop bars, age columns, occupation ring
@@ -231,6 +236,7 @@ test('a sparsely surveyed mall shows its gaps', async ({ page, request }) => {
   await openMall(page, malls.sparse);
   const base = section(page, 1);
   await expect(section(page, 4).locator('[data-block="sex"]')).toBeVisible({ timeout: 15000 });
+  await scrollThrough(topScreen(page));
   await expect(topScreen(page).locator('[data-drawn]')).toHaveCount(3, { timeout: 15000 });
   await expect(base.locator('.facts__cell', { hasText: '开发商' }).locator('dd')).toHaveText('-');
   await expect(base.locator('.facts__cell', { hasText: '开业时间' }).locator('dd')).toHaveText(/^\d{4}年$/);

@@ -247,10 +247,13 @@ test('the four map views drawn by the offline stand-in', async ({ page, baseURL 
   await expect(traffic.getByText('福华路口')).toBeVisible();
   await expect(traffic.getByText('无坐标')).toHaveCount(0);
 
-  // Flow map: one rectangle per cell in the view, in the five scales, and the five numbered malls.
+  // Flow map: a rectangle per cell in the view (drawn as one path per colour), in the five scales,
+  // and the five numbered malls.
   const flow = page.locator('#flow-mapId');
-  expect(await flow.locator('rect').count()).toBeGreaterThan(500);
-  const fills = await flow.locator('rect').evaluateAll((rects) => [...new Set(rects.map((r) => r.getAttribute('fill')))]);
+  const cells = flow.locator('[data-kind="rectangle"]');
+  const drawnCells = await cells.evaluateAll((paths) => paths.reduce((n, p) => n + Number(p.getAttribute('data-cells')), 0));
+  expect(drawnCells).toBeGreaterThan(500);
+  const fills = await cells.evaluateAll((paths) => [...new Set(paths.map((p) => p.getAttribute('fill')))]);
   expect(fills.length).toBeGreaterThan(5);
   await expect(flow.locator('circle')).toHaveAttribute('stroke', '#1170DF');
   await expect(flow.locator('.amap-marker img')).toHaveCount(5);

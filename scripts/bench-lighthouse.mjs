@@ -70,7 +70,9 @@ export async function lighthouseRuns(targets, { chromePath, runs, root }) {
     defaultViewport: null,
   });
   const floor = await serveFloorPage(root);
-  const all = [{ name: 'bare Vite + Vue page', url: floor.url }, ...targets];
+  const only = (process.env.BENCH_LH_ONLY ?? '').split(',').filter(Boolean);
+  const chosen = only.length ? targets.filter((t) => only.includes(t.name)) : targets;
+  const all = [{ name: 'bare Vite + Vue page', url: floor.url }, ...chosen];
   const results = new Map();
   try {
     for (const target of all) {
@@ -92,6 +94,11 @@ export async function lighthouseRuns(targets, { chromePath, runs, root }) {
         }
         const [step] = (await flow.createFlowResult()).steps;
         list.push(figuresOf(step));
+        // BENCH_LH_DUMP=dir keeps each report, to see where the time went
+        if (process.env.BENCH_LH_DUMP) {
+          mkdirSync(process.env.BENCH_LH_DUMP, { recursive: true });
+          writeFileSync(join(process.env.BENCH_LH_DUMP, `${target.name.replace(/\W+/g, '-')}-${i}.json`), JSON.stringify(step.lhr));
+        }
         await page.close();
       }
       const median = (key) => list.map((f) => f[key]).sort((a, b) => a - b)[Math.floor(list.length / 2)];

@@ -207,7 +207,7 @@ export async function mapFigures(browser, base) {
         kind.draw(AMap, map, data);
         map._render(); // the stand-in draws on the next frame; here at once, to time the picture
         const ms = performance.now() - start;
-        const shapes = el.querySelectorAll('rect[data-kind="rectangle"]').length;
+        const shapes = [...el.querySelectorAll('[data-kind="rectangle"]')].reduce((n, p) => n + Number(p.getAttribute('data-cells')), 0);
         map.destroy();
         return { ms, shapes };
       };

@@ -599,10 +599,36 @@
     svg.setAttribute('height', s.h);
     svg.setAttribute('viewBox', '0 0 ' + s.w + ' ' + s.h);
     var parts = [];
+    // Rectangles in a row of the drawing order (a flow map's cells, over a thousand) become one
+    // path per style: a few elements for the page to lay out instead of one per cell.
+    var run = null;
+    var flush = function () {
+      if (!run) return;
+      run.order.forEach(function (style) {
+        var g = run.byStyle[style];
+        parts.push('<path d="' + g.d.join('') + '"' + style + ' data-cells="' + g.d.length + '"/>');
+      });
+      run = null;
+    };
     for (var i = 0; i < vectors.length; i++) {
-      var markup = vectorMarkup(vectors[i].o, view);
+      var o = vectors[i].o;
+      if (o._kind === 'rectangle') {
+        var cell = rectangleCell(o, view);
+        if (!cell) continue;
+        run = run || { byStyle: {}, order: [] };
+        var style = shapeStyle(o, POLYGON_DEFAULTS);
+        if (!run.byStyle[style]) {
+          run.byStyle[style] = { d: [] };
+          run.order.push(style);
+        }
+        run.byStyle[style].d.push(cell);
+        continue;
+      }
+      flush();
+      var markup = vectorMarkup(o, view);
       if (markup) parts.push(markup);
     }
+    flush();
     svg.innerHTML = parts.join('');
 
     for (var j = 0; j < this._layers.length; j++) this._layers[j]._draw(view, this._canvasHolder);
@@ -655,19 +681,17 @@
         .join(' ');
       return '<polygon points="' + pts + '"' + shapeStyle(o, POLYGON_DEFAULTS) + '/>';
     }
-    if (o._kind === 'rectangle') {
-      var b = o._options.bounds;
-      if (!b || !b.southwest || !b.northeast) return '';
-      var lo = view.at(b.southwest);
-      var hi = view.at(b.northeast);
-      // Cells far off the picture cost nothing.
-      if (hi.x < 0 || lo.x > view.w || lo.y < 0 || hi.y > view.h) return '';
-      return (
-        '<rect x="' + round(lo.x) + '" y="' + round(hi.y) + '" width="' + round(hi.x - lo.x) + '" height="' + round(lo.y - hi.y) + '"' +
-        shapeStyle(o, POLYGON_DEFAULTS) + '/>'
-      );
-    }
     return '';
+  }
+
+  /** A rectangle as a closed sub-path, or '' when it lies off the picture (it then costs nothing). */
+  function rectangleCell(o, view) {
+    var b = o._options.bounds;
+    if (!b || !b.southwest || !b.northeast) return '';
+    var lo = view.at(b.southwest);
+    var hi = view.at(b.northeast);
+    if (hi.x < 0 || lo.x > view.w || lo.y < 0 || hi.y > view.h) return '';
+    return 'M' + round(lo.x) + ' ' + round(hi.y) + 'h' + round(hi.x - lo.x) + 'v' + round(lo.y - hi.y) + 'h' + round(lo.x - hi.x) + 'z';
   }
 
   function setHtml(el, content) {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { AMapApi } from './amapTypes';
@@ -17,6 +17,7 @@ function withService() {
 }
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   delete (window as unknown as { AMap?: AMapApi }).AMap;
   document.body.innerHTML = '';
 });
@@ -57,13 +58,26 @@ describe('map view components', () => {
     expect(rec.overlaysOf().map((o) => o.type)).toEqual(['Circle', 'Marker']);
   });
 
-  it('heat: the container takes the record\'s id and the map builds once the record holds data', async () => {
+  it('heat: the container takes the record\'s id; the map builds once the record holds data and the box is near the screen', async () => {
+    let near = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
+          near = () => report([{ isIntersecting: true }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
     const rec = withService();
     const wrapper = mount(HeatMap, { props: { hotData: { mapId: '' } }, attachTo: document.body });
     await wrapper.setProps({ mapId: 'resideHotMap' });
-    expect(rec.maps).toHaveLength(0);
     expect(wrapper.find('#resideHotMap').exists()).toBe(true);
     await wrapper.setProps({ hotData: { mapId: 'resideHotMap', hot: [{ lng: 114, lat: 22, count: 5 }], top: [] } });
+    await nextTick();
+    expect(rec.maps).toHaveLength(0);
+    near();
     await nextTick();
     expect(rec.log[0]).toMatchObject({ op: 'Map', container: 'resideHotMap' });
     rec.maps[0]!.complete();

@@ -2,16 +2,18 @@ import { onBeforeUnmount, onMounted, ref, toRaw, watch, type Ref } from 'vue';
 import type { MapServiceLoader } from './loader';
 import { mapServiceLoader } from './loader';
 import { createMapView, type MapKind } from './mapView';
+import { whenNearViewport } from '../shell/nearViewport';
 
 /**
  * Wires a map view to its component: the value is read when the component has mounted (so its
- * container exists) and after every change; the map goes when the component goes.
+ * container exists), or for a `lazy` map once the container comes near the screen, and after every
+ * change; the map goes when the component goes.
  */
 export function useMapView<T>(
   kind: MapKind<T>,
   value: () => T | null | undefined,
   onReady: () => void,
-  loader: MapServiceLoader = mapServiceLoader(),
+  { loader = mapServiceLoader(), lazy = false }: { loader?: MapServiceLoader; lazy?: boolean } = {},
 ): { el: Ref<HTMLElement | undefined> } {
   const el = ref<HTMLElement>();
   const view = createMapView(kind, {
@@ -22,10 +24,18 @@ export function useMapView<T>(
   });
   // The map view keeps its own copy: later changes by the owner do not reach a drawn map.
   const copy = (v: T | null | undefined) => (v == null ? v : (structuredClone(toRaw(v)) as T));
-  onMounted(() => {
+  let stopWaiting = () => {};
+  const begin = () => {
     view.update(copy(value()));
     watch(value, (v) => view.update(copy(v)), { flush: 'post' });
+  };
+  onMounted(() => {
+    if (lazy && el.value) stopWaiting = whenNearViewport(el.value, begin);
+    else begin();
   });
-  onBeforeUnmount(() => view.destroy());
+  onBeforeUnmount(() => {
+    stopWaiting();
+    view.destroy();
+  });
   return { el };
 }

@@ -1,11 +1,10 @@
-// ECharts, as much as the mall charts need, fetched the first time a chart is drawn.
-export async function loadECharts() {
-  const [core, charts, components, renderers] = await Promise.all([
-    import('echarts/core'),
-    import('echarts/charts'),
-    import('echarts/components'),
-    import('echarts/renderers'),
-  ]);
-  core.use([charts.PieChart, charts.BarChart, components.GridComponent, components.LegendComponent, renderers.CanvasRenderer]);
-  return core;
-}
+// ECharts, only as much as the mall charts need. This module is imported lazily the first time a
+// chart is drawn; its imports are static so the build keeps just these parts of the library.
+import { use } from 'echarts/core';
+import { BarChart, PieChart } from 'echarts/charts';
+import { GridComponent, LegendComponent } from 'echarts/components';
+import { CanvasRenderer } from 'echarts/renderers';
+
+use([PieChart, BarChart, GridComponent, LegendComponent, CanvasRenderer]);
+
+export { init } from 'echarts/core';
