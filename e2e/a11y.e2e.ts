@@ -26,20 +26,12 @@ const EXCEPTIONS: Exception[] = [
   },
 ];
 
-/**
- * Small tap targets in code that is still being finished in its own area; each entry goes once
- * its hit area is 44 px.
- */
-const PENDING_TARGETS = [
-  // the city catalogue's "登录查看" value cell (16 px tall in its table cell)
-  '.value-cell--sign-in',
-];
 
 type Findings = Record<string, (Violation | SmallTarget)[]>;
 
 async function check(page: Page, findings: Findings, stop: string) {
   await settle(page);
-  const found = [...(await seriousViolations(page, EXCEPTIONS)), ...(await smallTargets(page, PENDING_TARGETS))];
+  const found = [...(await seriousViolations(page, EXCEPTIONS)), ...(await smallTargets(page))];
   if (found.length) findings[stop] = found;
 }
 

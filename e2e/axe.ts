@@ -27,12 +27,28 @@ export async function seriousViolations(page: Page, exceptions: readonly Excepti
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
   const allowed = exceptions.map(({ rule, selector }) => ({ rule, selector }));
   return page.evaluate(async (allowed) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[]; any: { data?: unknown }[] }[] }[] }> } }).axe;
+    type Result = { id: string; impact: string | null; help: string; nodes: { target: string[]; any: { data?: unknown }[] }[] };
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Result[]; incomplete: Result[] }> } }).axe;
     // Screens beneath the top one are hidden and not the subject here.
-    const { violations } = await axe.run(
+    const results = await axe.run(
       { exclude: [['section.frame.hidden']] },
-      { resultTypes: ['violations'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } },
+      { resultTypes: ['violations', 'incomplete'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } },
     );
+    // axe leaves text of one or two characters undecided (rank numbers, badges) even when it
+    // measured both colours; those measured below the ratio count as failures here.
+    type Contrast = { contrastRatio?: number; expectedContrastRatio?: string; messageKey?: string };
+    const short = results.incomplete
+      .filter((r) => r.id === 'color-contrast')
+      .map((r) => ({
+        ...r,
+        impact: 'serious',
+        nodes: r.nodes.filter((n) => {
+          const d = n.any[0]?.data as Contrast | undefined;
+          return d?.messageKey === 'shortTextContent' && !!d.contrastRatio && d.contrastRatio < parseFloat(d.expectedContrastRatio ?? '4.5');
+        }),
+      }))
+      .filter((r) => r.nodes.length > 0);
+    const violations = [...results.violations, ...short];
     const excepted = (rule: string, target: string[]) => {
       const el = target.length === 1 ? document.querySelector(target[0]!) : null;
       return !!el && allowed.some((a) => a.rule === rule && el.matches(a.selector));
