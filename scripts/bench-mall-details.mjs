@@ -1,6 +1,6 @@
 // The mall details chain in a browser against the stand-in: from the tap on a mall row, through
-// the tap on the last tab once its section is there, to section 4 drawn (its heat maps and
-// charts), each run in a fresh browser context.
+// the tap on the last tab once its section is there and a scroll down that section, to section 4
+// drawn (its heat maps and charts), each run in a fresh browser context.
 import Database from 'better-sqlite3';
 
 const DEMO = { phone: '13800138000', password: 'Korvana2026' };
@@ -45,6 +45,9 @@ async function oneRun(browser, base, name) {
     const s4 = top().locator('#mall-detail-step-4');
     await s4.waitFor({ state: 'attached', timeout: 30000 });
     await top().getByRole('tab', { name: '客群画像' }).click();
+    await s4.locator('#resideHotMap .amap-standin').waitFor({ timeout: 30000 });
+    // then down to the section's last charts
+    await s4.locator('[data-block="occupation"]').scrollIntoViewIfNeeded();
     await s4.locator('[data-drawn]').nth(1).waitFor({ timeout: 30000 });
     await s4.locator('#workHotMap .amap-standin').waitFor({ timeout: 30000 });
     return Date.now() - start;
