@@ -133,7 +133,7 @@ test('signed in: city details, the city and province rankings and the advanced s
   expect((await sent).postDataJSON()).toMatchObject({ current: 1, size: 30, levelType: 2 });
   await expect(ranking.getByTestId('indicator-filter')).toHaveText(chosen);
   await expect(rows).toHaveCount(30);
-  await expect(ranking.locator('thead th').nth(2)).toContainText(chosen);
+  await expect(ranking.getByRole('columnheader').nth(2)).toContainText(chosen);
 
   await ranking.getByTestId('year-filter').click();
   const yearOptions = ranking.locator('.panel__option');

@@ -211,10 +211,12 @@ async function mallDetailsRows(browser, dbFile) {
 async function scriptedScroll(page, steps = 120) {
   return page.evaluate(async (steps) => {
     const el = document.querySelector('section.frame:not(.hidden) .scroller');
+    // The jump back to the top (from where loading the pages left it) is not part of the scroll.
+    el.scrollTop = 0;
+    for (let i = 0; i < 10; i++) await new Promise(requestAnimationFrame);
     const longTasks = [];
     const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration)));
     observer.observe({ type: 'longtask' });
-    el.scrollTop = 0;
     const target = el.scrollHeight - el.clientHeight;
     const frames = [];
     let last = await new Promise(requestAnimationFrame);
