@@ -76,8 +76,13 @@ export function createBrowserHost(nav: Navigator): Host {
         return {
           platform: platform(),
           native,
-          windowWidth: window.innerWidth,
-          windowHeight: window.innerHeight,
+          // read only when asked: the window's size makes the browser lay the page out first
+          get windowWidth() {
+            return window.innerWidth;
+          },
+          get windowHeight() {
+            return window.innerHeight;
+          },
           statusBarHeight: readStatusBarHeight(),
         };
       },
