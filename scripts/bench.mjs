@@ -1,6 +1,6 @@
 // `npm run bench`: what the app costs, measured side by side in one process against the stand-in.
 // Every figure is the median of several runs; budgets get a verdict, and any miss fails the run.
-//   BENCH_RUNS (default 5) loads per bundle figure, BENCH_LH_RUNS (default 3) Lighthouse runs per screen,
+//   BENCH_RUNS (default 5) loads per bundle figure, BENCH_LH_RUNS (default 5) Lighthouse runs per screen,
 //   BENCH_SKIP=lighthouse,scroll,maps skips sections (for a quick look); BENCH_LH_ONLY="mall details"
 //   measures only the named Lighthouse screens, BENCH_LH_DUMP=dir keeps their reports.
 import { spawn, spawnSync } from 'node:child_process';
@@ -17,7 +17,7 @@ import { benchMall, measureMallDetails } from './bench-mall-details.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 5);
 const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 const port = Number(process.env.BENCH_PORT ?? 18790);
 const base = `http://127.0.0.1:${port}/`;
