@@ -24,11 +24,14 @@ export function useMapView<T>(
   });
   // The map view keeps its own copy: later changes by the owner do not reach a drawn map.
   const copy = (v: T | null | undefined) => (v == null ? v : (structuredClone(toRaw(v)) as T));
+  let started = false;
   let stopWaiting = () => {};
   const begin = () => {
+    started = true;
     view.update(copy(value()));
-    watch(value, (v) => view.update(copy(v)), { flush: 'post' });
   };
+  // Set up here, so it goes with the component; it passes changes on once the map has begun.
+  watch(value, (v) => started && view.update(copy(v)), { flush: 'post' });
   onMounted(() => {
     if (lazy && el.value) stopWaiting = whenNearViewport(el.value, begin);
     else begin();
