@@ -39,9 +39,8 @@ export function checkPhoneSettings(env) {
 }
 
 function main() {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  // The same settings `vite build` will see: .env files of the production mode, then the environment.
-  const env = { ...loadEnv('production', root, 'VITE_'), [TEST_BUILD_VARIABLE]: process.env[TEST_BUILD_VARIABLE] };
+  // The same settings `vite build` in this folder will see: .env files of the production mode, then the environment.
+  const env = { ...loadEnv('production', process.cwd(), 'VITE_'), [TEST_BUILD_VARIABLE]: process.env[TEST_BUILD_VARIABLE] };
   const { problems, testBuild } = checkPhoneSettings(env);
   if (problems.length === 0) return 0;
   if (testBuild) {

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkPhoneSettings } from './check-phone-settings.mjs';
 
@@ -37,9 +40,14 @@ describe('checkPhoneSettings', () => {
 
 describe('check-phone-settings.mjs as run by cap:sync', () => {
   const script = fileURLToPath(new URL('./check-phone-settings.mjs', import.meta.url));
+  let folder = '';
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'phone-settings-'));
+  });
+  afterEach(() => rmSync(folder, { recursive: true, force: true }));
   const run = (env: Record<string, string>) => {
     const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'PHONE_TEST_BUILD'));
-    return spawnSync(process.execPath, [script], { env: { ...clean, ...env }, encoding: 'utf8' });
+    return spawnSync(process.execPath, [script], { cwd: folder, env: { ...clean, ...env }, encoding: 'utf8' });
   };
 
   it('stops a build without its settings, naming each one and the override', () => {
@@ -55,5 +63,12 @@ describe('check-phone-settings.mjs as run by cap:sync', () => {
     ['a build with its settings', full],
   ])('lets %s through', (_name, env: Record<string, string>) => {
     expect(run(env).status).toBe(0);
+  });
+
+  it('reads the settings from the .env files vite build reads', () => {
+    writeFileSync(join(folder, '.env.production'), `VITE_API_BASE=${full.VITE_API_BASE}\nVITE_AMAP_KEY=${full.VITE_AMAP_KEY}\n`);
+    expect(run({}).status).toBe(0);
+    writeFileSync(join(folder, '.env.production'), 'VITE_API_BASE=/api\n');
+    expect(run({ VITE_AMAP_KEY: 'k123' }).stderr).toContain('VITE_API_BASE is "/api"');
   });
 });
