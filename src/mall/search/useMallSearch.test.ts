@@ -167,6 +167,19 @@ describe('mall search', () => {
     expect(m.list.value).toEqual([]);
   });
 
+  it.each<[string, ScriptedReply]>([
+    ['without data', ok(null)],
+    ['with data but no rows list', ok({ total: 35 })],
+  ])('keeps the rows shown when a later page comes back %s', async (_case, later) => {
+    const { m, screen, codes } = search({}, (req) => (bodyOf(req).current === 1 ? pages(35)(req) : later));
+    screen.open();
+    await flush();
+    screen.fire.reachBottom();
+    await flush();
+    expect(codes()).toEqual(Array.from({ length: 10 }, (_, i) => `all-${i + 1}`));
+    expect(m.list.value).toHaveLength(10);
+  });
+
   it('keeps what it had when a call fails; a cleared list shows nothing', async () => {
     let fail = false;
     const { m, screen, codes } = search({}, pages(35, () => (fail ? { status: 500 } : {})));

@@ -25,6 +25,7 @@ export function useMallSearch(page: PageContext, host: Host, api: Api) {
     if (newSearch) queue = Promise.resolve();
     const body = searchBody(form);
     const order = form.order;
+    const laterPage = form.current > 1;
     const reply = searches.keep(generation, api.searchByPage(body, token));
     queue = queue.then(() =>
       reply.then((envelope) => {
@@ -33,6 +34,9 @@ export function useMallSearch(page: PageContext, host: Host, api: Api) {
         const rows = envelope.data && Array.isArray(envelope.data.data) ? envelope.data.data : null;
         if (rows && (current.length > 0 || rows.length > 0)) {
           list.value = [...current, ...rows.map((row) => toSearchItem(row, order))];
+        } else if (laterPage && current.length > 0) {
+          // A later page without rows adds nothing; the rows already shown stay.
+          return;
         } else {
           list.value = [];
         }
