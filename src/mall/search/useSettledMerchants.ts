@@ -4,6 +4,7 @@ import type { Api } from '../../shell/api';
 import type { IndustryCount, MallFloorEntry, Merchant, MerchantSearchParams } from '../../shell/api/types';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import { readNumber } from '../../shell/numbers';
 import { readToken } from '../../shell/session';
 
 export const ALL_FLOORS = '全部楼层';
@@ -38,7 +39,7 @@ export function parseParams(obj: string | undefined): MerchantSearchParams {
 
 /** Merchants of all floors together: the counts of the floors that have a code, as numbers. */
 export function totalOf(floors: MallFloorEntry[]): number {
-  return floors.reduce((sum, f) => (f.floorCode ? sum + (Number(f.count) || 0) : sum), 0);
+  return floors.reduce((sum, f) => (f.floorCode ? sum + (readNumber(f.count) ?? 0) : sum), 0);
 }
 
 export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
