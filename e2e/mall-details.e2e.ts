@@ -121,11 +121,9 @@ test('a fully surveyed mall: four sections in order, every map and chart drawn, 
   await expect(section(page, 3)).toBeVisible();
   await expectMapDrawn(page, 'flow-mapId');
   await expect(section(page, 4)).toBeVisible();
-  // The heat maps are built once their data is set, without any scrolling: the resident map is
-  // ready, so the worker map follows.
+  // The heat maps are built once their data is set, before section 4 comes near the screen.
   await expectMapDrawn(page, 'resideHotMap');
   await expectMapDrawn(page, 'workHotMap');
-  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
   // Charts far below wait until they come near; scrolling down draws them.
   await scrollThrough(screen);
   // format ring, brand columns, stay ring, shop bars, age columns, occupation ring
@@ -208,6 +206,18 @@ test('a fully surveyed mall: four sections in order, every map and chart drawn, 
   asked.length = 0;
   await page.waitForTimeout(800);
   expect(asked.filter((p) => p.includes('/cstMallPublic/'))).toEqual([]);
+});
+
+test('without any scrolling, the resident heat map is built when its data comes and the worker map follows', async ({ page, request }) => {
+  const malls = await seededMalls(request);
+  const portrait = page.waitForResponse((r) => r.url().endsWith('/cstMallPublic/populationPortrait'));
+  await openMall(page, malls.full);
+  await portrait;
+  await expectMapDrawn(page, 'resideHotMap');
+  await expectMapDrawn(page, 'workHotMap');
+  const below = await section(page, 4).evaluate((el, scroller) => el.getBoundingClientRect().top - scroller!.getBoundingClientRect().bottom, await scroller(page).elementHandle());
+  expect(below).toBeGreaterThan(0);
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
 });
 
 test('a mall without passenger-flow data loses the tab "商场客流" and still shows "客群画像"', async ({ page, request }) => {
