@@ -121,12 +121,11 @@ test('a fully surveyed mall: four sections in order, every map and chart drawn, 
   await expect(section(page, 3)).toBeVisible();
   await expectMapDrawn(page, 'flow-mapId');
   await expect(section(page, 4)).toBeVisible();
-  // Heat maps and charts far below wait until they come near; scrolling down draws them.
-  await page.waitForLoadState('networkidle');
-  await expect(screen.locator('[id="resideHotMap"] .amap-standin')).toHaveCount(0);
-  await scrollThrough(screen);
+  // The heat maps are built once their data is set, before section 4 comes near the screen.
   await expectMapDrawn(page, 'resideHotMap');
   await expectMapDrawn(page, 'workHotMap');
+  // Charts far below wait until they come near; scrolling down draws them.
+  await scrollThrough(screen);
   // format ring, brand columns, stay ring, shop bars, age columns, occupation ring
   await expect(screen.locator('[data-drawn]')).toHaveCount(6, { timeout: 15000 });
   console.log(`mall details: screen open to section 4 drawn in ${Date.now() - started} ms`);
@@ -209,6 +208,18 @@ test('a fully surveyed mall: four sections in order, every map and chart drawn, 
   expect(asked.filter((p) => p.includes('/cstMallPublic/'))).toEqual([]);
 });
 
+test('without any scrolling, the resident heat map is built when its data comes and the worker map follows', async ({ page, request }) => {
+  const malls = await seededMalls(request);
+  const portrait = page.waitForResponse((r) => r.url().endsWith('/cstMallPublic/populationPortrait'));
+  await openMall(page, malls.full);
+  await portrait;
+  await expectMapDrawn(page, 'resideHotMap');
+  await expectMapDrawn(page, 'workHotMap');
+  const below = await section(page, 4).evaluate((el, scroller) => el.getBoundingClientRect().top - scroller!.getBoundingClientRect().bottom, await scroller(page).elementHandle());
+  expect(below).toBeGreaterThan(0);
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+});
+
 test('a mall without passenger-flow data loses the tab "商场客流" and still shows "客群画像"', async ({ page, request }) => {
   const malls = await seededMalls(request);
   await openMall(page, malls.noFlow);
@@ -229,6 +240,26 @@ test('earlier links without data still release the later sections', async ({ pag
   await expectMapDrawn(page, 'traffic-map');
   await expect(section(page, 4)).toBeVisible({ timeout: 15000 });
   await screenshot(page, 'mall-details-no-location');
+});
+
+test('a map service that never arrives: the maps say so and every section still comes', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const malls = await seededMalls(request);
+  // The script is asked for and never answered.
+  await page.route('**/map-standin/amap.js', () => {});
+  await openMall(page, malls.full);
+  const note = (id: string) => topScreen(page).locator('.korvana-map', { has: page.locator(`[id="${id}"]`) }).locator('.korvana-map__failed');
+  await expect(section(page, 2)).toBeVisible({ timeout: 20000 });
+  await expect(note('project-map')).toHaveText('地图暂时无法显示');
+  await expect(note('traffic-map')).toHaveText('地图暂时无法显示');
+  await expect(section(page, 3)).toBeVisible();
+  await expect(section(page, 4)).toBeVisible({ timeout: 5000 });
+  await expect(note('flow-mapId')).toHaveText('地图暂时无法显示');
+  await expect(note('resideHotMap')).toHaveText('地图暂时无法显示');
+  await expect(note('workHotMap')).toHaveText('地图暂时无法显示', { timeout: 5000 });
+  await expect(topScreen(page).getByRole('tab')).toHaveText(['基础信息', '商户业态', '商场客流', '客群画像']);
+  await section(page, 1).locator('[id="project-map"]').scrollIntoViewIfNeeded();
+  await screenshot(page, 'mall-details-no-map-service');
 });
 
 test('a sparsely surveyed mall shows its gaps', async ({ page, request }) => {

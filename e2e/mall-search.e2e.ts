@@ -184,7 +184,8 @@ test('filters: region, sort and filter panels commit as chosen', async ({ page }
   await screenshot(page, 'panel-sort');
   sent = searchRequest(page);
   await sort.getByRole('button', { name: '距离优先' }).click();
-  expect(bodyOf(await sent)).toMatchObject({ order: 2, orderType: 1, center: '113.94156,22.5272', regionId: '440305' });
+  // Measured from the phone: the stand-in's geolocation puts it in the centre of Shenzhen.
+  expect(bodyOf(await sent)).toMatchObject({ order: 2, orderType: 1, center: '114.057868,22.543099', regionId: '440305' });
   await expect(bar.nth(1)).toHaveText('距离优先');
 
   // The backdrop closes a panel without a change.
@@ -231,6 +232,29 @@ test('filters: region, sort and filter panels commit as chosen', async ({ page }
   expect(bodyOf(await sent)).toMatchObject({ provinceId: '', cityId: '', regionId: '' });
   await expect(bar.nth(0)).toHaveText('全国');
   await expect(screen.locator('.mall-row__city').first()).toBeVisible();
+});
+
+test('"距离优先" without a phone position measures from the centre of the chosen city', async ({ page, request }) => {
+  const beijing = (await (await request.get('/map-standin/district/110100')).json()) as { center: [number, number] };
+  await page.route('**/map-standin/location', (r) => r.fulfill({ json: { status: 'error', info: 'FAILED' } }));
+  await openMallHome(page);
+  await topScreen(page).getByRole('button', { name: '高级搜索' }).click();
+  await expectTopPath(page, ADVANCED);
+  const screen = topScreen(page);
+  await expect(screen.locator('.mall-row').first()).toBeVisible();
+  const bar = screen.locator('.filter-bar__control');
+  await bar.nth(0).click();
+  const region = screen.locator('[data-panel="firstMask"]');
+  await region.getByRole('button', { name: '北京市' }).first().click();
+  await region.locator('.region-panel__column--cities').getByRole('button', { name: '北京市' }).click();
+  let sent = searchRequest(page);
+  await region.locator('.region-panel__column--districts').getByRole('button', { name: '不限' }).click();
+  expect(bodyOf(await sent)).toMatchObject({ cityId: '110100', center: '113.94156,22.5272' });
+  await bar.nth(1).click();
+  sent = searchRequest(page);
+  await screen.locator('[data-panel="secoundMask"]').getByRole('button', { name: '距离优先' }).click();
+  expect(bodyOf(await sent)).toMatchObject({ order: 2, orderType: 1, cityId: '110100', center: beijing.center.join(',') });
+  await expect(screen.locator('.mall-row').first()).toBeVisible();
 });
 
 test('paging to page 3, a mall, and back: the list starts again at page 1', async ({ page }) => {

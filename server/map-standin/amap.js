@@ -6,7 +6,8 @@
  * Covered: Map (complete event, add/remove, setFitView, setBounds, setCenter, setZoom, panBy,
  * destroy), Circle, Polygon, Rectangle, Marker (icon, content, label), Text, OverlayGroup,
  * AMap.plugin, Heatmap, Geolocation (getCityInfo, getCurrentPosition; the city comes from the
- * stand-in server's setting), LngLat, Pixel, Size, Bounds, Icon.
+ * stand-in server's setting), DistrictSearch (a city's centre, by its code), LngLat, Pixel, Size,
+ * Bounds, Icon.
  */
 (function () {
   'use strict';
@@ -1025,9 +1026,32 @@
     });
   };
 
+  // ---- district search ----------------------------------------------------------
+
+  function DistrictSearch(options) {
+    this._options = options || {};
+  }
+
+  DistrictSearch.prototype.search = function (keyword, callback) {
+    fetch(serviceBase + 'district/' + encodeURIComponent(String(keyword)), { cache: 'no-store' })
+      .then(function (r) {
+        return r.json();
+      })
+      .then(
+        function (body) {
+          if (!body || body.status !== 'complete') return callback('no_data', { info: 'OK' });
+          var centre = new LngLat(body.center[0], body.center[1]);
+          callback('complete', { info: 'OK', districtList: [{ name: body.name, adcode: body.adcode, level: body.level, center: centre }] });
+        },
+        function () {
+          callback('error', { info: 'FAILED' });
+        },
+      );
+  };
+
   // ---- the namespace ------------------------------------------------------------
 
-  var PLUGINS = { 'AMap.Heatmap': true, 'AMap.Geolocation': true };
+  var PLUGINS = { 'AMap.Heatmap': true, 'AMap.Geolocation': true, 'AMap.DistrictSearch': true };
 
   window.AMap = {
     version: '1.4.15',
@@ -1046,6 +1070,7 @@
     OverlayGroup: OverlayGroup,
     Heatmap: Heatmap,
     Geolocation: Geolocation,
+    DistrictSearch: DistrictSearch,
     // Every plug-in the app asks for is built in; the others are accepted and do nothing.
     plugin: function (names, callback) {
       var list = Array.isArray(names) ? names : [names];

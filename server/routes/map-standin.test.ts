@@ -44,6 +44,21 @@ describe('map stand-in', () => {
   });
 
   it.each([
+    ['110100', { status: 'complete', name: '北京市', adcode: '110100', level: 'city' }],
+    ['440300', { status: 'complete', name: '深圳市', adcode: '440300', level: 'city' }],
+    ['999999', { status: 'no_data', info: 'OK' }],
+    ['..%2Flocation', { status: 'no_data', info: 'OK' }],
+  ])('district search: the centre of %s', async (code, answer) => {
+    s = await startTestServer();
+    const body = (await get(`/map-standin/district/${code}`)).json() as { center?: [number, number] };
+    expect(body).toMatchObject(answer);
+    if (answer.status === 'complete') {
+      expect(body.center![0]).toBeGreaterThan(73);
+      expect(body.center![1]).toBeGreaterThan(18);
+    } else expect(body.center).toBeUndefined();
+  });
+
+  it.each([
     [{ KORVANA_MAP_CITY: '500100' }, { status: 'complete', province: '重庆市', city: '重庆城区', adcode: '500100', position: null }],
     [
       { KORVANA_MAP_CITY: '410100', KORVANA_MAP_POSITION: '113.625,34.746' },

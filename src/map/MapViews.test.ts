@@ -58,14 +58,11 @@ describe('map view components', () => {
     expect(rec.overlaysOf().map((o) => o.type)).toEqual(['Circle', 'Marker']);
   });
 
-  it('heat: the container takes the record\'s id; the map builds once the record holds data and the box is near the screen', async () => {
-    let near = () => {};
+  it('heat: the container takes the record\'s id; the map builds as soon as the record holds data, wherever the box is', async () => {
+    // An observer that never reports the box near the screen: building must not wait for it.
     vi.stubGlobal(
       'IntersectionObserver',
       class {
-        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
-          near = () => report([{ isIntersecting: true }]);
-        }
         observe() {}
         disconnect() {}
       },
@@ -74,13 +71,28 @@ describe('map view components', () => {
     const wrapper = mount(HeatMap, { props: { hotData: { mapId: '' } }, attachTo: document.body });
     await wrapper.setProps({ mapId: 'resideHotMap' });
     expect(wrapper.find('#resideHotMap').exists()).toBe(true);
-    await wrapper.setProps({ hotData: { mapId: 'resideHotMap', hot: [{ lng: 114, lat: 22, count: 5 }], top: [] } });
-    await nextTick();
     expect(rec.maps).toHaveLength(0);
-    near();
+    await wrapper.setProps({ hotData: { mapId: 'resideHotMap', hot: [{ lng: 114, lat: 22, count: 5 }], top: [] } });
     await nextTick();
     expect(rec.log[0]).toMatchObject({ op: 'Map', container: 'resideHotMap' });
     rec.maps[0]!.complete();
     expect(wrapper.emitted('mapInitComplete')).toHaveLength(1);
+  });
+
+  it.each([
+    ['project', ProjectMap, { mapData: { location: '114,22' } }],
+    ['heat', HeatMap, { hotData: { mapId: 'workHotMap', hot: [], top: [] } }],
+  ])('%s: a map service that cannot make the map shows a quiet note and reports mapFailed, not ready', async (_name, component, props) => {
+    const rec = withService();
+    rec.AMap.Map = class {
+      constructor() {
+        throw new Error('service broken');
+      }
+    } as unknown as AMapApi['Map'];
+    const wrapper = mount(component as typeof ProjectMap, { props: props as never, attachTo: document.body });
+    await nextTick();
+    expect(wrapper.find('.korvana-map__failed').text()).toBe('地图暂时无法显示');
+    expect(wrapper.emitted('mapFailed')).toHaveLength(1);
+    expect(wrapper.emitted('mapInitComplete')).toBeUndefined();
   });
 });

@@ -152,6 +152,15 @@ export interface AMapGeolocation {
   getCurrentPosition(callback: (status: GeolocationStatus, result: unknown) => void): void;
 }
 
+export interface DistrictSearchOptions {
+  level?: 'country' | 'province' | 'city' | 'district';
+  subdistrict?: number;
+}
+
+export interface AMapDistrictSearch {
+  search(keyword: string, callback: (status: 'complete' | 'error' | 'no_data', result: unknown) => void): void;
+}
+
 export interface AMapApi {
   Map: new (container: string | HTMLElement, options: MapOptions) => AMapMap;
   LngLat: new (lng: number, lat: number) => AMapLngLat;
@@ -168,5 +177,6 @@ export interface AMapApi {
   /** Present once the plug-in has loaded (AMap.plugin). */
   Heatmap?: new (map: AMapMap, options: HeatmapOptions) => AMapHeatmap;
   Geolocation?: new (options: GeolocationOptions) => AMapGeolocation;
+  DistrictSearch?: new (options: DistrictSearchOptions) => AMapDistrictSearch;
   plugin(names: string | string[], callback: () => void): void;
 }

@@ -40,3 +40,6 @@ export const FLOW_MAP_ID = 'flow-mapId';
 export function mapOptions(extra: MapOptions = {}): MapOptions {
   return { ...baseMapConfig, zooms: [...baseMapConfig.zooms], features: [...baseMapConfig.features], mapStyle: MAP_STYLE, ...extra };
 }
+
+/** What a map holder shows when the map service could not be loaded. */
+export const MAP_FAILED_TEXT = '地图暂时无法显示';

@@ -1,13 +1,9 @@
 // Coordinates arrive as texts ("lng,lat", outlines joined by ";") or numbers; anything that is
 // not a finite number counts as missing, so a bad point is left out rather than drawn at 0,0.
+import { readNumber as toNumber } from '../shell/numbers';
 import type { LngLatTuple } from './amapTypes';
 
-export function toNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
+export { toNumber };
 
 export function pointOf(lng: unknown, lat: unknown): LngLatTuple | undefined {
   const x = toNumber(lng);

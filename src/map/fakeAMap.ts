@@ -90,7 +90,9 @@ export type LogEntry =
   | { op: 'plugin'; names: string | string[] }
   | { op: 'Heatmap'; map: number; options: HeatmapOptions }
   | { op: 'heatmap.setDataSet'; data: { data: unknown[]; max?: number } }
-  | { op: 'Geolocation'; options: unknown };
+  | { op: 'Geolocation'; options: unknown }
+  | { op: 'DistrictSearch'; options: unknown }
+  | { op: 'districtSearch.search'; code: string };
 
 export interface FakeMap extends AMapMap {
   index: number;
@@ -109,6 +111,10 @@ export interface RecordingAMap {
   overlaysOf(map?: number): FakeOverlay[];
   /** Answer of the geolocation city lookup: [status, result]. */
   cityAnswer: [status: 'complete' | 'error', result: unknown] | null;
+  /** Answer of the geolocation position lookup. */
+  positionAnswer: [status: 'complete' | 'error', result: unknown] | null;
+  /** Answers of the district search, by the code asked for; others get "no_data". */
+  districts: Record<string, unknown>;
 }
 
 export function createRecordingAMap(): RecordingAMap {
@@ -118,6 +124,8 @@ export function createRecordingAMap(): RecordingAMap {
     log,
     maps,
     cityAnswer: ['complete', { city: '深圳市', adcode: '440300', province: '广东省' }],
+    positionAnswer: ['error', { info: 'FAILED', message: 'Geolocation failed.' }],
+    districts: {},
     drawing: () => log.filter((e) => e.op !== 'Map' && e.op !== 'map.destroy'),
     overlaysOf(map = maps.length - 1) {
       const out: FakeOverlay[] = [];
@@ -201,7 +209,18 @@ export function createRecordingAMap(): RecordingAMap {
       if (rec.cityAnswer) callback(...rec.cityAnswer);
     }
     getCurrentPosition(callback: (status: 'complete' | 'error', result: unknown) => void) {
-      if (rec.cityAnswer) callback(...rec.cityAnswer);
+      if (rec.positionAnswer) callback(...rec.positionAnswer);
+    }
+  }
+
+  class DistrictSearch {
+    constructor(options: unknown) {
+      log.push({ op: 'DistrictSearch', options });
+    }
+    search(code: string, callback: (status: 'complete' | 'error' | 'no_data', result: unknown) => void) {
+      log.push({ op: 'districtSearch.search', code });
+      if (code in rec.districts) callback('complete', rec.districts[code]);
+      else callback('no_data', { info: 'OK' });
     }
   }
 
@@ -220,6 +239,7 @@ export function createRecordingAMap(): RecordingAMap {
     OverlayGroup,
     Heatmap,
     Geolocation,
+    DistrictSearch,
     // Plug-ins named in the loader address are present: the callback runs at once.
     plugin(names: string | string[], callback: () => void) {
       log.push({ op: 'plugin', names });

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AMapApi } from './amapTypes';
-import { createMapServiceLoader, loadMapService } from './loader';
+import { createMapServiceLoader, loadMapService, MAP_SERVICE_RETRY_MS, MAP_SERVICE_TIMEOUT_MS } from './loader';
 
 interface FakeScript {
   src: string;
@@ -15,6 +15,8 @@ function fakeWindow() {
   const scripts: FakeScript[] = [];
   const win = {
     AMap: undefined as AMapApi | undefined,
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
+    clearTimeout: (id: number | undefined) => clearTimeout(id),
     document: {
       createElement: () => {
         const s: FakeScript = { src: '', async: false, onload: null, onerror: null, removed: false, remove: () => void (s.removed = true) };
@@ -27,6 +29,9 @@ function fakeWindow() {
 }
 
 const AMAP = { version: '1.4.15' } as unknown as AMapApi;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('map service loader', () => {
   it('adds the script once for every waiting view and hands each the service when it has loaded', () => {
@@ -53,14 +58,19 @@ describe('map service loader', () => {
     expect(scripts).toHaveLength(0);
   });
 
-  it('a script that fails tells the waiting ones, goes away, and the next use tries again', async () => {
+  it('a script that fails tells the waiting ones and goes away; views soon after fail at once, later ones try again', async () => {
     const { win, scripts, setAMap } = fakeWindow();
-    const loader = createMapServiceLoader('/x.js', win);
+    const loader = createMapServiceLoader('/x.js', win, Date.now);
     const failing = loadMapService(loader);
     scripts[0]!.onerror!();
     await expect(failing).rejects.toThrow('map service unavailable');
     expect(scripts[0]!.removed).toBe(true);
 
+    // The next map of the chain does not wait out a second time-out.
+    await expect(loadMapService(loader)).rejects.toThrow();
+    expect(scripts).toHaveLength(1);
+
+    vi.advanceTimersByTime(MAP_SERVICE_RETRY_MS);
     const retry = loadMapService(loader);
     expect(scripts).toHaveLength(2);
     setAMap(AMAP);
@@ -74,5 +84,23 @@ describe('map service loader', () => {
     const p = loadMapService(loader);
     scripts[0]!.onload!();
     await expect(p).rejects.toThrow();
+  });
+
+  it('a script that never arrives fails its waiting views after the time-out; if it comes late, the next view uses it', async () => {
+    const { win, scripts, setAMap } = fakeWindow();
+    const loader = createMapServiceLoader('/x.js', win, Date.now);
+    const waiting = vi.fn();
+    const failed = vi.fn();
+    loader.use(waiting, failed);
+    vi.advanceTimersByTime(MAP_SERVICE_TIMEOUT_MS - 1);
+    expect(failed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(failed).toHaveBeenCalledTimes(1);
+
+    setAMap(AMAP);
+    scripts[0]!.onload!();
+    expect(waiting).not.toHaveBeenCalled();
+    await expect(loadMapService(loader)).resolves.toBe(AMAP);
+    expect(scripts).toHaveLength(1);
   });
 });

@@ -8,13 +8,26 @@ export interface MapServiceLoader {
   use(ready: (amap: AMapApi) => void, failed?: () => void): void;
 }
 
-type MapWindow = Pick<Window, 'document'> & { AMap?: AMapApi };
+/** How long a map view waits for the script before it gives up. */
+export const MAP_SERVICE_TIMEOUT_MS = 10000;
+/**
+ * After a failed load, views that ask within this time fail at once instead of each waiting out
+ * its own time-out (a screen chains several maps); later ones try the script again.
+ */
+export const MAP_SERVICE_RETRY_MS = 30000;
 
-export function createMapServiceLoader(url: string, win: MapWindow = window): MapServiceLoader {
+type MapWindow = Pick<Window, 'document' | 'setTimeout' | 'clearTimeout'> & { AMap?: AMapApi };
+
+export function createMapServiceLoader(url: string, win: MapWindow = window, now: () => number = Date.now): MapServiceLoader {
   let waiting: { ready: (amap: AMapApi) => void; failed?: () => void }[] = [];
   let script: HTMLScriptElement | undefined;
+  let timer: number | undefined;
+  let failedAt = -Infinity;
 
   function settle(amap: AMapApi | undefined) {
+    win.clearTimeout(timer);
+    timer = undefined;
+    if (!amap) failedAt = now();
     const done = waiting;
     waiting = [];
     for (const w of done) {
@@ -28,11 +41,13 @@ export function createMapServiceLoader(url: string, win: MapWindow = window): Ma
     el.src = url;
     el.async = true;
     el.onload = () => {
+      if (script !== el) return;
       if (!win.AMap) el.remove();
       script = win.AMap ? el : undefined;
       settle(win.AMap);
     };
     el.onerror = () => {
+      if (script !== el) return;
       // Gone, so that a later map view (or a new lookup) may try again.
       el.remove();
       script = undefined;
@@ -40,11 +55,18 @@ export function createMapServiceLoader(url: string, win: MapWindow = window): Ma
     };
     script = el;
     win.document.head.appendChild(el);
+    // A script that never arrives counts as failed. Should it still come, the service is there
+    // for the next view, which then finds it present.
+    timer = win.setTimeout(() => {
+      script = undefined;
+      settle(undefined);
+    }, MAP_SERVICE_TIMEOUT_MS);
   }
 
   return {
     use(ready, failed) {
       if (win.AMap) return ready(win.AMap);
+      if (!script && now() - failedAt < MAP_SERVICE_RETRY_MS) return failed?.();
       waiting.push({ ready, failed });
       if (!script) addScript();
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingAMap } from './fakeAMap';
 import type { MapServiceLoader } from './loader';
-import { askCurrentCity, locateCity } from './locate';
+import { askCurrentCity, locateCity, locateOrigin } from './locate';
 
 const present = (rec: ReturnType<typeof createRecordingAMap>): MapServiceLoader => ({ use: (ready) => ready(rec.AMap) });
 
@@ -50,5 +50,28 @@ describe('the city lookup', () => {
   it('rejects when the map service cannot load, so the picker can build its list without "当前"', async () => {
     const failing: MapServiceLoader = { use: (_ready, failed) => failed?.() };
     await expect(locateCity(failing)).rejects.toThrow('map service unavailable');
+  });
+});
+
+describe('the distance origin', () => {
+  const BEIJING_CENTRE = { districtList: [{ name: '北京市', adcode: '110100', center: { lng: 116.405285, lat: 39.904989 } }] };
+
+  it.each<[string, (rec: ReturnType<typeof createRecordingAMap>) => void, string, string | undefined]>([
+    ['the phone position when the geolocation gives one', (rec) => (rec.positionAnswer = ['complete', { position: { lng: 121.47, lat: 31.23 } }]), '110100', '121.47,31.23'],
+    ['the centre of the chosen city when it gives none', (rec) => (rec.districts['110100'] = BEIJING_CENTRE), '110100', '116.405285,39.904989'],
+    ['a centre given as a pair', (rec) => (rec.districts['440300'] = { districtList: [{ center: [114.05, 22.54] }] }), '440300', '114.05,22.54'],
+    ['nothing for a city the search does not know', () => {}, '440300', undefined],
+    ['nothing without a chosen city', (rec) => (rec.districts[''] = BEIJING_CENTRE), '', undefined],
+    ['nothing for a position that is not a point', (rec) => (rec.positionAnswer = ['complete', { position: { lng: 'x', lat: 2 } }]), '', undefined],
+  ])('is %s', async (_case, arrange, city, origin) => {
+    const rec = createRecordingAMap();
+    arrange(rec);
+    await expect(locateOrigin(city, present(rec))).resolves.toBe(origin);
+    expect(rec.maps).toHaveLength(0);
+  });
+
+  it('is nothing when the map service cannot load', async () => {
+    const failing: MapServiceLoader = { use: (_ready, failed) => failed?.() };
+    await expect(locateOrigin('110100', failing)).resolves.toBeUndefined();
   });
 });

@@ -124,4 +124,27 @@ describe('map view contract', () => {
     load();
     expect(rec.log[0]).toMatchObject({ op: 'Map', container: 'workHotMap', options: { mapStyle: 'amap://styles/whitesmoke', zoom: 12 } });
   });
+
+  it('a service that cannot be had is reported once for the latest value, never for a superseded or destroyed one', () => {
+    const failures: ((() => void) | undefined)[] = [];
+    const loader: MapServiceLoader = { use: (_ready, failed) => void failures.push(failed) };
+    const events: string[] = [];
+    const view = createMapView(projectMap, {
+      loader,
+      container: (id) => id,
+      onReady: () => events.push('ready'),
+      onFailed: () => events.push('failed'),
+    });
+    view.update(LOCATION);
+    view.update({ ...LOCATION });
+    failures[0]!();
+    expect(events).toEqual([]);
+    failures[1]!();
+    expect(events).toEqual(['failed']);
+    view.update(LOCATION);
+    view.destroy();
+    failures[2]!();
+    expect(events).toEqual(['failed']);
+  });
 });
+

@@ -1,6 +1,7 @@
 // The contract of every map view: a data value in, a ready call out. An empty value starts nothing;
 // each new value creates the map afresh in the view's container and draws it once, after the map's
-// "complete" event and the ready call; the map goes when its owner goes.
+// "complete" event and the ready call; the map goes when its owner goes. A map service that cannot
+// be had (no script, a time-out, a map that cannot be made) is reported instead of the ready call.
 import type { AMapApi, AMapMap, MapOptions } from './amapTypes';
 import type { MapServiceLoader } from './loader';
 
@@ -19,6 +20,8 @@ export interface MapViewDeps {
   /** What to hand AMap as the container for an id. */
   container: (id: string) => string | HTMLElement;
   onReady: () => void;
+  /** The map service could not be had for the latest value: there will be no map for it. */
+  onFailed?: () => void;
 }
 
 export interface MapView<T> {
@@ -39,7 +42,13 @@ export function createMapView<T>(kind: MapKind<T>, deps: MapViewDeps): MapView<T
   function create(AMap: AMapApi, value: T, generation: number) {
     if (destroyed || generation !== latest) return;
     map?.destroy();
-    const created = new AMap.Map(deps.container(kind.containerId(value)), kind.options(value));
+    map = undefined;
+    let created: AMapMap;
+    try {
+      created = new AMap.Map(deps.container(kind.containerId(value)), kind.options(value));
+    } catch {
+      return fail(generation);
+    }
     map = created;
     let completed = false;
     created.on('complete', () => {
@@ -52,11 +61,18 @@ export function createMapView<T>(kind: MapKind<T>, deps: MapViewDeps): MapView<T
     kind.created?.(created, value);
   }
 
+  function fail(generation: number) {
+    if (!destroyed && generation === latest) deps.onFailed?.();
+  }
+
   return {
     update(value) {
       if (destroyed || isEmptyValue(value) || kind.isEmpty?.(value as T)) return;
       const generation = ++latest;
-      deps.loader.use((AMap) => create(AMap, value as T, generation));
+      deps.loader.use(
+        (AMap) => create(AMap, value as T, generation),
+        () => fail(generation),
+      );
     },
     destroy() {
       destroyed = true;

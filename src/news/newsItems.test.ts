@@ -33,6 +33,10 @@ describe('row texts', () => {
     [6, ''],
     [0, ''],
     [undefined, ''],
+    ['3', '商场'],
+    [' 1 ', '城市'],
+    ['商场', ''],
+    ['', ''],
   ])('column %s shows tag "%s"', (id, tag) => expect(columnTag(id)).toBe(tag));
 
   it('a report without time shows only the count followed by 浏览', () => {

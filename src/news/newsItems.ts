@@ -3,6 +3,7 @@
 import type { Api } from '../shell/api';
 import type { ArticleRecord, ReportRecord } from '../shell/api/types';
 import type { Host } from '../shell/host/types';
+import { readNumber } from '../shell/numbers';
 import { staticUrl } from '../shell/settings';
 
 export const NEWS_PATH = '/pages/index/news/index';
@@ -20,7 +21,8 @@ export function listDate(createTime: unknown): string {
 }
 
 export function columnTag(refColumnId: unknown): string {
-  return typeof refColumnId === 'number' ? (COLUMN_TAGS[refColumnId] ?? '') : '';
+  const id = readNumber(refColumnId);
+  return id === undefined ? '' : (COLUMN_TAGS[id] ?? '');
 }
 
 export const viewsText = (count: unknown) => `${typeof count === 'number' || typeof count === 'string' ? count : 0}浏览`;

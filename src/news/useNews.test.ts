@@ -64,6 +64,25 @@ describe('paging', () => {
     expect(ids(news.reports.value)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
   });
 
+  it.each(['report', 'article'] as const)('pages the %ss by a total sent as text', async (kind) => {
+    const query: Record<string, string> = kind === 'report' ? {} : { type: '1' };
+    const path = kind === 'report' ? REPORTS : ARTICLES;
+    const { fake, screen } = setup(query);
+    const server = pages(kind, 25);
+    fake.reply(`POST ${path}`, (req) => {
+      const reply = server(req);
+      (reply.body as { data: { total: unknown } }).data.total = '25';
+      return reply;
+    });
+    screen.open(query);
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      screen.fire.reachBottom();
+      await flush();
+    }
+    expect(fake.bodies(path).map((b) => (b as { current: number }).current)).toEqual([1, 2, 3]);
+  });
+
   it('appends page 2 of the articles below page 1', async () => {
     const { fake, screen, news, ids } = setup({ type: '1' });
     fake.reply(`POST ${ARTICLES}`, pages('article', 14));

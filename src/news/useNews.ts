@@ -4,6 +4,7 @@ import type { Api } from '../shell/api';
 import type { ArticleRecord, Envelope, ReportRecord } from '../shell/api/types';
 import type { PageContext } from '../shell/host/types';
 import { createGenerations } from '../shell/latest';
+import { readNumber } from '../shell/numbers';
 
 export const REPORTS = 0;
 export const ARTICLES = 1;
@@ -38,12 +39,12 @@ export function useNews(page: PageContext, api: Api) {
     if (tab === REPORTS) {
       append(api.researchReportData({ ...reportPage }), (data) => {
         reports.value.push(...(Array.isArray(data?.records) ? data.records : []));
-        reportTotal.value = typeof data?.total === 'number' ? data.total : 0;
+        reportTotal.value = readNumber(data?.total) ?? 0;
       });
     } else {
       append(api.newsList({ ...articlePage }), (data) => {
         articles.value.push(...(Array.isArray(data?.data) ? data.data : []));
-        articleTotal.value = typeof data?.total === 'number' ? data.total : 0;
+        articleTotal.value = readNumber(data?.total) ?? 0;
       });
     }
   }

@@ -53,8 +53,11 @@ describe('web storage', () => {
     expect(local.getItem('cityListObj')).toBe('{"name":"全国","code":""}');
     expect(await readUser(storage)).toEqual(user);
     expect(await readCity(storage)).toEqual({ name: '全国', code: '' });
+    // A record without name or code (the empty record, a failed "当前" lookup) is nationwide.
     await writeCity(storage, {});
-    expect(await readCity(storage)).toBeUndefined();
+    expect(await readCity(storage)).toEqual({ name: '', code: '' });
+    await writeCity(storage, { code: 440300 });
+    expect(await readCity(storage)).toEqual({ name: '', code: '440300' });
     local.setItem('cityListObj', '{oops');
     expect(await readCity(storage)).toBeUndefined();
   });

@@ -38,13 +38,17 @@ export function removeUser(storage: KeyValueStorage): Promise<void> {
   return storage.remove(USER_KEY);
 }
 
-/** The chosen city, or undefined when none is chosen (absent, the empty object or unreadable). */
+/**
+ * The chosen city, or undefined when nothing readable is stored. Any stored object is a record:
+ * without a `code` it is nationwide, without a `name` it has none to show (a failed "当前" lookup
+ * and the empty record left behind by a closed screen both read as nationwide).
+ */
 export async function readCity(storage: KeyValueStorage): Promise<CityRecord | undefined> {
   const value = await storage.read(CITY_KEY);
-  if (!isRecord(value) || typeof value.name !== 'string') return undefined;
+  if (!isRecord(value)) return undefined;
   // The picker stores built-in cities with their code as a number.
   const code = typeof value.code === 'string' ? value.code : typeof value.code === 'number' ? String(value.code) : '';
-  return { name: value.name, code };
+  return { name: typeof value.name === 'string' ? value.name : '', code };
 }
 
 export function writeCity(storage: KeyValueStorage, city: { name?: string; code?: string | number }): Promise<void> {

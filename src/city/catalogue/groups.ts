@@ -1,10 +1,11 @@
 // Reading the catalogue reply of `getCityTable`: every field may be missing or of the wrong kind.
 import type { IndicatorGroup, IndicatorRecord } from '../../shell/api/types';
+import { readNumber } from '../../shell/numbers';
 import { textOf } from './values';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-const int = (v: unknown): number => (typeof v === 'number' ? v : Number(textOf(v)) || 0);
+const int = (v: unknown): number => readNumber(v) ?? 0;
 
 export function readIndicator(r: Record<string, unknown>): IndicatorRecord {
   return {

@@ -76,7 +76,8 @@ describe('opening the city picker', () => {
     expect(group(picker, '当前').cities).toEqual([{}]);
     await picker.choose(group(picker, '当前').cities[0]!);
     expect(host.stored.get('cityListObj')).toBe('{}');
-    expect(await readCity(host.storage)).toBeUndefined();
+    // Read back as the whole country, not as "nothing chosen" (which would keep the previous city).
+    expect(await readCity(host.storage)).toEqual({ name: '', code: '' });
     expect(host.moves).toEqual([{ move: 'back' }]);
   });
 

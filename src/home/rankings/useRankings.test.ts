@@ -129,9 +129,21 @@ describe('the chosen city', () => {
 
   it('the empty record a closed tab left behind means no city', async () => {
     const { fake, r } = await setup({ type: '2', code: '1' }, { cityListObj: {} });
-    expect(r.city.value).toBeUndefined();
+    expect(r.city.value?.code ?? '').toBe('');
     expect(r.cityName.value).toBe('全国');
     expect(fake.bodies(MALLS)).toEqual([{ order: '9', orderType: 2, cityId: '', size: 10, current: 1 }]);
+  });
+
+  it('a failed "当前" choice, stored without name and code, replaces the city with the whole country', async () => {
+    const { fake, r, screen, host } = await setup({ type: '2', code: '1' }, { cityListObj: { name: '深圳市', code: '440300' } });
+    expect(fake.bodies(MALLS).at(-1)).toMatchObject({ cityId: '440300' });
+    screen.fire.hide();
+    host.stored.set('cityListObj', JSON.stringify({}));
+    screen.fire.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.cityName.value).toBe('全国');
+    expect(r.showCityInRows.value).toBe(true);
+    expect(fake.bodies(MALLS).at(-1)).toMatchObject({ order: '10', cityId: '' });
   });
 
   it('closing the tab stores the empty record', async () => {

@@ -1,4 +1,7 @@
 // The few conversions the mall details sections make of server values; everything else is shown as sent.
+import { readNumber as toNumber } from '../../shell/numbers';
+
+export { toNumber };
 
 export const DASH = '-';
 
@@ -53,15 +56,6 @@ export function formatPeople(value: unknown): string {
   return isBlank(value) ? '--' : `${String(value)}万人`;
 }
 
-/** A number sent as number or numeric text; undefined otherwise. */
-export function toNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 /** For charts: a value that is not a number counts as 0. */
 export const chartNumber = (value: unknown): number => toNumber(value) ?? 0;

@@ -23,6 +23,12 @@ export const SORT_OPTIONS: readonly SortOption[] = [
 
 export const DEFAULT_SORT_TITLE = SORT_OPTIONS[0]!.title;
 
+const DISTANCE = SORT_OPTIONS[1]!;
+
+/** True for "距离优先": the one sort that needs a point to measure from. */
+export const isDistanceSort = (form: Pick<MallFilterForm, 'order' | 'orderType'>) =>
+  String(form.order) === String(DISTANCE.order) && String(form.orderType) === String(DISTANCE.orderType);
+
 /** The title of the sort option with this code, compared as numbers; "综合排序" when none has it. */
 export function sortTitleOf(order: string): string {
   if (order.trim() === '') return DEFAULT_SORT_TITLE;

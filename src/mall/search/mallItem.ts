@@ -1,5 +1,6 @@
 // The mall list item: how a row shows its values, and how screens turn server rows into items.
 import type { MallListItem } from '../../shell/api/types';
+import { readNumber } from '../../shell/numbers';
 
 export const MALL_DETAILS_PATH = '/pages/mall/mall-details/index';
 /** Shown under a thumbnail while it loads and where a mall has no picture. */
@@ -11,11 +12,7 @@ export const WORKERS_ORDER = 9;
 type Value = unknown;
 
 /** A number, or a text that reads as one; NaN otherwise. */
-function numeric(value: Value): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
+const numeric = (value: Value): number => readNumber(value) ?? NaN;
 
 /** Numbers in their shortest decimal form (12.50 → "12.5"); other texts as received. */
 export function shownValue(value: Value): string {

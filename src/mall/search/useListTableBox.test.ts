@@ -163,6 +163,23 @@ describe('region panel', () => {
     expect(box.regionLabel.value).toBe('全国');
   });
 
+  it.each<[string, (box: ReturnType<typeof bar>['box']) => void, Partial<MallFilterForm>, string]>([
+    ['"全国", then a province', (b) => (b.tapProvince(0), b.tapProvince(1)), { provinceId: '', cityId: '', regionId: '' }, '全国'],
+    ['"不限" among the cities, then a city', (b) => (b.tapProvince(1), b.tapCity(0), b.tapCity(1)), { provinceId: '440000', cityId: '', regionId: '' }, '广东省'],
+  ])('a later tap keeps the pending commit: %s within the delay', async (_case, choose, codes, label) => {
+    const { box, submitted } = bar({ order: '', cityName: '深圳市', cityCode: '440300' });
+    await flush();
+    box.toggle('region');
+    choose(box);
+    await vi.advanceTimersByTimeAsync(REGION_COMMIT_MS);
+    expect(submitted).toHaveLength(1);
+    expect(submitted[0]).toMatchObject(codes);
+    expect(box.regionLabel.value).toBe(label);
+    expect(box.panel.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(REGION_COMMIT_MS * 2);
+    expect(submitted).toHaveLength(1);
+  });
+
   it('starts with nothing chosen on every opening', async () => {
     const { box } = bar();
     await flush();
@@ -205,6 +222,17 @@ describe('sort panel', () => {
     expect(submitted).toHaveLength(1);
     expect(submitted[0]).toMatchObject({ order: 2, orderType: 1, center: '113.94156,22.5272' });
     expect(box.panel.value).toBeNull();
+  });
+
+  it('commits the first of two quick sort taps; its closing panel drops the second', async () => {
+    const { box, submitted } = bar();
+    box.toggle('sort');
+    box.tapSort({ title: '楼层数降序', order: 3, orderType: 2 });
+    await vi.advanceTimersByTimeAsync(200);
+    box.tapSort({ title: '开业时间降序', order: 4, orderType: 2 });
+    await vi.advanceTimersByTimeAsync(SORT_COMMIT_MS * 2);
+    expect(submitted.map((f) => f.order)).toEqual([3]);
+    expect(box.sortLabel.value).toBe('楼层数降序');
   });
 
   it('drops a sort choice when the panel closes first', async () => {

@@ -65,21 +65,20 @@ export function useListTableBox(page: PageContext, host: Host, api: Api, initial
   const brandLoads = createGenerations();
   const sections = computed(() => filterSections(brands.value));
 
-  let pending: TimerId | undefined;
+  // Every tap keeps its own delayed commit; only closing the panel drops the ones still waiting.
+  const pending = new Set<TimerId>();
 
   function schedule(fn: () => void, ms: number) {
-    // A newer tap in the same panel replaces a commit that has not run yet.
-    page.clearTimeout(pending);
-    pending = page.setTimeout(() => {
-      pending = undefined;
+    const id = page.setTimeout(() => {
+      pending.delete(id);
       fn();
     }, ms);
+    pending.add(id);
   }
 
   function closePanels() {
-    // A choice still waiting for its delay is dropped with its panel.
-    page.clearTimeout(pending);
-    pending = undefined;
+    for (const id of pending) page.clearTimeout(id);
+    pending.clear();
     districtLoads.next();
     brandLoads.next();
     panel.value = null;
@@ -135,7 +134,6 @@ export function useListTableBox(page: PageContext, host: Host, api: Api, initial
   function tapProvince(index: number) {
     const province = region.provinces[index];
     if (!province) return;
-    page.clearTimeout(pending);
     districtLoads.next();
     region.province = index;
     region.city = region.district = -1;
@@ -152,7 +150,6 @@ export function useListTableBox(page: PageContext, host: Host, api: Api, initial
     const province = region.provinces[region.province];
     const city = region.cities[index];
     if (!province || !city) return;
-    page.clearTimeout(pending);
     region.city = index;
     region.district = -1;
     region.districts = [];

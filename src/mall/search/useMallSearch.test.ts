@@ -4,7 +4,7 @@ import type { TransportRequest } from '../../shell/http';
 import { ok, type ScriptedReply } from '../../shell/fakeTransport';
 import { initialFilterForm } from './filters';
 import { flush, PATHS, searchRow, setup } from './testSupport';
-import { useMallSearch } from './useMallSearch';
+import { useMallSearch, type LocateOrigin } from './useMallSearch';
 
 type Body = Record<string, unknown>;
 const bodyOf = (req: TransportRequest) => JSON.parse(req.body ?? '{}') as Body;
@@ -22,10 +22,10 @@ function pages(total: number, extra: (b: Body) => ScriptedReply = () => ({})) {
   };
 }
 
-function search(query: Record<string, string> = {}, reply = pages(35)) {
+function search(query: Record<string, string> = {}, reply = pages(35), locate: LocateOrigin = () => Promise.resolve(undefined)) {
   const s = setup('/pages/mall/advanced-search/index', query);
   s.fake.reply(`POST ${PATHS.searchByPage}`, reply);
-  const m = useMallSearch(s.screen.page, s.host, s.api);
+  const m = useMallSearch(s.screen.page, s.host, s.api, locate);
   const sent = () => s.fake.bodies(PATHS.searchByPage) as Body[];
   const codes = () => (m.list.value ?? []).map((i) => i.areaCode);
   return { ...s, m, sent, codes };
@@ -157,6 +157,42 @@ describe('mall search', () => {
     expect(m.list.value?.[0]).not.toHaveProperty('sortFiled');
   });
 
+  it.each<[string, (city: string) => string | undefined, string]>([
+    ['the phone position or city centre when the map service gives one', (city) => (city === '110100' ? '116.4,39.9' : undefined), '116.4,39.9'],
+    ['the fixed point when it gives none', () => undefined, '113.94156,22.5272'],
+  ])('"距离优先" measures from %s, looked up once for all its pages', async (_case, answer, center) => {
+    const asked: string[] = [];
+    const locate: LocateOrigin = (city) => (asked.push(city), Promise.resolve(answer(city)));
+    const { m, screen, sent } = search({ cityCode: '110100' }, pages(35), locate);
+    screen.open();
+    await flush();
+    expect(sent()[0]!.center).toBe('113.94156,22.5272');
+    expect(asked).toEqual([]);
+    m.filterCommit(filter({ order: 2, orderType: 1, cityId: '110100' }));
+    await flush();
+    screen.fire.reachBottom();
+    await flush();
+    expect(sent().slice(1).map((b) => [b.current, b.center])).toEqual([
+      [1, center],
+      [2, center],
+    ]);
+    expect(asked).toEqual(['110100']);
+    // Another sort goes back to the fixed point and asks nothing.
+    m.filterCommit(filter({ order: 5, orderType: 2, cityId: '110100' }));
+    await flush();
+    expect(sent().at(-1)!.center).toBe('113.94156,22.5272');
+    expect(asked).toEqual(['110100']);
+  });
+
+  it('"距离优先" falls back to the fixed point when the lookup fails', async () => {
+    const { m, screen, sent } = search({}, pages(35), () => Promise.reject(new Error('no service')));
+    screen.open();
+    await flush();
+    m.filterCommit(filter({ order: 2, orderType: 1 }));
+    await flush();
+    expect(sent().at(-1)).toMatchObject({ order: 2, orderType: 1, center: '113.94156,22.5272' });
+  });
+
   it.each<[string, ScriptedReply]>([
     ['a first page without rows', ok({ data: [], total: 0, current: 1, size: 10 })],
     ['a reply without data', ok(null)],
@@ -165,6 +201,19 @@ describe('mall search', () => {
     screen.open();
     await flush();
     expect(m.list.value).toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['without data', ok(null)],
+    ['with data but no rows list', ok({ total: 35 })],
+  ])('keeps the rows shown when a later page comes back %s', async (_case, later) => {
+    const { m, screen, codes } = search({}, (req) => (bodyOf(req).current === 1 ? pages(35)(req) : later));
+    screen.open();
+    await flush();
+    screen.fire.reachBottom();
+    await flush();
+    expect(codes()).toEqual(Array.from({ length: 10 }, (_, i) => `all-${i + 1}`));
+    expect(m.list.value).toHaveLength(10);
   });
 
   it('keeps what it had when a call fails; a cleared list shows nothing', async () => {

@@ -5,10 +5,17 @@ import type { MallFilterForm, MallListItem } from '../../shell/api/types';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import { readToken } from '../../shell/session';
-import { countryWide, initialSearchForm, searchBody, type MallSearchForm } from './filters';
+import { locateOrigin } from '../../map/locate';
+import { countryWide, initialSearchForm, isDistanceSort, MALL_CENTER, searchBody, type MallSearchForm } from './filters';
 import { toSearchItem } from './mallItem';
 
-export function useMallSearch(page: PageContext, host: Host, api: Api) {
+/**
+ * Where "距离优先" measures from: the phone's position, else the chosen city's centre (by its
+ * code), else undefined, for the fixed point.
+ */
+export type LocateOrigin = (cityCode: string) => Promise<string | undefined>;
+
+export function useMallSearch(page: PageContext, host: Host, api: Api, locate: LocateOrigin = locateOrigin) {
   const form = reactive<MallSearchForm>(initialSearchForm({}));
   /** null: cleared, nothing shown below the bar; [] shows the empty result. */
   const list = ref<MallListItem[] | null>(null);
@@ -19,13 +26,27 @@ export function useMallSearch(page: PageContext, host: Host, api: Api) {
   const searches = createGenerations();
   // Pages of one search are applied in the order they were asked for.
   let queue: Promise<unknown> = Promise.resolve();
+  // One lookup per city while the screen lives: the pages of a search share their origin.
+  const origins = new Map<string, Promise<string>>();
+  function originFor(cityCode: string): Promise<string> {
+    let origin = origins.get(cityCode);
+    if (!origin) {
+      origin = page.guard(locate(cityCode)).then((o) => o ?? MALL_CENTER, () => MALL_CENTER);
+      origins.set(cityCode, origin);
+    }
+    return origin;
+  }
 
   function load(newSearch: boolean) {
     const generation = newSearch ? searches.next() : searches.current();
     if (newSearch) queue = Promise.resolve();
     const body = searchBody(form);
     const order = form.order;
-    const reply = searches.keep(generation, api.searchByPage(body, token));
+    const laterPage = form.current > 1;
+    const sent = isDistanceSort(form)
+      ? originFor(form.cityId).then((center) => api.searchByPage({ ...body, center }, token))
+      : api.searchByPage(body, token);
+    const reply = searches.keep(generation, sent);
     queue = queue.then(() =>
       reply.then((envelope) => {
         if (!envelope) return;
@@ -33,6 +54,9 @@ export function useMallSearch(page: PageContext, host: Host, api: Api) {
         const rows = envelope.data && Array.isArray(envelope.data.data) ? envelope.data.data : null;
         if (rows && (current.length > 0 || rows.length > 0)) {
           list.value = [...current, ...rows.map((row) => toSearchItem(row, order))];
+        } else if (laterPage && current.length > 0) {
+          // A later page without rows adds nothing; the rows already shown stay.
+          return;
         } else {
           list.value = [];
         }

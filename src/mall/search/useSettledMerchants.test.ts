@@ -179,15 +179,37 @@ describe('industry choices', () => {
     expect(m.subIndex.value).toBe(2);
   });
 
-  it('a first-level industry without sub-industries leaves the column empty and the list unchanged', async () => {
+  it('a first-level industry without sub-industries leaves the column empty and searches with it alone', async () => {
     const { open, m, searches, names } = merchants();
     await open();
-    const before = names();
     m.chooseIndustry(2);
     await flush();
     expect(m.subIndustries.value).toEqual([]);
+    expect(m.industryIndex.value).toBe(2);
+    expect(searches()).toHaveLength(2);
+    expect(searches().at(-1)).toMatchObject({ current: 1, industryCodeL1: ['R'], industryCodeL3: [] });
+    expect(names()[0]).toBe('all/R/-#1.1');
+  });
+
+  it.each<[string, string[], number, number]>([
+    ['a first-level industry', [], 1, 0],
+    ['a first-level industry and a sub-industry', ['C2'], 1, 2],
+  ])('shows %s handed over by the caller as chosen', async (_case, l3, l1Index, subIndex) => {
+    const { open, m, searches } = merchants({ industryCodeL1: ['C'], industryCodeL3: l3 });
+    await open();
+    expect(m.industryIndex.value).toBe(l1Index);
+    expect(m.subIndustries.value.map((i) => i.name)).toEqual(['不限', '中餐', '饮品']);
+    expect(m.subIndex.value).toBe(subIndex);
+    // Showing the hand-over sends no second search.
+    expect(searches()).toEqual([{ ...HANDED, current: 1, industryCodeL1: ['C'], industryCodeL3: l3 }]);
+  });
+
+  it('a handed-over first-level industry without sub-industries is chosen without a second search', async () => {
+    const { open, m, searches } = merchants({ industryCodeL1: ['R'] });
+    await open();
+    expect(m.industryIndex.value).toBe(2);
+    expect(m.subIndustries.value).toEqual([]);
     expect(searches()).toHaveLength(1);
-    expect(names()).toEqual(before);
   });
 
   it('"全部" clears both industry filters and searches page 1 of the chosen floor', async () => {
@@ -224,6 +246,30 @@ describe('industry choices', () => {
 });
 
 describe('merchant pages', () => {
+  it.each<[string, number[], number[]]>([
+    ['a floor (8 merchants)', [3], [1]],
+    ['a first-level industry (15)', [-1, 2], [1, 2]],
+    ['a sub-industry (6)', [-1, 1, 2], [1]],
+  ])('pages up to the count of %s, with no empty extra requests', async (_case, taps, pages) => {
+    const { open, m, screen, searches } = merchants();
+    await open();
+    // Taps: a floor position, or -1 then first-level and sub-industry positions.
+    const [first, ...rest] = taps;
+    if (first! >= 0) m.chooseFloor(first!);
+    for (const [i, at] of rest.entries()) {
+      if (i === 0) m.chooseIndustry(at);
+      else m.chooseSubIndustry(at);
+      await flush();
+    }
+    await flush();
+    const from = searches().length - 1;
+    for (let i = 0; i < 4; i++) {
+      screen.fire.reachBottom();
+      await flush();
+    }
+    expect(searches().slice(from).map((b) => b.current)).toEqual(pages);
+  });
+
   it('pages up to the all-floors total and stops there', async () => {
     const { open, m, screen, searches } = merchants();
     await open();

@@ -4,6 +4,7 @@ import type { Api } from '../../shell/api';
 import type { IndustryCount, MallFloorEntry, Merchant, MerchantSearchParams } from '../../shell/api/types';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import { readNumber } from '../../shell/numbers';
 import { readToken } from '../../shell/session';
 
 export const ALL_FLOORS = '全部楼层';
@@ -38,7 +39,7 @@ export function parseParams(obj: string | undefined): MerchantSearchParams {
 
 /** Merchants of all floors together: the counts of the floors that have a code, as numbers. */
 export function totalOf(floors: MallFloorEntry[]): number {
-  return floors.reduce((sum, f) => (f.floorCode ? sum + (Number(f.count) || 0) : sum), 0);
+  return floors.reduce((sum, f) => (f.floorCode ? sum + (readNumber(f.count) ?? 0) : sum), 0);
 }
 
 export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
@@ -64,6 +65,12 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
 
   const chosenFloor = computed(() => floors.value[floorIndex.value]);
   const floorCount = computed(() => chosenFloor.value?.count ?? '');
+  /** Merchants under the current filter: the chosen sub-industry's, first-level industry's or floor's count. */
+  const filterTotal = computed(() => {
+    const sub = params.industryCodeL3.length ? subIndustries.value[subIndex.value] : undefined;
+    const firstLevel = params.industryCodeL1.length ? industries.value[industryIndex.value] : undefined;
+    return readNumber((sub ?? firstLevel ?? chosenFloor.value)?.count) ?? 0;
+  });
 
   function search() {
     const firstPage = params.current === 1;
@@ -108,9 +115,15 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     const list = Array.isArray(reply.data) ? reply.data : [];
     industries.value = [{ name: ALL_INDUSTRIES, count, code: '' }, ...list];
     subIndustries.value = [];
+    // A first-level industry handed over by the caller shows as chosen, with its sub-industries.
+    const handed = params.industryCodeL1[0];
+    const at = handed ? list.findIndex((i) => i.code === handed) : -1;
+    industryIndex.value = at >= 0 ? at + 1 : 0;
+    if (at >= 0) await loadSubIndustries();
   }
 
-  async function loadSubIndustries() {
+  /** Resolves true when the first-level industry turned out to have no sub-industries. */
+  async function loadSubIndustries(): Promise<boolean> {
     subIndustries.value = [];
     const generation = subLoads.next();
     const count = industries.value[industryIndex.value]?.count ?? '';
@@ -121,8 +134,13 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
         token,
       ),
     );
-    if (!reply || !Array.isArray(reply.data) || reply.data.length === 0) return;
+    if (!reply || !Array.isArray(reply.data)) return false;
+    if (reply.data.length === 0) return true;
     subIndustries.value = [{ name: ANY_SUB, count, code: '' }, ...reply.data.filter((i) => i.name)];
+    const handed = params.industryCodeL3[0];
+    const at = handed ? subIndustries.value.findIndex((i) => i.code === handed) : -1;
+    subIndex.value = at > 0 ? at : 0;
+    return false;
   }
 
   function chooseFloor(index: number) {
@@ -148,10 +166,10 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     subIndex.value = 0;
     params.current = 1;
     if (index > 0) {
-      // Takes effect with the next sub-industry choice.
+      // Takes effect with the next sub-industry choice, or at once when there are none to tap.
       params.industryCodeL1 = [industry.code ?? ''];
       params.industryCodeL3 = [];
-      void loadSubIndustries();
+      void loadSubIndustries().then((none) => none && search());
       return;
     }
     params.industryCodeL1 = [];
@@ -183,7 +201,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
   });
 
   page.onReachBottom(() => {
-    const pages = Math.ceil(total.value / PAGE_SIZE);
+    const pages = Math.ceil(filterTotal.value / PAGE_SIZE);
     // Also stops when the total is not known (yet): there is nothing to page through.
     if (params.current >= pages) return;
     params.current += 1;
@@ -204,6 +222,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     floorCount,
     isFloorChosen,
     total,
+    filterTotal,
     industries,
     industryIndex,
     subIndustries,
