@@ -12,9 +12,8 @@ if (native && Capacitor.isPluginAvailable('NumberAuth')) installNumberAuth(adapt
 
 const shell = createShell();
 createApp(PageHost, { shell }).mount('#app');
-launch(shell);
-// The launch image closes once the entry screen is ready.
-void shell.stack.settled().then(async () => {
+// The launch image closes once the entry screen (and a screen the address names) is ready.
+void launch(shell).then(async () => {
   if (native) {
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
