@@ -43,8 +43,8 @@ function launchWith(values: Record<string, unknown>) {
     },
   });
   stack.relaunch('/pages/login/index');
-  const settled = launchSettled(stack, busy);
-  const opener = createAddressOpener(stack, settled, find);
+  const opener = createAddressOpener(stack, find);
+  const settled = launchSettled(stack, busy).then(() => opener.launched());
   const done = async () => {
     await settled;
     await stack.settled();

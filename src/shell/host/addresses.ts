@@ -56,9 +56,11 @@ const sameScreen = (a: string, b: string) => {
 export interface AddressOpener {
   /** Opens the address on top once the launch has settled; returns false when it names no screen. */
   open(address: string | undefined): boolean;
+  /** The launch has settled: the waiting address opens, later ones open at once. */
+  launched(): void;
 }
 
-export function createAddressOpener(stack: Pick<ScreenStack, 'open' | 'top'>, launched: Promise<void>, find = findPage): AddressOpener {
+export function createAddressOpener(stack: Pick<ScreenStack, 'open' | 'top'>, find = findPage): AddressOpener {
   let settled = false;
   let waiting: string | undefined;
   const openNow = (address: string) => {
@@ -67,12 +69,12 @@ export function createAddressOpener(stack: Pick<ScreenStack, 'open' | 'top'>, la
     if (top && sameScreen(top.url, address)) return;
     stack.open(address);
   };
-  void launched.then(() => {
-    settled = true;
-    if (waiting) openNow(waiting);
-    waiting = undefined;
-  });
   return {
+    launched() {
+      settled = true;
+      if (waiting) openNow(waiting);
+      waiting = undefined;
+    },
     open(address) {
       const openable = openableAddress(address, find);
       if (!openable) {

@@ -1,7 +1,7 @@
 // Puts the page host together: the stack, its DOM operations, history, the title, the system back.
 import { reactive } from 'vue';
 import { ENTRY_PATH, windowDefaults } from '../pages';
-import { addressFromHash, addressFromLink, createAddressOpener } from './addresses';
+import { addressFromHash, addressFromLink, createAddressOpener, type AddressOpener } from './addresses';
 import { launchSettled, trackStorage } from './launch';
 import { followAppState, watchVisibility } from './appLife';
 import { createBrowserHost } from './browserHost';
@@ -21,6 +21,7 @@ export interface KorvanaShell {
   scrollers: Map<number, HTMLElement>;
   /** Storage operations under way (the launch waits for the entry screen's reads). */
   storageBusy: () => boolean;
+  addresses: AddressOpener;
 }
 
 export function measureElement(el: Element | null | undefined): Rect | null {
@@ -61,13 +62,14 @@ export function createShell(): KorvanaShell {
   const browserHost = createBrowserHost(stack);
   const { storage, busy: storageBusy } = trackStorage(browserHost.storage);
   const host: Host = { ...browserHost, storage };
-  const history = mirrorHistory(stack);
+  const addresses = createAddressOpener(stack);
+  const history = mirrorHistory(stack, window, (hash) => void addresses.open(addressFromHash(hash)));
   void wireNativeBack(host, stack);
   const appState = followAppState(stack, document.visibilityState !== 'hidden');
   if (host.system.info().native) void wireNativeAppState(appState);
   else watchVisibility(document, appState);
   const http = createHttp(host, fetchTransport, settings.apiBase);
-  return { stack, host, http, titles, scrollers, storageBusy };
+  return { stack, host, http, titles, scrollers, storageBusy, addresses };
 }
 
 async function wireNativeAppState(listener: (active: boolean) => void) {
@@ -101,15 +103,15 @@ export async function launch(shell: KorvanaShell): Promise<void> {
   const hashAddress = addressFromHash(window.location.hash);
   shell.stack.relaunch(ENTRY_PATH);
   const settled = launchSettled(shell.stack, shell.storageBusy);
-  const opener = createAddressOpener(shell.stack, settled);
   if (shell.host.system.info().native) {
     const { App } = await import('@capacitor/app');
-    await App.addListener('appUrlOpen', (event) => void opener.open(addressFromLink(event.url)));
+    await App.addListener('appUrlOpen', (event) => void shell.addresses.open(addressFromLink(event.url)));
     const launchUrl = (await App.getLaunchUrl())?.url;
-    if (launchUrl) opener.open(addressFromLink(launchUrl));
+    if (launchUrl) shell.addresses.open(addressFromLink(launchUrl));
   } else {
-    opener.open(hashAddress);
+    shell.addresses.open(hashAddress);
   }
   await settled;
+  shell.addresses.launched();
   await shell.stack.settled();
 }
