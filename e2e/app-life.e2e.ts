@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectTopPath, openSignIn, resetServer, signInByPassword, toast, topScreen } from './support';
 
@@ -230,4 +232,31 @@ test('installed: a repeat visit loads no code over the network; offline it opens
   await expect(toast(page, '请求失败')).toBeVisible();
   await expectTopPath(page, SIGN_IN);
   await context.setOffline(false);
+});
+
+test('a new build takes over as soon as it is fetched: the page reloads into it, on the same screen', async ({ page }) => {
+  const ABOUT = '/pages/my/about/about';
+  await page.goto('/#' + ABOUT);
+  await expectTopPath(page, ABOUT);
+  await controlled(page);
+  await page.evaluate(() => ((window as { oldApp?: boolean }).oldApp = true));
+  // The next build, as a deploy puts it in place: a changed page and a worker that precaches it.
+  const dist = join(process.cwd(), process.env.E2E_OUT_DIR ?? 'dist');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  try {
+    writeFileSync(join(dist, 'index.html'), html.replace('<head>', '<head><meta name="korvana-build" content="next">'));
+    writeFileSync(join(dist, 'sw.js'), sw.replace(/(\{url:"index\.html",revision:")[^"]*"/, '$1next"'));
+    const reloaded = page.waitForEvent('load');
+    // What the browser does on its own at the next navigation: look for a newer worker.
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
+    await reloaded;
+    await expectTopPath(page, ABOUT);
+    expect(await page.evaluate(() => (window as { oldApp?: boolean }).oldApp ?? false)).toBe(false);
+    await expect(page.locator('meta[name="korvana-build"]')).toHaveAttribute('content', 'next');
+    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(false);
+  } finally {
+    writeFileSync(join(dist, 'index.html'), html);
+    writeFileSync(join(dist, 'sw.js'), sw);
+  }
 });

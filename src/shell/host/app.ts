@@ -1,4 +1,5 @@
-// Puts the page host together: the stack, its DOM operations, history, the title, the system back.
+// Puts the page host together: the stack, its DOM operations, history, the title, the system back,
+// the app going to the background and back, and the addresses that open screens.
 import { reactive } from 'vue';
 import { ENTRY_PATH, windowDefaults } from '../pages';
 import { addressFromHash, addressFromLink, createAddressOpener, type AddressOpener } from './addresses';
