@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 // Pictures are public files addressed relative to the app (static/…), never bundled imports.
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: false } }), pdfjsAssets()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), pdfjsAssets(), installableApp()],
   base: './',
   server: {
     proxy: {
@@ -18,3 +19,50 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
   },
 });
+
+/**
+ * The installable web app: its manifest and a service worker that precaches the built app and its
+ * pictures. The PDF viewer's code (about 2 MB) and pdf.js's data files are cached on first use
+ * instead: a report needs the network anyway. The server's answers and everything from other
+ * origins are never cached. main.ts registers it (never in the phone shells).
+ */
+function installableApp() {
+  return VitePWA({
+    injectRegister: false,
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Korvana',
+      short_name: 'Korvana',
+      description: 'Korvana：城市、商场与行业资讯数据查询',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1170DF',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,mjs,css,html,png,svg,webmanifest}'],
+      globIgnores: ['pdfjs/**', 'assets/pdf.worker*', 'assets/pdf-*', 'assets/pdf_viewer-*'],
+      // The app is one page at the root; the stand-in's own pages (agreements) must not become it.
+      navigateFallback: null,
+      // A fetched update serves from the next load on; main.ts reloads the page it takes over.
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(assets\/pdf[._-]|pdfjs\/)/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'korvana-pdf-viewer', expiration: { maxEntries: 200 } },
+        },
+      ],
+    },
+  });
+}

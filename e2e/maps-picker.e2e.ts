@@ -128,9 +128,8 @@ test('the picker without a location: "暂无" when the lookup fails, no "当前"
 
   // An app whose map script cannot load at all: the list comes without "当前".
   await page.route('**/map-standin/amap.js', (route) => route.abort());
+  // The reload comes back to the mall home, by its address.
   await page.reload();
-  await expectTopPath(page, HOME);
-  await topScreen(page).getByText('商场调研').click();
   await expectTopPath(page, MALL_HOME);
   await topScreen(page).locator('.head__city').click();
   await expectTopPath(page, PICKER);

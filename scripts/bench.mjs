@@ -1,7 +1,7 @@
 // `npm run bench`: what the app costs, measured side by side in one process against the stand-in.
 // Every figure is the median of several runs; budgets get a verdict, and any miss fails the run.
 //   BENCH_RUNS (default 5) loads per bundle figure, BENCH_LH_RUNS (default 5) Lighthouse runs per screen,
-//   BENCH_SKIP=lighthouse,scroll,maps skips sections (for a quick look); BENCH_LH_ONLY="mall details"
+//   BENCH_SKIP=lighthouse,scroll,maps,pwa skips sections (for a quick look); BENCH_LH_ONLY="mall details"
 //   measures only the named Lighthouse screens, BENCH_LH_DUMP=dir keeps their reports.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -313,6 +313,7 @@ async function main() {
     await section('mall-details', () => mallDetailsRows(browser, dbFile));
     await section('scroll', () => scrollRows(browser, user));
     await section('maps', async () => (await import('./bench-maps.mjs')).mapFigures(browser, base));
+    await section('pwa', async () => (await import('./bench-pwa.mjs')).pwaRows(browser, base, user, { runs: RUNS, row, median }));
   } finally {
     await browser.close();
     server.kill('SIGTERM');

@@ -34,6 +34,8 @@ const pictures = [
   ['eye-open.svg', 'public/static/login/eye-open.png', 20, 20],
   ['logo.svg', 'public/favicon.png', 64, 64, 1],
   ['logo.svg', 'public/icon-192.png', 192, 192, 1],
+  ['logo.svg', 'public/icon-512.png', 512, 512, 1],
+  ['logo-maskable.svg', 'public/icon-maskable-512.png', 512, 512, 1],
   ['mall-rank-1.svg', 'public/static/mall/rank-1.png', 26, 30],
   ['mall-rank-2.svg', 'public/static/mall/rank-2.png', 26, 30],
   ['mall-rank-3.svg', 'public/static/mall/rank-3.png', 26, 30],
@@ -123,7 +125,7 @@ try {
     if (!file.startsWith(only)) continue;
     let context = contexts.get(scale);
     if (!context) {
-      context = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 400, height: 400 } });
+      context = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 512, height: 512 } });
       contexts.set(scale, context);
     }
     const page = await context.newPage();

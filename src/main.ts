@@ -12,9 +12,9 @@ if (native && Capacitor.isPluginAvailable('NumberAuth')) installNumberAuth(adapt
 
 const shell = createShell();
 createApp(PageHost, { shell }).mount('#app');
-launch(shell);
-// The launch image closes once the entry screen is ready.
-void shell.stack.settled().then(async () => {
+// The launch image closes once the entry screen (and a screen the address names) is ready.
+const launched = launch(shell);
+void launched.then(async () => {
   if (native) {
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
@@ -25,3 +25,19 @@ void shell.stack.settled().then(async () => {
   splash.style.pointerEvents = 'none';
   setTimeout(() => splash.remove(), 200);
 });
+void launched.then(installServiceWorker);
+
+// The web build installs as an app and opens without the network; the phone shells carry the app
+// already. A fetched update takes over at once (it skips waiting), and the page it takes over
+// reloads, back to the same screen by its address, rather than run on with code whose lazy parts
+// the update has just removed. It is registered once the first screen is up, so that its downloads
+// do not compete with the launch.
+async function installServiceWorker() {
+  if (native || !('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  const { Workbox } = await import('workbox-window');
+  const wb = new Workbox('./sw.js', { scope: './' });
+  wb.addEventListener('activated', (event) => {
+    if (event.isUpdate || event.isExternal) window.location.reload();
+  });
+  await wb.register();
+}

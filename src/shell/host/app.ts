@@ -1,9 +1,14 @@
-// Puts the page host together: the stack, its DOM operations, history, the title, the system back.
+// Puts the page host together: the stack, its DOM operations, history, the title, the system back,
+// the app going to the background and back, and the addresses that open screens.
 import { reactive } from 'vue';
 import { ENTRY_PATH, windowDefaults } from '../pages';
+import { addressFromHash, addressFromLink, createAddressOpener, type AddressOpener } from './addresses';
+import { launchSettled, trackStorage } from './launch';
+import { followAppState, watchVisibility } from './appLife';
 import { createBrowserHost } from './browserHost';
 import { mirrorHistory } from './history';
 import { runtimeTimers } from './pageContext';
+import { animateScroll } from './scroll';
 import { createScreenStack, type ScreenRecord, type ScreenStack } from './stack';
 import type { Host, Rect } from './types';
 import { createHttp, fetchTransport, type Http } from '../http';
@@ -15,21 +20,9 @@ export interface KorvanaShell {
   http: Http;
   titles: Map<number, string>;
   scrollers: Map<number, HTMLElement>;
-}
-
-export function animateScroll(el: HTMLElement, to: number, ms: number): void {
-  const from = el.scrollTop;
-  if (ms <= 0 || from === to) {
-    el.scrollTop = to;
-    return;
-  }
-  const start = performance.now();
-  const step = (now: number) => {
-    const p = Math.min(1, (now - start) / ms);
-    el.scrollTop = from + (to - from) * (1 - Math.pow(1 - p, 3));
-    if (p < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  /** Storage operations under way (the launch waits for the entry screen's reads). */
+  storageBusy: () => boolean;
+  addresses: AddressOpener;
 }
 
 export function measureElement(el: Element | null | undefined): Rect | null {
@@ -67,11 +60,22 @@ export function createShell(): KorvanaShell {
     },
     onQuit: () => void quitApp(host),
   });
-  const host = createBrowserHost(stack);
-  const history = mirrorHistory(stack);
+  const browserHost = createBrowserHost(stack);
+  const { storage, busy: storageBusy } = trackStorage(browserHost.storage);
+  const host: Host = { ...browserHost, storage };
+  const addresses = createAddressOpener(stack);
+  const history = mirrorHistory(stack, window, (hash) => void addresses.open(addressFromHash(hash)));
   void wireNativeBack(host, stack);
+  const appState = followAppState(stack, document.visibilityState !== 'hidden');
+  if (host.system.info().native) void wireNativeAppState(appState);
+  else watchVisibility(document, appState);
   const http = createHttp(host, fetchTransport, settings.apiBase);
-  return { stack, host, http, titles, scrollers };
+  return { stack, host, http, titles, scrollers, storageBusy, addresses };
+}
+
+async function wireNativeAppState(listener: (active: boolean) => void) {
+  const { App } = await import('@capacitor/app');
+  await App.addListener('appStateChange', (state) => listener(state.isActive));
 }
 
 async function quitApp(host: Host) {
@@ -90,6 +94,25 @@ async function wireNativeBack(host: Host, stack: ScreenStack) {
   await App.addListener('backButton', () => stack.systemBack());
 }
 
-export function launch(shell: KorvanaShell): void {
+/**
+ * Opens the entry screen; then the screen the address names (the page's hash on the web, the link the
+ * app was started with on the phones) and, on the phones, every link opened while the app runs.
+ * Resolves once the launch and the addressed screen have been opened.
+ */
+export async function launch(shell: KorvanaShell): Promise<void> {
+  // Read before the first move: the history mirror rewrites the hash.
+  const hashAddress = addressFromHash(window.location.hash);
   shell.stack.relaunch(ENTRY_PATH);
+  const settled = launchSettled(shell.stack, shell.storageBusy);
+  if (shell.host.system.info().native) {
+    const { App } = await import('@capacitor/app');
+    await App.addListener('appUrlOpen', (event) => void shell.addresses.open(addressFromLink(event.url)));
+    const launchUrl = (await App.getLaunchUrl())?.url;
+    if (launchUrl) shell.addresses.open(addressFromLink(launchUrl));
+  } else {
+    shell.addresses.open(hashAddress);
+  }
+  await settled;
+  shell.addresses.launched();
+  await shell.stack.settled();
 }

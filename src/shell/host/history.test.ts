@@ -34,10 +34,21 @@ function fakeWindow() {
   };
   const win = {
     history,
+    location: {
+      get hash() {
+        return entries[index]!.url;
+      },
+    },
     addEventListener: (_: string, l: (e: PopStateEvent) => void) => listeners.push(l),
     removeEventListener() {},
   } as unknown as Window;
-  return { win, urls: () => entries.slice(0, index + 1).map((e) => e.url), left: () => left };
+  /** The user types or pastes a new fragment into the address bar: a new entry without state. */
+  const navigate = (url: string) => {
+    entries.splice(index + 1, entries.length, { state: null, url });
+    index++;
+    setTimeout(() => listeners.forEach((l) => l({ state: null } as PopStateEvent)), 1);
+  };
+  return { win, navigate, urls: () => entries.slice(0, index + 1).map((e) => e.url), left: () => left };
 }
 
 const entry = (path: string): PageEntry => ({ path, title: path, titleBar: 'default', load: async () => ({ default: {} }) });
@@ -46,6 +57,7 @@ const wait = () => new Promise((r) => setTimeout(r, 10));
 
 function setup() {
   const fake = fakeWindow();
+  const addresses: string[] = [];
   const stack = createScreenStack({
     timers: runtimeTimers,
     find: (p) => registry.get(p),
@@ -55,14 +67,17 @@ function setup() {
       mirror.onChange(change);
     },
   });
-  const mirror = mirrorHistory(stack, fake.win);
+  const mirror = mirrorHistory(stack, fake.win, (hash) => {
+    addresses.push(hash);
+    if (hash === '#/pages/b') stack.open('/pages/b');
+  });
   const paths = () => stack.records.map((r) => r.entry.path);
   const settle = async () => {
     await stack.settled();
     await wait();
     await stack.settled();
   };
-  return { fake, stack, paths, settle };
+  return { fake, stack, paths, settle, addresses };
 }
 
 describe('history mirror', () => {
@@ -113,5 +128,25 @@ describe('history mirror', () => {
     await settle();
     expect(paths()).toEqual(['/pages/login/index']);
     expect(fake.urls()).toEqual(['#/pages/login/index']);
+  });
+
+  it('an address pasted into the running page is handed over in place of its entry', async () => {
+    const { fake, stack, paths, settle, addresses } = setup();
+    stack.relaunch('/pages/login/index');
+    stack.open('/pages/a');
+    await settle();
+    fake.navigate('#/pages/b');
+    await settle();
+    expect(addresses).toEqual(['#/pages/b']);
+    expect(paths()).toEqual(['/pages/login/index', '/pages/a', '/pages/b']);
+    expect(fake.urls()).toEqual(['#/pages/login/index', '#/pages/a', '#/pages/b']);
+    fake.win.history.back();
+    await settle();
+    expect(paths()).toEqual(['/pages/login/index', '/pages/a']);
+    // One that opens nothing leaves the stack and its entries as they were.
+    fake.navigate('#/pages/nowhere');
+    await settle();
+    expect(addresses).toEqual(['#/pages/b', '#/pages/nowhere']);
+    expect(fake.urls()).toEqual(['#/pages/login/index', '#/pages/a']);
   });
 });

@@ -14,24 +14,39 @@ export interface HistoryMirror {
 const depthOf = (state: unknown): number | undefined =>
   state && typeof (state as HistoryState).korvanaDepth === 'number' ? (state as HistoryState).korvanaDepth : undefined;
 
-export function mirrorHistory(stack: ScreenStack, win: Window = window): HistoryMirror {
+/**
+ * `onAddress` hears an address typed or pasted into the running page (an entry the app did not
+ * make); the mirror first steps back off that entry, so the screen it opens takes its place.
+ */
+export function mirrorHistory(stack: ScreenStack, win: Window = window, onAddress?: (hash: string) => void): HistoryMirror {
   let ownPops = 0; // history moves the app made itself; their popstate is not a user's back
   let backsFromHistory = 0; // stack backs caused by the user's history back; history already moved
   let replaceAfterPop: string | undefined;
+  let addressAfterPop: string | undefined;
   const hashOf = (url: string) => '#' + url;
 
   function onPop(event: PopStateEvent) {
     if (ownPops > 0) {
       ownPops--;
-      if (ownPops === 0 && replaceAfterPop !== undefined) {
+      if (ownPops > 0) return;
+      if (replaceAfterPop !== undefined) {
         win.history.replaceState({ korvanaDepth: 0 } satisfies HistoryState, '', hashOf(replaceAfterPop));
         replaceAfterPop = undefined;
       }
+      const address = addressAfterPop;
+      addressAfterPop = undefined;
+      if (address !== undefined) onAddress?.(address);
       return;
     }
     const depth = depthOf(event.state);
     const topIndex = stack.depth() - 1;
-    if (depth === undefined) return;
+    if (depth === undefined) {
+      if (!onAddress) return;
+      addressAfterPop = win.location.hash;
+      ownPops++;
+      win.history.back();
+      return;
+    }
     if (depth < topIndex) {
       for (let i = depth; i < topIndex; i++) {
         backsFromHistory++;

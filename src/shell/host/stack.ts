@@ -41,6 +41,8 @@ export interface ScreenStack extends Navigator {
   top(): ScreenRecord | undefined;
   /** Waits until every move asked for so far has been carried out. */
   settled(): Promise<void>;
+  /** True while a move is being carried out or waits for its turn. */
+  busy(): boolean;
   /** The system back action (browser, Android, edge swipe): back, or quit on the sole quit-flag screen. */
   systemBack(): void;
 }
@@ -49,11 +51,16 @@ export function createScreenStack(options: StackOptions): ScreenStack {
   const records = shallowReactive<ScreenRecord[]>([]);
   let nextId = 1;
   let queue: Promise<void> = Promise.resolve();
+  let queued = 0;
 
   const enqueue = (work: () => Promise<void> | void) => {
-    queue = queue.then(work).catch((error: unknown) => {
-      console.error('[korvana] navigation failed', error);
-    });
+    queued++;
+    queue = queue
+      .then(work)
+      .catch((error: unknown) => {
+        console.error('[korvana] navigation failed', error);
+      })
+      .finally(() => void queued--);
   };
 
   async function makeRecord(entry: PageEntry, url: string, query: Query): Promise<ScreenRecord> {
@@ -93,6 +100,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
     top: () => records[records.length - 1],
     depth: () => records.length,
     topPath: () => records[records.length - 1]?.entry.path,
+    busy: () => queued > 0,
     settled: async () => {
       // Moves may enqueue further moves while they run.
       let seen: Promise<void>;
