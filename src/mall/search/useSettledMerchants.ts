@@ -55,8 +55,8 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
   const panelOpen = ref(false);
   /** True once a search has answered: an empty list then means "no merchants". */
   const answered = ref(false);
-  /** The last page came back short: no further page. */
-  const finished = ref(false);
+  /** The last page came back short. */
+  const shortPage = ref(false);
   /** A first page is on its way. */
   const searching = ref(false);
   let token = '';
@@ -88,7 +88,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
         if (!envelope) return;
         const rows = Array.isArray(envelope.data?.data) ? envelope.data.data : [];
         merchants.value = firstPage ? rows : [...merchants.value, ...rows];
-        finished.value = rows.length < params.size;
+        shortPage.value = rows.length < params.size;
         answered.value = true;
       }),
     );
@@ -197,10 +197,12 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
 
   page.onShow(() => void reload());
 
+  // Also true when the total is not known (yet): there is nothing to page through.
+  const lastPage = () => params.current >= Math.ceil(total.value / PAGE_SIZE);
+  const finished = computed(() => answered.value && (shortPage.value || lastPage()));
+
   page.onReachBottom(() => {
-    const pages = Math.ceil(total.value / PAGE_SIZE);
-    // Also stops when the total is not known (yet): there is nothing to page through.
-    if (params.current >= pages) return;
+    if (lastPage()) return;
     params.current += 1;
     void search();
   });
