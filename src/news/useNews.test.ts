@@ -173,7 +173,7 @@ describe('loading state, end of list and pull to refresh', () => {
 
   it.each([
     ['no reports', ok({ records: [], total: 0 })],
-    ['a failed page', refused()],
+    ['a failed page', refused('系统繁忙')],
   ])('ends in the empty state after %s', async (_, reply) => {
     const { fake, screen, news } = setup();
     fake.reply(`POST ${REPORTS}`, reply);

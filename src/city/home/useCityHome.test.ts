@@ -186,7 +186,7 @@ describe('loading and pull to refresh', () => {
   it.each([
     ['rows', 25, undefined, 'ready'],
     ['no cities', 0, undefined, 'empty'],
-    ['a failed first page', 25, refused(), 'empty'],
+    ['a failed first page', 25, refused('系统繁忙'), 'empty'],
   ] as const)('shows placeholders until page 1 has answered: %s', async (_, total, first, end) => {
     const { screen, home } = setup(total, first ? { 1: first } : {});
     screen.open();
