@@ -243,8 +243,10 @@ test('a sparsely surveyed mall shows its gaps', async ({ page, request }) => {
   await expect(base.locator('.detail-table').nth(1).locator('tbody tr').first().locator('td').first()).toHaveText('*');
   await screenshot(page, 'mall-details-sparse-base');
   await expect(section(page, 4)).toBeVisible({ timeout: 15000 });
-  // The brand body goes, its title stays; an empty stay list keeps an empty ring; no shop ranking.
-  await expect(section(page, 2).locator('[data-sub="brand"]').getByText('品牌人均消费')).toBeVisible();
+  // Brand price levels without data go with their title, and the two left are numbered out of two;
+  // an empty stay list keeps an empty ring; no shop ranking.
+  await expect(section(page, 2).locator('[data-sub="settled"] .big-title__badge')).toHaveText('2/2');
+  await expect(section(page, 2).locator('[data-sub="brand"]')).toHaveCount(0);
   await expect(section(page, 2).getByText('商场品牌人均消费分布')).toHaveCount(0);
   await expect(section(page, 3).locator('[data-block="stay"]')).toBeVisible();
   await expect(section(page, 3).locator('[data-block="shops"]')).toHaveCount(0);

@@ -150,3 +150,24 @@ describe('helpers', () => {
     expect(workLines(undefined, {}, false).map((r) => r.value)).toEqual(['', '', '']);
   });
 });
+
+describe('heat maps and figures while loading and without data', () => {
+  const { workPeopleHeatAgg: _w, ...noWork } = REPLY;
+  const { residePeopleHeatAgg: _r, ...noReside } = REPLY;
+  it.each([
+    ['a full survey', ok(REPLY), ['ready', 'loading', 'ready'], false],
+    ['no worker heat', ok(noWork), ['ready', 'loading', 'empty'], false],
+    // No resident map will report ready, so the worker map is let in at once.
+    ['no resident heat', ok(noReside), ['empty', 'loading', 'ready'], true],
+    ['a failed request', { status: 500 }, ['empty', 'empty', 'empty'], false],
+  ] as const)('%s: resident heat, then worker heat before and after its second', async (_, reply, [reside, workBefore, workAfter], map2) => {
+    const { portrait } = setup(reply);
+    portrait.start('M1', 'tk');
+    expect([portrait.resideHeat.value, portrait.workHeat.value, portrait.answered.value]).toEqual(['loading', 'loading', false]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([portrait.resideHeat.value, portrait.workHeat.value, portrait.answered.value]).toEqual([reside, workBefore, true]);
+    expect(portrait.showMap2.value).toBe(map2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(portrait.workHeat.value).toBe(workAfter);
+  });
+});

@@ -2,6 +2,7 @@
 // once the resident map is ready (two maps starting together would compete for the map service).
 import { computed, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
+import type { LoadState } from '../../shell/loadState';
 import type { HeatMapData, HeatMapId, KeyShare, PopulationPortrait } from '../../shell/api/types';
 import type { PageContext } from '../../shell/host/types';
 import type { ChartData } from './chart/types';
@@ -142,6 +143,14 @@ export function usePortrait(
   const ageChartData = shallowRef<ChartData>({ categories: [], series: [] });
   const pieChartData = shallowRef<ChartData>({ series: [{ data: [] }] });
   const replied = ref(false);
+  /** The worker heat has been built, or failed to be, a second after the reply. */
+  const workSettled = ref(false);
+  /** The request has ended, with a reply or without one. */
+  const answered = ref(false);
+  const heatState = (data: HeatMapData, settled: boolean): LoadState => (data.mapId ? 'ready' : settled ? 'empty' : 'loading');
+  // A heat map without points is left out with its captions, rather than shown blank.
+  const resideHeat = computed(() => heatState(resideHotMapData.value, answered.value));
+  const workHeat = computed(() => heatState(workHotMapData.value, workSettled.value || (answered.value && !replied.value)));
   const resideRows = computed(() => resideLines(res.value, replied.value, city()));
   const workRows = computed(() => workLines(res.value.quyuArea, work.value, replied.value, city()));
   let started = false;
@@ -156,8 +165,11 @@ export function usePortrait(
 
   function apply(p: PopulationPortrait) {
     heat(() => buildHeat(p.residePeopleHeatAgg, p.residePeopleHeatAggTop3, 'resideHotMap'), (d) => (resideHotMapData.value = d));
+    // No resident map will report ready: the worker map must not wait for it.
+    if (!resideHotMapData.value.mapId) showMap2.value = true;
     page.setTimeout(() => {
       heat(() => buildHeat(p.workPeopleHeatAgg, p.workPeopleHeatAggTop3, 'workHotMap'), (d) => (workHotMapData.value = d));
+      workSettled.value = true;
     }, WORK_HEAT_DELAY_MS);
     res.value = {
       quyuArea: p.quyuArea,
@@ -188,6 +200,7 @@ export function usePortrait(
     if (started) return;
     started = true;
     void api.populationPortrait({ code }, token).then((reply) => {
+      answered.value = true;
       if (reply?.data) apply(reply.data);
     });
   }
@@ -202,6 +215,10 @@ export function usePortrait(
     hasAgeData,
     hasPieChartData,
     sexAgg,
+    replied,
+    answered,
+    resideHeat,
+    workHeat,
     resideRows,
     workRows,
     ageChartData,
