@@ -115,6 +115,9 @@ const TYPE_WEIGHTS: [MallType, number][] = [
   ['奥特莱斯', 6],
 ];
 
+/** The first malls of every city share its core district. */
+export const CORE_CLUSTER = 4;
+
 const MALLS_PER_TIER: Record<MallCity['tier'], [number, number]> = { 1: [18, 22], 2: [9, 12], 3: [3, 6] };
 const TIER_SPEND: Record<MallCity['tier'], number> = { 1: 1.3, 2: 1, 3: 0.75 };
 const RESIDE_BASE: Record<MallCity['tier'], [number, number]> = { 1: [30, 90], 2: [20, 65], 3: [10, 40] };
@@ -280,9 +283,11 @@ export function generateMallData(seed = MALL_SEED): MallData {
       if (type === '奥特莱斯' && outlets >= (city.tier === 1 ? 2 : 1)) type = '区域型';
       if (type === '奥特莱斯') outlets++;
       const profile = PROFILES[type];
-      // Core districts come first in the list and get more malls.
-      const district = rnd.weighted(districts.map((d, k) => [d, districts.length - k + 2] as const));
-      const spread = type === '奥特莱斯' ? rnd.between(0.04, 0.08) : rnd.between(0.002, 0.025);
+      // Core districts come first in the list and get more malls; the first few malls of a city all
+      // stand in its core, close enough (under 3 km) to compete for the same customers.
+      const picked = rnd.weighted(districts.map((d, k) => [d, districts.length - k + 2] as const));
+      const district = i <= CORE_CLUSTER && type !== '奥特莱斯' ? districts[0]! : picked;
+      const spread = type === '奥特莱斯' ? rnd.between(0.04, 0.08) : rnd.between(0.002, 0.012);
       const angle = rnd.between(0, Math.PI * 2);
       const lng = Number((district.lng + Math.cos(angle) * spread).toFixed(6));
       const lat = Number((district.lat + Math.sin(angle) * spread * 0.85).toFixed(6));
