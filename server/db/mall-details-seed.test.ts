@@ -64,3 +64,11 @@ describe('demo mall survey', () => {
     }
   });
 });
+
+describe('demo pictures', () => {
+  it('cities next to each other in the GDP order never share a skyline', () => {
+    const images = s.query<{ image: string }>('SELECT image FROM city_district WHERE level = 2 ORDER BY sort').map((r) => r.image);
+    images.slice(1).forEach((image, i) => expect(image).not.toBe(images[i]));
+    expect(new Set(images.slice(0, 12)).size).toBe(12);
+  });
+});

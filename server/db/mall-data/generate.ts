@@ -142,6 +142,17 @@ const PROFILES: Record<MallType, TypeProfile> = {
 
 const HOURS = ['10:00-22:00', '10:00-22:00', '09:30-22:00', '10:00-21:30', '10:00-22:30'];
 
+/**
+ * A mall's façade: the malls of one city take consecutive ones, so no two of them look alike.
+ * The old random pick is still drawn, which keeps every later draw (and so the rest of the demo
+ * data) as it was.
+ */
+function facadeOf(rnd: Random, index: number): string {
+  if (rnd.chance(0.06)) return '';
+  rnd.int(0, FACADE_COUNT - 1);
+  return facadePath(index);
+}
+
 function divisionOf(list: Division[], code: string): Division {
   const found = list.find((d) => d.code === code);
   if (!found) throw new Error(`unknown division ${code}`);
@@ -276,6 +287,7 @@ export function generateMallData(seed = MALL_SEED): MallData {
     const districts = city.districts.map(([name, lng, lat]) => ({ division: districtOf(city.code, name), lng, lat }));
     const [minCount, maxCount] = MALLS_PER_TIER[city.tier];
     const count = rnd.int(minCount, maxCount);
+    const facadeStart = Number(city.code.slice(0, 4)) % FACADE_COUNT;
     let outlets = 0;
 
     for (let i = 1; i <= count; i++) {
@@ -340,7 +352,7 @@ export function generateMallData(seed = MALL_SEED): MallData {
         turnover: opened === null ? 0 : Number(((area / 10000) * rnd.between(...profile.turnoverPer10k) * TIER_SPEND[city.tier]).toFixed(1)),
         residePeople: Math.round(rnd.between(rMin, rMax) * profile.reside * 10000),
         workPeople: Math.round(rnd.between(wMin, wMax) * profile.work * 10000),
-        picture: rnd.chance(0.06) ? '' : facadePath(rnd.int(0, FACADE_COUNT - 1)),
+        picture: facadeOf(rnd, (facadeStart + i) % FACADE_COUNT),
         updateDate: SURVEY_DATE,
       };
       malls.push(mall);
