@@ -101,7 +101,7 @@ export async function mallDrawn(screen: Locator, charts?: number) {
 export type MallProfile = 'full' | 'sparse';
 
 /** Mall names by profile from the seeded database of this run (the first malls by code each lack something). */
-function readMalls(file: string): { first: { code: string; name: string }; malls: Record<MallProfile, string> } | null {
+function readMalls(file: string): { rows: { code: string; name: string }[]; malls: Record<MallProfile, string> } | null {
   try {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
@@ -116,7 +116,7 @@ function readMalls(file: string): { first: { code: string; name: string }; malls
         )
         .get() as { name: string } | undefined;
       if (!rich) return null;
-      return { first: rows[0]!, malls: { full: rich.name, sparse: rows[5]!.name } };
+      return { rows, malls: { full: rich.name, sparse: rows[5]!.name } };
     } finally {
       db.close();
     }
@@ -135,9 +135,14 @@ export async function seededMalls(request: APIRequestContext): Promise<Record<Ma
   for (const file of files) {
     const found = readMalls(file);
     if (!found) continue;
-    const reply = await request.post('/api/client/v1/cstMallPublic/baseInfo', { data: { code: found.first.code } });
-    const body = (await reply.json()) as { data?: { name?: string } | null };
-    if (body.data?.name === found.first.name) return found.malls;
+    // Every mall used must match: databases of runs with another seed share their first malls' names.
+    const names = await Promise.all(
+      found.rows.map(async (row) => {
+        const reply = await request.post('/api/client/v1/cstMallPublic/baseInfo', { data: { code: row.code } });
+        return ((await reply.json()) as { data?: { name?: string } | null }).data?.name;
+      }),
+    );
+    if (names.every((name, i) => name === found.rows[i]!.name)) return found.malls;
   }
   throw new Error('no seeded database of this run found');
 }

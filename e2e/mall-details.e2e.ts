@@ -17,7 +17,7 @@ const PROFILES = ['full', 'noFlow', 'noAttraction', 'noLocation', 'noTraffic', '
 type Profile = (typeof PROFILES)[number];
 
 /** What the seeded database of a run holds; null when it is not readable (yet). */
-function readMalls(file: string): { first: { code: string; name: string }; malls: Record<Profile, string> } | null {
+function readMalls(file: string): { rows: { code: string; name: string }[]; malls: Record<Profile, string> } | null {
   try {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
@@ -33,7 +33,7 @@ function readMalls(file: string): { first: { code: string; name: string }; malls
         )
         .get(PROFILES.length) as { name: string } | undefined;
       if (rich) malls.full = rich.name;
-      return { first: rows[0]!, malls };
+      return { rows, malls };
     } finally {
       db.close();
     }
@@ -55,9 +55,14 @@ async function seededMalls(request: APIRequestContext): Promise<Record<Profile, 
   for (const file of files) {
     const found = readMalls(file);
     if (!found) continue;
-    const reply = await request.post('/api/client/v1/cstMallPublic/baseInfo', { data: { code: found.first.code } });
-    const body = (await reply.json()) as { data?: { name?: string } | null };
-    if (body.data?.name === found.first.name) return found.malls;
+    // Every mall used must match: databases of runs with another seed share their first malls' names.
+    const names = await Promise.all(
+      found.rows.map(async (row) => {
+        const reply = await request.post('/api/client/v1/cstMallPublic/baseInfo', { data: { code: row.code } });
+        return ((await reply.json()) as { data?: { name?: string } | null }).data?.name;
+      }),
+    );
+    if (names.every((name, i) => name === found.rows[i]!.name)) return found.malls;
   }
   throw new Error('no seeded database of this run found');
 }

@@ -9,8 +9,11 @@ export const CITY_PICTURES = 12;
 export const WHOLE_CITY = '全市';
 export const URBAN_DISTRICTS = '市辖区';
 
-/** Picture of a district: one of the drawn skylines, fixed per district. */
-export const pictureOf = (code: string) => `city/skyline-${((hash32(`pic:${code}`) >>> 16) % CITY_PICTURES) + 1}.svg`;
+/**
+ * Picture of a district: one of the drawn skylines, by its place in the GDP order, so that
+ * neighbours in a ranking never share one.
+ */
+export const pictureOf = (gdpRank: number) => `city/skyline-${(gdpRank % CITY_PICTURES) + 1}.svg`;
 
 export interface SeedValue {
   indicatorId: number;
@@ -167,7 +170,7 @@ export function seedCity(db: Db): void {
     for (const list of [districts.provinces, districts.cities]) {
       byGdp(list).forEach((b, i) => {
         const hot = HOT_CITIES.indexOf(b.code);
-        insertDistrict.run(Number(b.code), b.name, b.level, Number(b.province), pictureOf(b.code), describe(b), i, hot < 0 ? null : hot);
+        insertDistrict.run(Number(b.code), b.name, b.level, Number(b.province), pictureOf(i), describe(b), i, hot < 0 ? null : hot);
       });
     }
   })();

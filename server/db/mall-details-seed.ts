@@ -1,7 +1,9 @@
 // Fills the mall details tables from the malls that exist, once; runs after the mall seed.
-import { counties } from './divisions.js';
+import { at, buildDistricts, LAST_YEAR } from './city-data/model.js';
+import { cities, counties } from './divisions.js';
 import {
   brandRows,
+  cityComparisons,
   districtRows,
   factRow,
   gapProfiles,
@@ -54,6 +56,9 @@ export function seedMallDetails(db: Db): void {
       )
     : null;
   const gaps = gapProfiles(malls.map((m) => m.code));
+  const residents = new Map(buildDistricts().cities.map((c) => [c.code, Math.round(at(c.pop, LAST_YEAR) * 10000)]));
+  const comparisons = cityComparisons(malls, (code) => residents.get(code));
+  const placesOf = (m: MallFacts) => [counties.find((c) => c.code === m.districtCode)?.name ?? '', cities.find((c) => c.code === m.cityCode)?.name ?? ''].filter(Boolean);
 
   const ins = {
     survey: db.prepare('INSERT INTO mall_detail_survey (mall_code, section) VALUES (?, ?)'),
@@ -98,7 +103,7 @@ export function seedMallDetails(db: Db): void {
         }
       }
       if (sections.includes('traffic')) {
-        for (const s of stopRows(mall, gap)) {
+        for (const s of stopRows(mall, gap, placesOf(mall))) {
           ins.stop.run(mall.code, s.kind, s.sort, s.stationName, s.line, s.lng, s.lat, s.walkMinutes, s.busCnt);
         }
       }
@@ -113,7 +118,7 @@ export function seedMallDetails(db: Db): void {
         }
       }
       if (sections.includes('portrait')) {
-        const p = portraitRow(mall, gap);
+        const p = portraitRow(mall, gap, comparisons.get(mall.cityCode));
         ins.portrait.run(mall.code, p.area, p.cityPeople, p.cityArea, p.residePeople, p.workPeople, p.sharesAsText ? 1 : 0);
         for (const c of heatClusters(mall, gap)) ins.cluster.run(mall.code, c.kind, c.sort, c.lng, c.lat, c.weight, c.spread);
         for (const s of portraitShares(mall, gap)) ins.share.run(mall.code, s.kind, s.sort, s.key, s.percentage);

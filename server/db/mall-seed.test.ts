@@ -51,6 +51,12 @@ describe('demo malls', () => {
     expect(merchants.every((x) => floorKeys.has(`${x.mallCode}/${x.floorCode}`))).toBe(true);
   });
 
+  it('look different from the other malls of their city', () => {
+    const byCity = new Map<string, string[]>();
+    for (const m of malls) if (m.picture) byCity.set(m.cityCode, [...(byCity.get(m.cityCode) ?? []), m.picture]);
+    for (const [city, pictures] of byCity) expect(new Set(pictures).size, city).toBe(pictures.length);
+  });
+
   it('are seeded once: a database that has malls keeps them', () => {
     const db = new Database(':memory:');
     db.exec(MALL_SCHEMA);

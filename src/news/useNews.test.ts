@@ -176,3 +176,43 @@ describe('switching tabs', () => {
     expect(news.articles.value).toEqual([]);
   });
 });
+
+describe('loading state, end of list and pull to refresh', () => {
+  it('shows placeholders until page 1 answers, and the end once the last page is in', async () => {
+    const { fake, screen, news } = setup();
+    fake.reply(`POST ${REPORTS}`, pages('report', 15));
+    screen.open({});
+    expect(news.state.value).toBe('loading');
+    await news.settled();
+    expect([news.state.value, news.finished.value]).toEqual(['ready', false]);
+    news.nextPage();
+    await news.settled();
+    expect([news.reports.value.length, news.finished.value]).toEqual([15, true]);
+  });
+
+  it.each([
+    ['no reports', ok({ records: [], total: 0 })],
+    ['a failed page', refused('系统繁忙')],
+  ])('ends in the empty state after %s', async (_, reply) => {
+    const { fake, screen, news } = setup();
+    fake.reply(`POST ${REPORTS}`, reply);
+    screen.open({});
+    await news.settled();
+    expect(news.state.value).toBe('empty');
+  });
+
+  it('a refresh reloads page 1 of the open tab without scrolling, dropping a page asked for before it', async () => {
+    const { fake, screen, news, ids } = setup({ type: '1' });
+    fake.reply(`POST ${ARTICLES}`, pages('article', 30, (current) => (current === 2 ? 50 : 0)));
+    screen.open({ type: '1' });
+    await news.settled();
+    news.nextPage();
+    const refreshed = news.refresh();
+    expect(news.state.value).toBe('loading');
+    await refreshed;
+    await flush(60);
+    expect(fake.bodies(ARTICLES).map((b) => (b as { current: number }).current)).toEqual([1, 2, 1]);
+    expect(ids(news.articles.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(screen.scrolls).toEqual([]);
+  });
+});

@@ -1,10 +1,11 @@
 // The news screen: research reports and business-watch articles, page by page, in two tabs.
-import { reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { Api } from '../shell/api';
 import type { ArticleRecord, Envelope, ReportRecord } from '../shell/api/types';
 import type { PageContext } from '../shell/host/types';
 import { createGenerations } from '../shell/latest';
 import { readNumber } from '../shell/numbers';
+import { loadStateOf } from '../shell/loadState';
 
 export const REPORTS = 0;
 export const ARTICLES = 1;
@@ -19,6 +20,8 @@ export function useNews(page: PageContext, api: Api) {
   const articles = ref<ArticleRecord[]>([]);
   const reportTotal = ref(0);
   const articleTotal = ref(0);
+  /** The first page of the current tab has answered (or failed). */
+  const replied = ref(false);
 
   // A tab switch starts a generation: replies asked for before it never reach the emptied lists.
   // Pages of one generation are appended in the order they were asked for, each once.
@@ -31,7 +34,9 @@ export function useNews(page: PageContext, api: Api) {
     tail = (async () => {
       const reply = await pending;
       await before;
-      if (g === generations.current() && reply) apply(reply.data);
+      if (g !== generations.current()) return;
+      replied.value = true;
+      if (reply) apply(reply.data);
     })();
   }
 
@@ -49,37 +54,53 @@ export function useNews(page: PageContext, api: Api) {
     }
   }
 
-  function switchTab(tab: 0 | 1) {
+  function restart(tab: 0 | 1) {
     active.value = tab;
     generations.next();
     tail = Promise.resolve();
+    replied.value = false;
     reports.value = [];
     articles.value = [];
     if (tab === REPORTS) reportPage.current = 1;
     else articlePage.current = 1;
     loadPage(tab);
+  }
+
+  function switchTab(tab: 0 | 1) {
+    restart(tab);
     page.scrollTo(0, 100);
   }
+
+  /** Pull to refresh: the current tab from page 1 again. */
+  function refresh() {
+    restart(active.value);
+    return tail;
+  }
+
+  const lastPage = () => {
+    const tab = active.value;
+    const paging = tab === REPORTS ? reportPage : articlePage;
+    return paging.current >= Math.ceil((tab === REPORTS ? reportTotal.value : articleTotal.value) / PAGE_SIZE);
+  };
+  const state = computed(() => loadStateOf(replied.value, active.value === REPORTS ? reports.value : articles.value));
+  const finished = computed(() => replied.value && lastPage());
 
   function nextPage() {
     const tab = active.value;
     const paging = tab === REPORTS ? reportPage : articlePage;
-    const pages = Math.ceil((tab === REPORTS ? reportTotal.value : articleTotal.value) / PAGE_SIZE);
     // Also stops when no total is known yet (the first page has not answered).
-    if (paging.current >= pages) return;
+    if (lastPage()) return;
     paging.current += 1;
     loadPage(tab);
   }
 
   page.onLoad((query) => {
-    active.value = query.type === '1' ? ARTICLES : REPORTS;
-    generations.next();
-    loadPage(active.value);
+    restart(query.type === '1' ? ARTICLES : REPORTS);
   });
   page.onReachBottom(nextPage);
 
   /** Settles once every page asked for so far has been applied (for tests). */
   const settled = () => tail;
 
-  return { tabs: NEWS_TABS, active, reportPage, articlePage, reports, articles, reportTotal, articleTotal, switchTab, nextPage, settled };
+  return { tabs: NEWS_TABS, active, reportPage, articlePage, reports, articles, reportTotal, articleTotal, state, finished, switchTab, refresh, nextPage, settled };
 }

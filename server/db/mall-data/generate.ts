@@ -115,6 +115,9 @@ const TYPE_WEIGHTS: [MallType, number][] = [
   ['奥特莱斯', 6],
 ];
 
+/** The first malls of every city share its core district. */
+export const CORE_CLUSTER = 4;
+
 const MALLS_PER_TIER: Record<MallCity['tier'], [number, number]> = { 1: [18, 22], 2: [9, 12], 3: [3, 6] };
 const TIER_SPEND: Record<MallCity['tier'], number> = { 1: 1.3, 2: 1, 3: 0.75 };
 const RESIDE_BASE: Record<MallCity['tier'], [number, number]> = { 1: [30, 90], 2: [20, 65], 3: [10, 40] };
@@ -138,6 +141,17 @@ const PROFILES: Record<MallType, TypeProfile> = {
 };
 
 const HOURS = ['10:00-22:00', '10:00-22:00', '09:30-22:00', '10:00-21:30', '10:00-22:30'];
+
+/**
+ * A mall's façade: the malls of one city take consecutive ones, so no two of them look alike.
+ * The old random pick is still drawn, which keeps every later draw (and so the rest of the demo
+ * data) as it was.
+ */
+function facadeOf(rnd: Random, index: number): string {
+  if (rnd.chance(0.06)) return '';
+  rnd.int(0, FACADE_COUNT - 1);
+  return facadePath(index);
+}
 
 function divisionOf(list: Division[], code: string): Division {
   const found = list.find((d) => d.code === code);
@@ -273,6 +287,7 @@ export function generateMallData(seed = MALL_SEED): MallData {
     const districts = city.districts.map(([name, lng, lat]) => ({ division: districtOf(city.code, name), lng, lat }));
     const [minCount, maxCount] = MALLS_PER_TIER[city.tier];
     const count = rnd.int(minCount, maxCount);
+    const facadeStart = Number(city.code.slice(0, 4)) % FACADE_COUNT;
     let outlets = 0;
 
     for (let i = 1; i <= count; i++) {
@@ -280,9 +295,11 @@ export function generateMallData(seed = MALL_SEED): MallData {
       if (type === '奥特莱斯' && outlets >= (city.tier === 1 ? 2 : 1)) type = '区域型';
       if (type === '奥特莱斯') outlets++;
       const profile = PROFILES[type];
-      // Core districts come first in the list and get more malls.
-      const district = rnd.weighted(districts.map((d, k) => [d, districts.length - k + 2] as const));
-      const spread = type === '奥特莱斯' ? rnd.between(0.04, 0.08) : rnd.between(0.002, 0.025);
+      // Core districts come first in the list and get more malls; the first few malls of a city all
+      // stand in its core, close enough (under 3 km) to compete for the same customers.
+      const picked = rnd.weighted(districts.map((d, k) => [d, districts.length - k + 2] as const));
+      const district = i <= CORE_CLUSTER && type !== '奥特莱斯' ? districts[0]! : picked;
+      const spread = type === '奥特莱斯' ? rnd.between(0.04, 0.08) : rnd.between(0.002, 0.012);
       const angle = rnd.between(0, Math.PI * 2);
       const lng = Number((district.lng + Math.cos(angle) * spread).toFixed(6));
       const lat = Number((district.lat + Math.sin(angle) * spread * 0.85).toFixed(6));
@@ -335,7 +352,7 @@ export function generateMallData(seed = MALL_SEED): MallData {
         turnover: opened === null ? 0 : Number(((area / 10000) * rnd.between(...profile.turnoverPer10k) * TIER_SPEND[city.tier]).toFixed(1)),
         residePeople: Math.round(rnd.between(rMin, rMax) * profile.reside * 10000),
         workPeople: Math.round(rnd.between(wMin, wMax) * profile.work * 10000),
-        picture: rnd.chance(0.06) ? '' : facadePath(rnd.int(0, FACADE_COUNT - 1)),
+        picture: facadeOf(rnd, (facadeStart + i) % FACADE_COUNT),
         updateDate: SURVEY_DATE,
       };
       malls.push(mall);

@@ -201,17 +201,32 @@ export interface StopRow {
   busCnt: number;
 }
 
-const STOP_STEMS = ['人民', '中山', '解放', '建设', '文化', '滨江', '朝阳', '新华', '和平', '长江', '春华', '科技园', '体育中心', '会展', '市民中心', '金融街', '锦绣', '花园', '东门', '西湖'];
+// Stops take the names of the mall's own district and city, with endings any Chinese city has.
+const STOP_PLACES = ['人民', '中心', '解放', '建设', '文化', '新华', '和平', '长江', '春华', '锦绣', '花园', '东门', '南门', '北门', '西门', '公园', '广场', '大道', '体育馆', '医院'];
 const BUS_ENDINGS = ['路口', '东', '西', '南', '北', '站', '路中'];
 
-export function stopRows(mall: MallFacts, gap: GapProfile | undefined): StopRow[] {
+/** "朝阳区" → "朝阳", "浦东新区" → "浦东"; a one-character name keeps its ending ("城区" → "城区"). */
+function placeStem(name: string): string {
+  const stem = name.replace(/(回族区|新区|区|县|市)$/, '');
+  return stem.length >= 2 ? stem : name;
+}
+
+/**
+ * Metro and bus stops within 1 km, named after the mall's own places: its district and city
+ * (`places`, e.g. ["朝阳区", "北京市"]) combined with common place words.
+ */
+export function stopRows(mall: MallFacts, gap: GapProfile | undefined, places: readonly string[] = []): StopRow[] {
   const rnd = randomFor(`${mall.code}:stops`);
   const centre: LngLat = { lng: mall.lng, lat: mall.lat };
   const rows: StopRow[] = [];
   const used = new Set<string>();
+  const stems = places.map(placeStem);
   const name = (ending: string) => {
     let n = '';
-    for (let i = 0; i < 20 && (!n || used.has(n)); i++) n = rnd.pick(STOP_STEMS) + ending;
+    for (let i = 0; i < 20 && (!n || used.has(n)); i++) {
+      const own = stems.length && rnd.next() < 0.6 ? rnd.pick(stems) : '';
+      n = own + rnd.pick(STOP_PLACES) + ending;
+    }
     used.add(n);
     return n;
   };
@@ -303,14 +318,52 @@ export interface PortraitRow {
   sharesAsText: boolean;
 }
 
-export function portraitRow(mall: MallFacts, gap: GapProfile | undefined): PortraitRow {
-  const city = randomFor(`city:${mall.cityCode}`);
+/** What a mall's 3 km region is compared with: its city's residents and their density per km². */
+export interface CityComparison {
+  people: number;
+  density: number;
+}
+
+export const REGION_AREA = round2(Math.PI * 9);
+/** A mall's region is at least this much denser than its city, and at most this many times. */
+const DENSITY_FLOOR = 1.08;
+const DENSITY_CEILING = 4;
+
+const median = (list: number[]) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)] ?? 0;
+};
+
+/**
+ * Per city: its residents (the city's own seeded figure where there is one) and a density that
+ * sits below the regions of its malls, so that "高于全市" reads as what a mall's surroundings are:
+ * a few tens to a few hundred percent denser than the city as a whole.
+ */
+export function cityComparisons(malls: readonly MallFacts[], residents: (cityCode: string) => number | undefined): Map<string, CityComparison> {
+  const byCity = new Map<string, MallFacts[]>();
+  for (const m of malls) byCity.set(m.cityCode, [...(byCity.get(m.cityCode) ?? []), m]);
+  const out = new Map<string, CityComparison>();
+  for (const [code, list] of byCity) {
+    const rnd = randomFor(`city:${code}`);
+    const people = residents(code) ?? Math.round(rnd.between(500, 2200)) * 10000;
+    const densities = list.flatMap((m) => [m.residePeople, m.workPeople]).filter((n) => n > 0).map((n) => n / REGION_AREA);
+    out.set(code, { people, density: (median(densities) || 5000) / rnd.between(1.5, 2.2) });
+  }
+  return out;
+}
+
+export function portraitRow(mall: MallFacts, gap: GapProfile | undefined, city?: CityComparison): PortraitRow {
+  const comparison = city ?? { people: 10_000_000, density: 5000 };
+  // The region's people stay within a plausible band of the city's density (an outlet out of town
+  // is not emptier than its city, a busy centre not forty times as dense).
+  const bounded = (people: number) =>
+    Math.round(Math.min(DENSITY_CEILING, Math.max(DENSITY_FLOOR, people / REGION_AREA / comparison.density)) * comparison.density * REGION_AREA);
   return {
-    area: round2(Math.PI * 9),
-    cityPeople: Math.round(city.between(500, 2200)) * 10000,
-    cityArea: Math.round(city.between(1800, 16000)),
-    residePeople: mall.residePeople,
-    workPeople: mall.workPeople,
+    area: REGION_AREA,
+    cityPeople: comparison.people,
+    cityArea: Math.round(comparison.people / comparison.density),
+    residePeople: bounded(mall.residePeople),
+    workPeople: bounded(mall.workPeople),
     sharesAsText: gap === 'sparse',
   };
 }

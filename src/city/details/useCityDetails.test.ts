@@ -137,6 +137,26 @@ describe('loading', () => {
     expect(fake.sent.filter((r) => r.url.includes(TABLE))).toHaveLength(2);
   });
 
+  it.each([
+    ['both replies with rows', {}, 'ready'],
+    ['an empty catalogue', { table: ok([]) }, 'empty'],
+    ['a failed detail', { detail: { status: 500 } }, 'empty'],
+    ['a failed catalogue', { table: { status: 500 } }, 'empty'],
+  ] as const)('waits with placeholders, never "暂无数据", until the replies: %s', async (_, replies, end) => {
+    const host = createTestHost();
+    const fake = createFakeTransport();
+    fake.reply(`POST ${DETAIL}`, { ...('detail' in replies ? replies.detail : ok(DETAIL_REPLY)), delay: 200 });
+    fake.reply(`GET ${TABLE}`, { ...('table' in replies ? replies.table : ok(CATALOGUE)), delay: 200 });
+    const screen = createTestPage();
+    const d = useCityDetails(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), { servicePhone: '1' });
+    screen.open({ code: '440300' });
+    await vi.advanceTimersByTimeAsync(300);
+    // The detail has come, the catalogue not yet: still loading.
+    expect(d.state.value).toBe('detail' in replies ? end : 'loading');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(d.state.value).toBe(end);
+  });
+
   it('a choice rebuilds the table and 500 ms later scrolls the selector to the top', async () => {
     const { screen, d } = await setup();
     d.choose({ category: 'GDP', shortName: '人均GDP' });

@@ -4,6 +4,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { Api } from '../../shell/api';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import { loadStateOf } from '../../shell/loadState';
 import { readToken } from '../../shell/session';
 import type { Settings } from '../../shell/settings';
 import { groupsOf, isRecord, type IndicatorGroup } from './records';
@@ -39,10 +40,13 @@ export function useCityDetails(
   const categoryIndex = ref(0);
   const indicatorIndex = ref(0);
   const shows = createGenerations();
+  /** Both replies of the first show have come, or one failed: before that "暂无数据" would be wrong. */
+  const replied = ref(false);
 
   const hasHeader = computed(() => Object.keys(detail.value).length > 0);
   const header = computed(() => headerOf(detail.value));
   const hasSelector = computed(() => catalogue.value.length > 0);
+  const state = computed(() => loadStateOf(replied.value, rows.value));
 
   function build(choice: Choice) {
     rows.value = [];
@@ -61,9 +65,10 @@ export function useCityDetails(
     void (async () => {
       const token = await readToken(host.storage);
       const reply = await shows.keep(g, api.getCityDetail({ districtId: code.value, propertyCode: [...DETAIL_CODES] }, token));
-      if (!reply) return;
+      if (!reply) return void (replied.value = true);
       detail.value = isRecord(reply.data) ? reply.data : {};
       const table = await shows.keep(g, api.getCityTable({ level: 2 }, token));
+      replied.value = true;
       if (!table) return;
       catalogue.value = groupsOf(table.data);
       const first = catalogue.value[0];
@@ -95,6 +100,7 @@ export function useCityDetails(
     catalogue,
     hasSelector,
     rows,
+    state,
     shortName,
     categoryIndex,
     indicatorIndex,

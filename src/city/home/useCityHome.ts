@@ -1,8 +1,10 @@
 // The city home: a search entry, four entries and the endless list of cities with three headline values.
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { Api } from '../../shell/api';
 import type { IndicatorValue } from '../../shell/api/types';
 import type { Host, PageContext } from '../../shell/host/types';
+import { createGenerations } from '../../shell/latest';
+import { loadStateOf } from '../../shell/loadState';
 import { CITY_HOME_COLUMNS, DEFAULT_YEAR, LEVEL_CITY, findValue, textOf } from '../catalogue';
 
 export const PAGE_SIZE = 10;
@@ -57,23 +59,42 @@ export function useCityHome(page: PageContext, host: Host, api: Pick<Api, 'getAl
   const rows = ref<CityRow[]>([]);
   const current = ref(1);
   const hasNextPage = ref(true);
+  /** Page 1 has answered (or failed). */
+  const replied = ref(false);
 
   // Replies are applied in the order the pages were asked for, so a slow page never lands after a later one.
+  // A refresh starts a generation: pages asked for before it are dropped.
   let tail: Promise<void> = Promise.resolve();
+  const generations = createGenerations();
 
   function load(pageNumber: number): void {
+    const g = generations.current();
     const pending = api.getAllCityList(listRequest(pageNumber));
     const before = tail;
     tail = (async () => {
       const reply = await pending;
       await before;
+      if (g !== generations.current()) return;
+      if (pageNumber === 1) replied.value = true;
       // A failed request changes nothing; the page number has already moved on.
       if (!reply) return;
       const data = reply.data as unknown;
       const list = isRecord(data) && Array.isArray(data.data) ? data.data.filter(isRecord) : [];
-      rows.value.push(...list.map(cityRowOf));
+      const built = list.map(cityRowOf);
+      if (pageNumber === 1) rows.value = built;
+      else rows.value.push(...built);
       if (list.length !== PAGE_SIZE) hasNextPage.value = false;
     })();
+  }
+
+  /** Pull to refresh: page 1 again; the rows shown stay until it answers. */
+  function refresh(): Promise<void> {
+    generations.next();
+    tail = Promise.resolve();
+    current.value = 1;
+    hasNextPage.value = true;
+    load(1);
+    return tail;
   }
 
   function nextPage(): void {
@@ -85,10 +106,14 @@ export function useCityHome(page: PageContext, host: Host, api: Pick<Api, 'getAl
   page.onLoad(() => load(current.value));
   page.onReachBottom(nextPage);
 
+  const state = computed(() => loadStateOf(replied.value, rows.value));
+
   return {
     rows,
     current,
     hasNextPage,
+    state,
+    refresh,
     openSearch: () => host.nav.open(SEARCH_PATH),
     openEntry: (entry: Entry) => host.nav.open(entry.url),
     openCity: (row: CityRow) => host.nav.open(`/pages/city/city-details/index?code=${encodeURIComponent(row.cityCode)}`),

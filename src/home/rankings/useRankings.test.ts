@@ -271,3 +271,44 @@ describe('rows', () => {
     expect(host.moves).toEqual([{ move: 'open', url: '/pages/mall/mall-details/index?code=M1&name=A%26B%20%E5%B9%BF%E5%9C%BA' }]);
   });
 });
+
+describe('loading state, end of list and pull to refresh', () => {
+  it('placeholders until the first page, the end after the last one', async () => {
+    const host = createTestHost();
+    const fake = createFakeTransport();
+    fake.reply(`POST ${RANK}`, (req) => ({ ...pages(15, group)(JSON.parse(req.body!)), delay: 50 }));
+    const screen = createTestPage('/pages/index/advancedSearch/index');
+    const r = useRankings(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), [cityIndexData, provinceIndexData]);
+    screen.open({});
+    await vi.advanceTimersByTimeAsync(10);
+    expect(r.state.value).toBe('loading');
+    await vi.advanceTimersByTimeAsync(50);
+    expect([r.state.value, r.finished.value]).toEqual(['ready', false]);
+    screen.fire.reachBottom();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(r.finished.value).toBe(true);
+  });
+
+  it('a failed first page ends in the empty state', async () => {
+    const host = createTestHost();
+    const fake = createFakeTransport();
+    fake.reply(`POST ${RANK}`, { status: 500 });
+    const screen = createTestPage('/pages/index/advancedSearch/index');
+    const r = useRankings(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), [cityIndexData, provinceIndexData]);
+    screen.open({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.state.value).toBe('empty');
+  });
+
+  it('a refresh reloads page 1 of the current board and replaces the rows', async () => {
+    const { fake, r, screen } = await setup();
+    r.selectBoard(2);
+    await vi.advanceTimersByTimeAsync(0);
+    screen.fire.reachBottom();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.mallRows.value).toHaveLength(12);
+    await r.refresh();
+    expect(fake.bodies(MALLS).map((b) => (b as { current: number }).current)).toEqual([1, 2, 1]);
+    expect([r.mallRows.value?.length, r.current.value]).toEqual([10, 1]);
+  });
+});

@@ -4,6 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import { loadStateOf, until, type LoadState } from '../../shell/loadState';
 import { readCity, readToken, writeCity, type CityRecord } from '../../shell/session';
 import {
   BOARDS,
@@ -57,6 +58,8 @@ export function useRankings(
   let setUp = false;
   /** Generation of the load under way; 0 when none. */
   let inFlight = 0;
+  /** Page 1 of the current choice is on its way. */
+  const waiting = ref(true);
   const choices = createGenerations();
 
   const strip = computed(() => (board.value === MALL_BOARD ? [] : lists[board.value as 0 | 1]));
@@ -65,13 +68,18 @@ export function useRankings(
   const rows = computed(() => (listKind.value === 0 ? districtRows.value : mallRows.value));
   const empty = computed(() => rows.value !== null && rows.value.length === 0);
   const showBackTop = computed(() => scrollTop.value > BACK_TOP_THRESHOLD);
+  // A failed first page leaves the rows at null: that is the empty state, not placeholders forever.
+  const state = computed<LoadState>(() => (rows.value === null && waiting.value ? 'loading' : loadStateOf(true, rows.value)));
+  const finished = computed(() => rows.value !== null && current.value >= pageCount(total.value));
 
   async function load() {
     const g = choices.current();
     const page = current.value;
     inFlight = g;
+    if (page === 1) waiting.value = true;
     const settled = () => {
       if (inFlight === g) inFlight = 0;
+      if (page === 1) waiting.value = false;
     };
     if (listKind.value === 0) {
       const level = districtQuery.levelType;
@@ -159,6 +167,14 @@ export function useRankings(
     host.nav.open(mallDetailsUrl(row));
   }
 
+  /** Pull to refresh: page 1 of the current choice again. */
+  function refresh() {
+    choices.next();
+    current.value = 1;
+    void load();
+    return until(() => !waiting.value);
+  }
+
   function reachBottom() {
     // The last page has been reached (or no page has answered yet for this choice).
     if (inFlight === choices.current() || current.value >= pageCount(total.value)) return;
@@ -214,6 +230,9 @@ export function useRankings(
     districtRows,
     mallRows,
     empty,
+    state,
+    finished,
+    refresh,
     showBackTop,
     selectBoard,
     selectIndicator,

@@ -116,3 +116,18 @@ describe('base facts', () => {
     expect(data.majorMetroTop5).toEqual([{ icon: expect.stringMatching(/\/app-static\/base\/dt\.png$/), center: [null, null], line: '*', station: 'S', walkTimeIntValue: 3 }]);
   });
 });
+
+describe('placeholders', () => {
+  it.each([
+    ['with data', ok({ name: '星河' })],
+    ['without data', ok(null)],
+    ['failed', { status: 500 }],
+  ])('the base facts wait until their reply has come, %s', async (_, reply) => {
+    const { base, fake } = setup();
+    fake.reply(`POST ${P.baseInfo}`, reply as never);
+    base.start('M1', 'tk');
+    expect(base.factsReplied.value).toBe(false);
+    await flush();
+    expect(base.factsReplied.value).toBe(true);
+  });
+});

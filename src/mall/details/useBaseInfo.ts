@@ -83,6 +83,8 @@ export interface BaseInfoEvents {
 
 export function useBaseInfo(api: Api, events: BaseInfoEvents) {
   const date = ref('');
+  /** The base facts have answered (or failed); until then placeholders, not a card of "-". */
+  const factsReplied = ref(false);
   const facts = shallowRef<BaseFacts>(baseFacts(null));
   const mallIcon = ref(DEFAULT_MALL_ICON);
   const locationData = shallowRef<ProjectLocation | null>(null);
@@ -106,6 +108,7 @@ export function useBaseInfo(api: Api, events: BaseInfoEvents) {
     started = true;
     code = mallCode;
     void api.getBaseInfo({ code }, token).then((res) => {
+      factsReplied.value = true;
       if (!res) return;
       const info = res.data;
       if (!info) return;
@@ -147,6 +150,7 @@ export function useBaseInfo(api: Api, events: BaseInfoEvents) {
     date,
     facts,
     mallIcon,
+    factsReplied,
     locationData,
     districts,
     projectMapComplete,

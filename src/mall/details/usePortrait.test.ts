@@ -150,3 +150,25 @@ describe('helpers', () => {
     expect(workLines(undefined, {}, false).map((r) => r.value)).toEqual(['', '', '']);
   });
 });
+
+describe('figures while loading and without heat data', () => {
+  const { workPeopleHeatAgg: _w, ...noWork } = REPLY;
+  const { residePeopleHeatAgg: _r, ...noReside } = REPLY;
+  it.each([
+    ['a full survey', ok(REPLY), true, true],
+    ['no worker heat', ok(noWork), true, false],
+    // The worker holder comes only once a resident map reports ready: none is built here.
+    ['no resident heat', ok(noReside), false, true],
+    ['a failed request', { status: 500 }, false, false],
+  ] as const)('%s: the figures wait for the reply; heat data set where its list came', async (_, reply, reside, work) => {
+    const { portrait } = setup(reply);
+    portrait.start('M1', 'tk');
+    expect(portrait.answered.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(portrait.answered.value).toBe(true);
+    expect(Boolean(portrait.resideHotMapData.value.mapId)).toBe(reside);
+    expect(portrait.showMap2.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Boolean(portrait.workHotMapData.value.mapId)).toBe(work);
+  });
+});

@@ -142,6 +142,8 @@ export function usePortrait(
   const ageChartData = shallowRef<ChartData>({ categories: [], series: [] });
   const pieChartData = shallowRef<ChartData>({ series: [{ data: [] }] });
   const replied = ref(false);
+  /** The request has ended, with a reply or without one. */
+  const answered = ref(false);
   const resideRows = computed(() => resideLines(res.value, replied.value, city()));
   const workRows = computed(() => workLines(res.value.quyuArea, work.value, replied.value, city()));
   let started = false;
@@ -188,6 +190,7 @@ export function usePortrait(
     if (started) return;
     started = true;
     void api.populationPortrait({ code }, token).then((reply) => {
+      answered.value = true;
       if (reply?.data) apply(reply.data);
     });
   }
@@ -202,6 +205,7 @@ export function usePortrait(
     hasAgeData,
     hasPieChartData,
     sexAgg,
+    answered,
     resideRows,
     workRows,
     ageChartData,

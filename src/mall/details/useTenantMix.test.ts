@@ -200,3 +200,44 @@ describe('brand price levels', () => {
     expect(b.details.value).toHaveLength(1);
   });
 });
+
+describe('placeholders and sparse data', () => {
+  it.each([
+    ['formats with shares', ok(COMPOSITION), 2],
+    ['only formats without a share', ok({ industry: [], allIndustry: [{ name: '宠物', count: 3, radio: 0 }] }), 0],
+    ['a failed request', { status: 500 }, 0],
+  ])('format composition, %s: placeholders until the reply; the ring holds only formats with a share', async (_, reply, segments) => {
+    const { api, fake } = apiKit();
+    fake.reply(`POST ${P.industrialComposition}`, reply as never);
+    const c = useFormatComposition(api);
+    c.start('M1');
+    expect(c.replied.value).toBe(false);
+    await flush();
+    expect([c.replied.value, c.chartData.value.series[0]?.data.length ?? 0]).toEqual([true, segments]);
+  });
+
+  it.each([
+    ['merchants come', undefined, undefined],
+    ['the merchants fail', undefined, { status: 500 }],
+    ['the floors fail', { status: 500 }, undefined],
+  ])('settled merchants wait with placeholder cards until %s', async (_, floors, tenants) => {
+    const kit = merchantsSetup();
+    if (floors) kit.fake.reply(`POST ${P.industrialComposition}`, floors as never);
+    if (tenants) kit.fake.reply(`POST ${P.commercialTenant}`, tenants as never);
+    kit.s.start('M1', 'tk');
+    expect(kit.s.waiting.value).toBe(true);
+    await flush();
+    await flush();
+    expect(kit.s.waiting.value).toBe(false);
+  });
+
+  it('brand price levels are pending until their reply, whatever it brings', async () => {
+    const { api, fake } = apiKit();
+    fake.reply(`POST ${P.brandAvgConsumption}`, ok(null));
+    const b = useBrandAvgConsumption(api, () => undefined);
+    b.start('M1', 'tk');
+    expect([b.replied.value, b.show.value]).toEqual([false, true]);
+    await flush();
+    expect([b.replied.value, b.show.value]).toEqual([true, false]);
+  });
+});

@@ -120,17 +120,36 @@ export function useFormatComposition(api: Api) {
     floorPlan.value = floors.find((f) => f.floorName === name)?.floorPlan ?? '';
   }
 
+  /** The reply has come (or failed): placeholders until then. */
+  const replied = ref(false);
+
   function start(code: string) {
     if (started) return;
     started = true;
     void api.getIndustrialComposition({ code }).then((res) => {
+      replied.value = true;
       if (res?.data) apply(res.data as Partial<IndustrialComposition>);
     });
   }
 
   const centreName = computed(() => (activeFloor.value === 0 ? '全部楼层' : (floorList.value[activeFloor.value]?.floorName ?? '')));
+  // A ring without a segment is only a grey circle: it is left out, the list still counts every format.
 
-  return { floorList, allIndustry, activeFloor, chartData, rows, floorPlan, planFloorItem, planChoices, centreName, start, chooseFloor, choosePlan };
+  return {
+    floorList,
+    allIndustry,
+    activeFloor,
+    chartData,
+    rows,
+    floorPlan,
+    planFloorItem,
+    planChoices,
+    centreName,
+    replied,
+    start,
+    chooseFloor,
+    choosePlan,
+  };
 }
 
 /** The floor plan as a picture: the markup never becomes part of the page. */
@@ -166,6 +185,8 @@ export function useSettledMerchant(api: Api, host: Host) {
   const industryCodeL2 = ref('');
   const keyword = ref('');
   const sort_table_data = shallowRef<MerchantCard[]>([]);
+  /** Until the first merchants have answered (or the floors failed): placeholder cards. */
+  const waiting = ref(true);
   const industriesLatest = createGenerations();
   const subsLatest = createGenerations();
   const merchantsLatest = createGenerations();
@@ -198,6 +219,7 @@ export function useSettledMerchant(api: Api, host: Host) {
   function loadMerchants() {
     const g = merchantsLatest.next();
     void merchantsLatest.keep(g, api.getCommercialTenant(params(PREVIEW_SIZE) as unknown as Parameters<Api['getCommercialTenant']>[0], token)).then((res) => {
+      waiting.value = false;
       if (!res) return;
       const page = res.data as { data?: Merchant[] } | null;
       sort_table_data.value = (page?.data ?? []).map((m, i) => ({ ...m, sort: i + 1 }));
@@ -210,7 +232,7 @@ export function useSettledMerchant(api: Api, host: Host) {
     code = mallCode;
     token = sessionToken;
     void api.getIndustrialComposition({ code }).then((res) => {
-      if (!res) return;
+      if (!res) return void (waiting.value = false);
       const floors = ((res.data as Partial<IndustrialComposition> | null)?.industry ?? []) as MallFloorEntry[];
       floorList.value = [{ floorName: '不限', count: sumCounts(floors) }, ...floors.map((f) => ({ floorName: f.floorName, count: f.count, floor: f }))];
       loadIndustries();
@@ -280,6 +302,7 @@ export function useSettledMerchant(api: Api, host: Host) {
     industryCodeL2,
     keyword,
     sort_table_data,
+    waiting,
     start,
     chooseFloor,
     chooseIndustry,
@@ -327,6 +350,7 @@ export function useBrandAvgConsumption(api: Api, onNoData: (id: number) => void)
   const show = ref(true);
   const chartData = shallowRef<ChartData>({ categories: [], series: [] });
   const details = shallowRef<DetailBlock[]>([]);
+  const replied = ref(false);
   let started = false;
 
   function noData() {
@@ -338,6 +362,7 @@ export function useBrandAvgConsumption(api: Api, onNoData: (id: number) => void)
     if (started) return;
     started = true;
     void api.getBrandAvgConsumption({ code }, token).then((res) => {
+      replied.value = true;
       // A failed request counts as no data here.
       const data = res?.data;
       if (!data || (!data.consumptionAgg?.length && !data.consumptionDetailAgg?.length)) return noData();
@@ -346,5 +371,5 @@ export function useBrandAvgConsumption(api: Api, onNoData: (id: number) => void)
     });
   }
 
-  return { show, chartData, details, start };
+  return { show, replied, chartData, details, start };
 }

@@ -266,3 +266,50 @@ describe('mall search', () => {
     expect(m.form.current).toBe(1);
   });
 });
+
+describe('loading state, end of list and pull to refresh', () => {
+  it.each([
+    ['rows', pages(35), 'ready'],
+    ['no malls', pages(0), 'empty'],
+    ['a failed search', () => ({ status: 500 })],
+  ] as const)('shows placeholders until the search answers: %s', async (_, reply, end = 'empty') => {
+    const { m, screen, signIn } = search({}, reply);
+    signIn();
+    expect(m.state.value).toBe('loading');
+    screen.open();
+    await flush();
+    expect(m.state.value).toBe(end);
+  });
+
+  it('"没有更多了" once a page comes back short', async () => {
+    const { m, screen, signIn } = search({}, pages(15));
+    signIn();
+    screen.open();
+    await flush();
+    expect(m.finished.value).toBe(false);
+    screen.fire.reachBottom();
+    await flush();
+    expect([m.list.value?.length, m.finished.value]).toEqual([15, true]);
+  });
+
+  it('a refresh searches page 1 again and settles with it, also when a keyword search overtakes it', async () => {
+    const { m, screen, signIn, sent, codes } = search({}, pages(35, () => ({ delay: 20 })));
+    signIn();
+    screen.open();
+    await vi.advanceTimersByTimeAsync(30);
+    screen.fire.reachBottom();
+    await vi.advanceTimersByTimeAsync(30);
+    let done = false;
+    void m.refresh().then(() => (done = true));
+    void m.keywordSearch('万象');
+    await vi.advanceTimersByTimeAsync(30);
+    expect(done).toBe(true);
+    expect(sent().map((b) => [b.current, b.keyWord])).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, ''],
+      [1, '万象'],
+    ]);
+    expect(codes()[0]).toBe('万象-1');
+  });
+});

@@ -4,6 +4,7 @@ import type { Api } from '../../shell/api';
 import type { MallFilterForm, MallListItem } from '../../shell/api/types';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import { until, type LoadState } from '../../shell/loadState';
 import { readToken } from '../../shell/session';
 import { locateOrigin } from '../../map/locate';
 import { countryWide, initialSearchForm, isDistanceSort, MALL_CENTER, searchBody, type MallSearchForm } from './filters';
@@ -21,6 +22,10 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
   const list = ref<MallListItem[] | null>(null);
   const cityName = ref('');
   const loaded = ref(false);
+  /** A new search is on its way: placeholders until it answers. */
+  const waiting = ref(true);
+  /** The last page had fewer rows than asked for: there is no further page. */
+  const finished = ref(false);
   let token = '';
 
   const searches = createGenerations();
@@ -43,15 +48,21 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
     const body = searchBody(form);
     const order = form.order;
     const laterPage = form.current > 1;
+    if (newSearch) {
+      waiting.value = true;
+      finished.value = false;
+    }
     const sent = isDistanceSort(form)
       ? originFor(form.cityId).then((center) => api.searchByPage({ ...body, center }, token))
       : api.searchByPage(body, token);
     const reply = searches.keep(generation, sent);
     queue = queue.then(() =>
       reply.then((envelope) => {
+        if (newSearch) waiting.value = false;
         if (!envelope) return;
         const current = list.value ?? [];
         const rows = envelope.data && Array.isArray(envelope.data.data) ? envelope.data.data : null;
+        finished.value = !rows || rows.length < (body.size ?? 10);
         if (rows && (current.length > 0 || rows.length > 0)) {
           list.value = [...current, ...rows.map((row) => toSearchItem(row, order))];
         } else if (laterPage && current.length > 0) {
@@ -101,6 +112,13 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
   }
 
   const showCity = computed(() => countryWide(form));
+  const state = computed<LoadState>(() => (list.value === null ? (waiting.value ? 'loading' : 'empty') : list.value.length ? 'ready' : 'empty'));
 
-  return { form, list, cityName, loaded, showCity, keywordSearch, filterCommit };
+  /** Pull to refresh: page 1 of the same search again, as a new show does. */
+  const refresh = () => {
+    void restart();
+    return until(() => !waiting.value);
+  };
+
+  return { form, list, cityName, loaded, showCity, state, finished, keywordSearch, filterCommit, refresh };
 }

@@ -325,3 +325,45 @@ describe('merchant pages', () => {
     expect(names()).toEqual(before);
   });
 });
+
+describe('loading state, end of list and pull to refresh', () => {
+  it('shows placeholders until page 1 answers and the end once the total is paged through', async () => {
+    const { open, m, screen } = merchants({}, (s) => s.fake.reply(`POST ${PATHS.tenants}`, tenants(() => 30)));
+    expect(m.state.value).toBe('loading');
+    await open();
+    expect(m.state.value).toBe('loading');
+    await vi.advanceTimersByTimeAsync(30);
+    await flush();
+    expect([m.state.value, m.finished.value]).toEqual(['ready', false]);
+    for (let i = 0; i < 4; i++) {
+      screen.fire.reachBottom();
+      await vi.advanceTimersByTimeAsync(30);
+      await flush();
+    }
+    expect([m.merchants.value.length, m.finished.value]).toEqual([50, true]);
+  });
+
+  it.each([
+    ['no merchants', ok({ data: [], total: 0, current: 1, size: 10 })],
+    ['a failed search', { status: 500 }],
+  ])('ends in the empty state after %s', async (_, reply) => {
+    const { open, m } = merchants({}, (s) => s.fake.reply(`POST ${PATHS.tenants}`, reply));
+    await open();
+    expect(m.state.value).toBe('empty');
+  });
+
+  it('a refresh asks for page 1 of the chosen filters again and settles when it has answered', async () => {
+    const { open, m, screen, searches, names } = merchants();
+    await open();
+    m.chooseFloor(1);
+    await flush();
+    screen.fire.reachBottom();
+    await flush();
+    let done = false;
+    void m.refresh().then(() => (done = true));
+    await flush();
+    expect(done).toBe(true);
+    expect(searches().at(-1)).toMatchObject({ current: 1, floorCode: 'B1' });
+    expect(names()).toEqual(Array.from({ length: 10 }, (_, i) => `B1/-/-#1.${i + 1}`));
+  });
+});

@@ -5,6 +5,7 @@ import type { IndustryCount, MallFloorEntry, Merchant, MerchantSearchParams } fr
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import { readNumber } from '../../shell/numbers';
+import { loadStateOf, until } from '../../shell/loadState';
 import { readToken } from '../../shell/session';
 
 export const ALL_FLOORS = '全部楼层';
@@ -55,6 +56,10 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
   const panelOpen = ref(false);
   /** True once a search has answered: an empty list then means "no merchants". */
   const answered = ref(false);
+  /** The last page came back short. */
+  const shortPage = ref(false);
+  /** A first page is on its way. */
+  const searching = ref(false);
   let token = '';
   let floorsLoading = false;
 
@@ -75,13 +80,22 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
   function search() {
     const firstPage = params.current === 1;
     const generation = firstPage ? searches.next() : searches.current();
-    if (firstPage) queue = Promise.resolve();
+    if (firstPage) {
+      queue = Promise.resolve();
+      searching.value = true;
+    }
     const reply = searches.keep(generation, api.getCommercialTenant({ ...params, industryCodeL1: [...params.industryCodeL1], industryCodeL3: [...params.industryCodeL3] }, token));
     queue = queue.then(() =>
       reply.then((envelope) => {
+        // A failed first search ends the placeholders too: nothing is coming.
+        if (firstPage) {
+          answered.value = true;
+          searching.value = false;
+        }
         if (!envelope) return;
         const rows = Array.isArray(envelope.data?.data) ? envelope.data.data : [];
         merchants.value = firstPage ? rows : [...merchants.value, ...rows];
+        shortPage.value = rows.length < params.size;
         answered.value = true;
       }),
     );
@@ -192,18 +206,21 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     Object.assign(params, parseParams(query.obj));
   });
 
-  page.onShow(() => {
-    void (async () => {
-      token = await readToken(host.storage);
-      params.current = 1;
-      await search();
-    })();
-  });
+  /** A show, and pull to refresh: page 1 of the chosen filters again. */
+  async function reload() {
+    token = await readToken(host.storage);
+    params.current = 1;
+    await search();
+  }
+
+  page.onShow(() => void reload());
+
+  // Also true when the total is not known (yet): there is nothing to page through.
+  const lastPage = () => params.current >= Math.ceil(filterTotal.value / PAGE_SIZE);
+  const finished = computed(() => answered.value && (shortPage.value || lastPage()));
 
   page.onReachBottom(() => {
-    const pages = Math.ceil(filterTotal.value / PAGE_SIZE);
-    // Also stops when the total is not known (yet): there is nothing to page through.
-    if (params.current >= pages) return;
+    if (lastPage()) return;
     params.current += 1;
     void search();
   });
@@ -229,6 +246,13 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     subIndex,
     panelOpen,
     answered,
+    finished,
+    state: computed(() => loadStateOf(answered.value, merchants.value)),
+    refresh: () => {
+      searching.value = true;
+      void reload();
+      return until(() => !searching.value);
+    },
     chooseFloor,
     chooseIndustry,
     chooseSubIndustry,
