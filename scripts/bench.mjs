@@ -152,8 +152,8 @@ function row(figure, value, unit, budget, better = 'lower') {
 async function loadRows(browser, user) {
   const rows = [];
   const screens = [
-    { name: 'sign-in', path: '/pages/login/index', budgetKb: 100 },
-    { name: 'home (signed in)', path: HOME, user },
+    { name: 'sign-in', path: '/pages/login/index', budgetKb: 100, budgetCssKb: 12 },
+    { name: 'home (signed in)', path: HOME, user, budgetKb: 100, budgetRequests: 40 },
   ];
   for (const screen of screens) {
     const runs = [];
@@ -162,8 +162,8 @@ async function loadRows(browser, user) {
     const css = median(runs.map((r) => r.css)) / 1024;
     rows.push(row(`${screen.name}: JS + CSS gzip`, js + css, 'KB', screen.budgetKb));
     rows.push(row(`${screen.name}: JS gzip`, js, 'KB'));
-    rows.push(row(`${screen.name}: CSS gzip`, css, 'KB'));
-    rows.push(row(`${screen.name}: requests`, median(runs.map((r) => r.requests)), ''));
+    rows.push(row(`${screen.name}: CSS gzip`, css, 'KB', screen.budgetCssKb));
+    rows.push(row(`${screen.name}: requests`, median(runs.map((r) => r.requests)), '', screen.budgetRequests));
     rows.push(row(`${screen.name}: load to screen`, median(runs.map((r) => r.ms)), 'ms'));
   }
   return rows;
@@ -172,13 +172,13 @@ async function loadRows(browser, user) {
 // ---- 2. Lighthouse ---------------------------------------------------------------------------------
 
 async function lighthouseRows(executablePath, user, mallName) {
-  const storeUser = (page) => page.evaluate((u) => localStorage.setItem('userObj', JSON.stringify(u)), user);
   const results = await lighthouseRuns(
     [
       { name: 'sign-in', url: base },
-      { name: 'home', url: base, prepare: storeUser, reach: (p) => p.waitForSelector(topSelector(HOME)) },
-      { name: 'city ranking', url: base, prepare: storeUser, reach: toCityRanking },
-      { name: 'mall details', url: base, prepare: storeUser, reach: (p) => toMallDetails(p, mallName) },
+      { name: 'home', url: base, user, reach: (p) => p.waitForSelector(topSelector(HOME)) },
+      { name: 'city ranking', url: base, user, reach: toCityRanking },
+      { name: 'mall details', url: base, user, reach: (p) => toMallDetails(p, mallName) },
+      { name: 'home, repeat visit', url: base, user, warm: true, reach: (p) => p.waitForSelector(topSelector(HOME)) },
     ],
     { chromePath: executablePath, runs: LH_RUNS, root },
   );
@@ -187,10 +187,12 @@ async function lighthouseRows(executablePath, user, mallName) {
   rows.push(row('Lighthouse floor: LCP', floor.lcp, 'ms'));
   for (const [name, r] of results) {
     if (name === 'bare Vite + Vue page') continue;
-    rows.push(row(`Lighthouse ${name}: performance score`, r.score, '', 95, 'higher'));
+    // a repeat visit is shown beside the first visits; the budgets are the first visit's
+    const cold = !name.includes('repeat');
+    rows.push(row(`Lighthouse ${name}: performance score`, r.score, '', cold ? 95 : undefined, 'higher'));
     rows.push(row(`Lighthouse ${name}: score ÷ floor`, r.score / floor.score, 'ratio'));
     rows.push(row(`Lighthouse ${name}: LCP`, r.lcp, 'ms'));
-    rows.push(row(`Lighthouse ${name}: LCP ÷ floor`, r.lcp / floor.lcp, 'ratio'));
+    rows.push(row(`Lighthouse ${name}: LCP ÷ floor`, r.lcp / floor.lcp, 'ratio', cold ? 1.3 : undefined));
     rows.push(row(`Lighthouse ${name}: TBT`, r.tbt, 'ms'));
     rows.push(row(`Lighthouse ${name}: CLS`, r.cls, 'cls'));
   }
