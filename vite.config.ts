@@ -2,9 +2,11 @@ import { defineConfig } from 'vite';
 // Pictures are public files addressed relative to the app (static/…), never bundled imports.
 import vue from '@vitejs/plugin-vue';
 import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
+import { inlinePictures } from './scripts/inline-pictures.mjs';
+import { vantIconsWithoutFont } from './scripts/vant-icons.mjs';
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: false } }), pdfjsAssets()],
+  plugins: [inlinePictures(), vantIconsWithoutFont(), vue({ template: { transformAssetUrls: false } }), pdfjsAssets()],
   base: './',
   server: {
     proxy: {
@@ -16,5 +18,15 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the small parts home and the list screens share: one request instead of one each
+            { name: 'screen-parts', includeDependenciesRecursively: false, test: /src[\\/](shell[\\/](components|latest)|news[\\/](newsItems|ReportItem|BusinessWatchItem))/ },
+          ],
+        },
+      },
+    },
   },
 });

@@ -4,6 +4,9 @@ import PageHost from './shell/host/PageHost.vue';
 import { createShell, launch } from './shell/host/app';
 import { adaptNumberAuth, type NumberAuthPlugin } from './account/nativeNumberAuth';
 import { installNumberAuth } from './account/numberAuth';
+import { HOME_PATH } from './account/signIn';
+import { findPage } from './shell/pages';
+import { readToken } from './shell/session';
 import './styles.css';
 
 const native = Capacitor.isNativePlatform();
@@ -13,6 +16,11 @@ if (native && Capacitor.isPluginAvailable('NumberAuth')) installNumberAuth(adapt
 const shell = createShell();
 createApp(PageHost, { shell }).mount('#app');
 launch(shell);
+// A stored session goes on from the sign-in screen to home: fetch home's code beside the sign-in
+// screen's instead of after it.
+void readToken(shell.host.storage).then((token) => {
+  if (token) void findPage(HOME_PATH)?.load();
+});
 // The launch image closes once the entry screen is ready.
 void shell.stack.settled().then(async () => {
   if (native) {
