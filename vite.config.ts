@@ -4,9 +4,10 @@ import vue from '@vitejs/plugin-vue';
 import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
 import { inlinePictures } from './scripts/inline-pictures.mjs';
 import { vantIconsWithoutFont } from './scripts/vant-icons.mjs';
+import { preloadEntryPicture } from './scripts/start-preload.mjs';
 
 export default defineConfig({
-  plugins: [inlinePictures(), vantIconsWithoutFont(), vue({ template: { transformAssetUrls: false } }), pdfjsAssets()],
+  plugins: [inlinePictures(), vantIconsWithoutFont(), preloadEntryPicture(), vue({ template: { transformAssetUrls: false } }), pdfjsAssets()],
   base: './',
   server: {
     proxy: {

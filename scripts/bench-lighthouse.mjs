@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
@@ -13,8 +14,11 @@ import vue from '@vitejs/plugin-vue';
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
 
-/** Builds a page that mounts one Vue component with one line of text, and serves it. */
-async function serveFloorPage(root) {
+/**
+ * Builds a page that mounts one Vue component with one line of text, and serves it; compressed
+ * when `gzip` (as the app's server serves its files), so both travel alike.
+ */
+async function serveFloorPage(root, gzip) {
   const dir = mkdtempSync(join(tmpdir(), 'korvana-floor-'));
   mkdirSync(join(dir, 'src'));
   writeFileSync(
@@ -34,7 +38,9 @@ async function serveFloorPage(root) {
   const server = createServer((req, res) => {
     const path = join(dir, 'dist', new URL(req.url ?? '/', 'http://x').pathname.replace(/\/$/, '/index.html'));
     if (!existsSync(path)) return void res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+    const type = { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' };
+    if (gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) res.writeHead(200, { ...type, 'content-encoding': 'gzip' }).end(gzipSync(readFileSync(path)));
+    else res.writeHead(200, type).end(readFileSync(path));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
@@ -60,14 +66,14 @@ function figuresOf(result) {
 
 /**
  * Runs Lighthouse over each target `runs` times and returns the median figures per target.
- * A target is { name, url, user?, warm?, reach?(page) }. Every run is cold: a new browser with a new
+ * `gzip` serves the floor page compressed. A target is { name, url, user?, warm?, reach?(page) }. Every run is cold: a new browser with a new
  * profile, and Lighthouse's own cache and storage reset. `user` is the session record, written into
  * localStorage as each document starts (so the app is not loaded first to put it there); `warm` loads
  * the target once in the same browser and keeps its cache, as a repeat visit; `reach` performs the
  * taps after the load.
  */
-export async function lighthouseRuns(targets, { chromePath, runs, root }) {
-  const floor = await serveFloorPage(root);
+export async function lighthouseRuns(targets, { chromePath, runs, root, gzip = false }) {
+  const floor = await serveFloorPage(root, gzip);
   const only = (process.env.BENCH_LH_ONLY ?? '').split(',').filter(Boolean);
   const chosen = only.length ? targets.filter((t) => only.includes(t.name)) : targets;
   const all = [{ name: 'bare Vite + Vue page', url: floor.url }, ...chosen];
