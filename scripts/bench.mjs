@@ -1,6 +1,7 @@
 // `npm run bench`: what the app costs, measured side by side in one process against the stand-in.
 // Every figure is the median of several runs; budgets get a verdict, and any miss fails the run.
 //   BENCH_RUNS (default 5) loads per bundle figure, BENCH_LH_RUNS (default 5) Lighthouse runs per screen,
+//   BENCH_SCROLL_RUNS (default 5) scrolls per list, BENCH_PORT the stand-in's port (default 18790),
 //   BENCH_SKIP=lighthouse,scroll,maps skips sections (for a quick look); BENCH_LH_ONLY="mall details"
 //   measures only the named Lighthouse screens, BENCH_LH_DUMP=dir keeps their reports.
 import { spawn, spawnSync } from 'node:child_process';
@@ -18,6 +19,7 @@ import { benchMall, measureMallDetails } from './bench-mall-details.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 5);
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 5);
 const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 const port = Number(process.env.BENCH_PORT ?? 18790);
 const base = `http://127.0.0.1:${port}/`;
@@ -215,7 +217,10 @@ async function lighthouseRows(executablePath, user, mallName) {
 async function mallDetailsRows(browser, dbFile) {
   const times = await measureMallDetails(browser, base, dbFile, RUNS);
   if (times.length === 0) throw new Error('the stand-in holds no fully surveyed mall');
-  return [row('mall details: tap on the row to section 4 drawn', median(times), 'ms')];
+  return [
+    row('mall details: tap on the row to section 1 drawn', median(times.map((t) => t.first)), 'ms', 500),
+    row('mall details: tap on the row to section 4 drawn', median(times.map((t) => t.last)), 'ms', 1500),
+  ];
 }
 
 // ---- 4. scrolling long lists at 4× CPU slowdown ---------------------------------------------------
@@ -248,7 +253,7 @@ async function scriptedScroll(page, steps = 120) {
 async function scrollRows(browser, user) {
   const measure = async (name, reach) => {
     const runs = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < SCROLL_RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
       await context.addInitScript((u) => localStorage.setItem('userObj', JSON.stringify(u)), user);
       const page = await context.newPage();
@@ -263,7 +268,8 @@ async function scrollRows(browser, user) {
     const count = median(runs.map((r) => r.count));
     return [
       row(`${name} (${count} rows), 4× slowdown: frames over 16.7 ms`, median(runs.map((r) => r.slowFrames)), ''),
-      row(`${name} (${count} rows), 4× slowdown: long tasks over 50 ms`, median(runs.map((r) => r.longTasks)), '', 0),
+      // every run counts: one long task in any run is a miss
+      row(`${name} (${count} rows), 4× slowdown: long tasks over 50 ms, most in one of ${runs.length} runs`, Math.max(...runs.map((r) => r.longTasks)), '', 0),
     ];
   };
 
