@@ -23,8 +23,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // the small parts home and the list screens share: one request instead of one each
-            { name: 'screen-parts', includeDependenciesRecursively: false, test: /src[\\/](shell[\\/](components|latest)|news[\\/](newsItems|ReportItem|BusinessWatchItem))/ },
+            // the small parts home and the list screens share: one request instead of one each (the inline
+            // picture goes with the sign-in screen, in the first file)
+            { name: 'screen-parts', includeDependenciesRecursively: false, test: /src[\\/](shell[\\/](components[\\/](?!InlinePicture)|latest)|news[\\/](newsItems|ReportItem|BusinessWatchItem))/ },
           ],
         },
       },

@@ -1,6 +1,8 @@
 // The page host's app-wide services in a browser or a phone shell's web view.
 import { reactive } from 'vue';
 import { Capacitor } from '@capacitor/core';
+import { showSuccessToast, showToast } from 'vant';
+import 'vant/es/toast/style';
 import { nativeStorage, webStorage } from './storage';
 import { runtimeTimers } from './pageContext';
 import type { Host, Navigator, Platform, SystemInfo } from './types';
@@ -30,35 +32,15 @@ function readStatusBarHeight(): number {
 // (Extra options fall through to the toast's element.)
 const TOAST_ROLE: object = { role: 'status', 'aria-live': 'polite' };
 
-let toastModule: Promise<typeof import('vant/es/toast')> | undefined;
-function loadToast() {
-  toastModule ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
-    ([m]) => m,
-    (error: unknown) => {
-      toastModule = undefined; // asked again by the next toast
-      throw error;
-    },
-  );
-  return toastModule;
-}
-
 export function createBrowserHost(nav: Navigator): Host {
   const native = Capacitor.isNativePlatform();
-  // fetched once the start is over, so that a toast about a lost connection still has its code
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadToast().catch(() => {}), { timeout: 4000 });
   return {
     nav,
     storage: native ? nativeStorage() : webStorage(),
     ui: {
       toast(text, options) {
-        // Like dialogs, toasts load their code and styles on first use: none is shown at start.
-        void loadToast().then(
-          ({ showSuccessToast, showToast }) => {
-            if (options?.icon === 'success') showSuccessToast({ message: text, duration: 1500, ...TOAST_ROLE });
-            else showToast({ message: text, duration: 2000, ...TOAST_ROLE });
-          },
-          () => {},
-        );
+        if (options?.icon === 'success') showSuccessToast({ message: text, duration: 1500, ...TOAST_ROLE });
+        else showToast({ message: text, duration: 2000, ...TOAST_ROLE });
       },
       showLoading(text) {
         loadingState.text = text;
