@@ -1,10 +1,11 @@
 // Renders the app's pictures from scripts/icons/*.svg to PNG. Run: node scripts/render-icons.mjs
 // The PNGs are committed; run this again after changing an SVG.
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { pictures } from './pictures.mjs';
+import { toPalettePng } from './png-palette.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const icons = join(root, 'scripts/icons');
@@ -40,7 +41,8 @@ try {
     await page.setContent(pageFor(svg, width, height));
     const target = join(root, out);
     await mkdir(dirname(target), { recursive: true });
-    await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    await writeFile(target, toPalettePng(shot) ?? shot);
     await page.close();
     console.log(`${out} (${width * scale}x${height * scale})`);
   }

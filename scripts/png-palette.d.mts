@@ -1,0 +1,2 @@
+export function decodeRgbaPng(png: Buffer): { width: number; height: number; rgba: Buffer };
+export function toPalettePng(png: Buffer): Buffer | undefined;
