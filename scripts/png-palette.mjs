@@ -39,7 +39,8 @@ export function decodeRgbaPng(png) {
   return { width, height, rgba };
 }
 
-function chunk(type, body) {
+/** One PNG chunk: length, type, body and its check sum. */
+export function chunk(type, body) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(body.length, 0);
   head.write(type, 4, 'latin1');

@@ -1,16 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { deflateSync, crc32 } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { decodeRgbaPng, toPalettePng } from './png-palette.mjs';
-
-function chunk(type: string, body: Buffer) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])) >>> 0, 0);
-  return Buffer.concat([head, body, crc]);
-}
+import { chunk, decodeRgbaPng, toPalettePng } from './png-palette.mjs';
 
 /** An unfiltered RGBA PNG of `pixel(x, y)` → [r, g, b, a]. */
 function rgbaPng(width: number, height: number, pixel: (x: number, y: number) => number[]) {
