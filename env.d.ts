@@ -24,3 +24,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** The app's own pictures that are drawn inline, by their address (built by scripts/inline-pictures.mjs). */
+declare module 'virtual:inline-pictures' {
+  const pictures: Record<string, { viewBox: string; body: string }>;
+  export default pictures;
+}

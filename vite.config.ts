@@ -3,9 +3,12 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
+import { inlinePictures } from './scripts/inline-pictures.mjs';
+import { vantIconsWithoutFont } from './scripts/vant-icons.mjs';
+import { preloadEntryPicture } from './scripts/start-preload.mjs';
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: false } }), pdfjsAssets(), installableApp()],
+  plugins: [inlinePictures(), vantIconsWithoutFont(), preloadEntryPicture(), vue({ template: { transformAssetUrls: false } }), pdfjsAssets(), installableApp()],
   base: './',
   server: {
     proxy: {
@@ -17,6 +20,17 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the small parts home and the list screens share: one request instead of one each (the inline
+            // picture goes with the sign-in screen, in the first file)
+            { name: 'screen-parts', includeDependenciesRecursively: false, test: /src[\\/](shell[\\/](components[\\/](?!InlinePicture)|latest)|news[\\/](newsItems|ReportItem|BusinessWatchItem))/ },
+          ],
+        },
+      },
+    },
   },
 });
 

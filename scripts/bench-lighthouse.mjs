@@ -1,10 +1,12 @@
 // Lighthouse (mobile preset) for screens of the app, and for a bare Vite + Vue page built in the same
-// run as the floor this machine can reach. A screen below the entry screen is measured as one cold
-// navigation that ends on it: load, then the taps a user makes to get there.
+// run as the floor this machine can reach. Each run is a first visit (new profile, nothing cached); a
+// screen below the entry screen is measured as one navigation that ends on it: load, then the taps a
+// user makes to get there.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
@@ -12,8 +14,11 @@ import vue from '@vitejs/plugin-vue';
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
 
-/** Builds a page that mounts one Vue component with one line of text, and serves it. */
-async function serveFloorPage(root) {
+/**
+ * Builds a page that mounts one Vue component with one line of text, and serves it; compressed
+ * when `gzip` (as the app's server serves its files), so both travel alike.
+ */
+async function serveFloorPage(root, gzip) {
   const dir = mkdtempSync(join(tmpdir(), 'korvana-floor-'));
   mkdirSync(join(dir, 'src'));
   writeFileSync(
@@ -33,7 +38,9 @@ async function serveFloorPage(root) {
   const server = createServer((req, res) => {
     const path = join(dir, 'dist', new URL(req.url ?? '/', 'http://x').pathname.replace(/\/$/, '/index.html'));
     if (!existsSync(path)) return void res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path));
+    const type = { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' };
+    if (gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) res.writeHead(200, { ...type, 'content-encoding': 'gzip' }).end(gzipSync(readFileSync(path)));
+    else res.writeHead(200, type).end(readFileSync(path));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
@@ -59,17 +66,14 @@ function figuresOf(result) {
 
 /**
  * Runs Lighthouse over each target `runs` times and returns the median figures per target.
- * A target is { name, url, prepare?(page), reach?(page) }: `prepare` runs on the origin before the
- * measured load (storage), `reach` performs the taps after it.
+ * `gzip` serves the floor page compressed. A target is { name, url, user?, warm?, reach?(page) }. Every run is cold: a new browser with a new
+ * profile, and Lighthouse's own cache and storage reset. `user` is the session record, written into
+ * localStorage as each document starts (so the app is not loaded first to put it there); `warm` loads
+ * the target once in the same browser and keeps its cache, as a repeat visit; `reach` performs the
+ * taps after the load.
  */
-export async function lighthouseRuns(targets, { chromePath, runs, root }) {
-  const browser = await puppeteer.launch({
-    executablePath: chromePath,
-    headless: true,
-    args: ['--no-sandbox', '--disable-gpu', '--disable-quic'],
-    defaultViewport: null,
-  });
-  const floor = await serveFloorPage(root);
+export async function lighthouseRuns(targets, { chromePath, runs, root, gzip = false }) {
+  const floor = await serveFloorPage(root, gzip);
   const only = (process.env.BENCH_LH_ONLY ?? '').split(',').filter(Boolean);
   const chosen = only.length ? targets.filter((t) => only.includes(t.name)) : targets;
   const all = [{ name: 'bare Vite + Vue page', url: floor.url }, ...chosen];
@@ -77,36 +81,50 @@ export async function lighthouseRuns(targets, { chromePath, runs, root }) {
   try {
     for (const target of all) {
       const list = [];
-      for (let i = 0; i < runs; i++) {
-        const page = await browser.newPage();
-        if (target.prepare) {
-          await page.goto(target.url);
-          await target.prepare(page);
-        }
-        const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], disableStorageReset: true } } });
-        if (target.reach) {
-          await flow.navigate(async () => {
-            await page.goto(target.url);
-            await target.reach(page);
-          });
-        } else {
-          await flow.navigate(target.url);
-        }
-        const [step] = (await flow.createFlowResult()).steps;
-        list.push(figuresOf(step));
-        // BENCH_LH_DUMP=dir keeps each report, to see where the time went
-        if (process.env.BENCH_LH_DUMP) {
-          mkdirSync(process.env.BENCH_LH_DUMP, { recursive: true });
-          writeFileSync(join(process.env.BENCH_LH_DUMP, `${target.name.replace(/\W+/g, '-')}-${i}.json`), JSON.stringify(step.lhr));
-        }
-        await page.close();
-      }
+      for (let i = 0; i < runs; i++) list.push(await oneRun(target, chromePath, i));
       const median = (key) => list.map((f) => f[key]).sort((a, b) => a - b)[Math.floor(list.length / 2)];
-      results.set(target.name, { score: median('score'), lcp: median('lcp'), tbt: median('tbt'), cls: median('cls') });
+      results.set(target.name, { score: median('score'), lcp: median('lcp'), tbt: median('tbt'), cls: median('cls'), runs: list });
     }
   } finally {
     floor.close();
-    await browser.close();
   }
   return results;
+}
+
+async function oneRun(target, chromePath, i) {
+  // puppeteer makes a new temporary profile for each launch and removes it on close
+  const browser = await puppeteer.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    defaultViewport: null,
+  });
+  try {
+    const page = await browser.newPage();
+    if (target.user) await page.evaluateOnNewDocument((u) => localStorage.setItem('userObj', u), JSON.stringify(target.user));
+    if (target.warm) {
+      await page.goto(target.url);
+      await target.reach?.(page);
+      await page.goto('about:blank');
+    }
+    const settings = { onlyCategories: ['performance'], disableStorageReset: !!target.warm };
+    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings } });
+    if (target.reach) {
+      await flow.navigate(async () => {
+        await page.goto(target.url);
+        await target.reach(page);
+      });
+    } else {
+      await flow.navigate(target.url);
+    }
+    const [step] = (await flow.createFlowResult()).steps;
+    // BENCH_LH_DUMP=dir keeps each report, to see where the time went
+    if (process.env.BENCH_LH_DUMP) {
+      mkdirSync(process.env.BENCH_LH_DUMP, { recursive: true });
+      writeFileSync(join(process.env.BENCH_LH_DUMP, `${target.name.replace(/\W+/g, '-')}-${i}.json`), JSON.stringify(step.lhr));
+    }
+    return figuresOf(step);
+  } finally {
+    await browser.close();
+  }
 }

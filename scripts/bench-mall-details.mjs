@@ -41,6 +41,9 @@ async function oneRun(browser, base, name) {
     await row.waitFor();
     const start = Date.now();
     await row.click();
+    // section 1 is drawn with its map
+    await top().locator('#mall-detail-step-1 .amap-standin').first().waitFor({ timeout: 30000 });
+    const first = Date.now() - start;
     // Section 4 draws its maps and charts as it comes near the screen: the user taps its tab.
     const s4 = top().locator('#mall-detail-step-4');
     await s4.waitFor({ state: 'attached', timeout: 30000 });
@@ -50,13 +53,13 @@ async function oneRun(browser, base, name) {
     await s4.locator('[data-block="occupation"]').scrollIntoViewIfNeeded();
     await s4.locator('[data-drawn]').nth(1).waitFor({ timeout: 30000 });
     await s4.locator('#workHotMap .amap-standin').waitFor({ timeout: 30000 });
-    return Date.now() - start;
+    return { first, last: Date.now() - start };
   } finally {
     await context.close();
   }
 }
 
-/** Milliseconds of each run, or an empty list when the database holds no suitable mall. */
+/** { first, last } milliseconds (section 1, section 4 drawn) of each run, or an empty list when the database holds no suitable mall. */
 export async function measureMallDetails(browser, base, dbFile, runs = 3) {
   const name = benchMall(dbFile);
   if (!name) return [];

@@ -1,6 +1,7 @@
 // `npm run bench`: what the app costs, measured side by side in one process against the stand-in.
 // Every figure is the median of several runs; budgets get a verdict, and any miss fails the run.
 //   BENCH_RUNS (default 5) loads per bundle figure, BENCH_LH_RUNS (default 5) Lighthouse runs per screen,
+//   BENCH_SCROLL_RUNS (default 5) scrolls per list, BENCH_PORT the stand-in's port (default 18790),
 //   BENCH_SKIP=lighthouse,scroll,maps,pwa skips sections (for a quick look); BENCH_LH_ONLY="mall details"
 //   measures only the named Lighthouse screens, BENCH_LH_DUMP=dir keeps their reports.
 import { spawn, spawnSync } from 'node:child_process';
@@ -18,6 +19,7 @@ import { benchMall, measureMallDetails } from './bench-mall-details.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 5);
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 5);
 const SKIP = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean));
 const port = Number(process.env.BENCH_PORT ?? 18790);
 const base = `http://127.0.0.1:${port}/`;
@@ -152,8 +154,8 @@ function row(figure, value, unit, budget, better = 'lower') {
 async function loadRows(browser, user) {
   const rows = [];
   const screens = [
-    { name: 'sign-in', path: '/pages/login/index', budgetKb: 100 },
-    { name: 'home (signed in)', path: HOME, user },
+    { name: 'sign-in', path: '/pages/login/index', budgetKb: 100, budgetCssKb: 12 },
+    { name: 'home (signed in)', path: HOME, user, budgetKb: 100, budgetRequests: 40 },
   ];
   for (const screen of screens) {
     const runs = [];
@@ -162,8 +164,8 @@ async function loadRows(browser, user) {
     const css = median(runs.map((r) => r.css)) / 1024;
     rows.push(row(`${screen.name}: JS + CSS gzip`, js + css, 'KB', screen.budgetKb));
     rows.push(row(`${screen.name}: JS gzip`, js, 'KB'));
-    rows.push(row(`${screen.name}: CSS gzip`, css, 'KB'));
-    rows.push(row(`${screen.name}: requests`, median(runs.map((r) => r.requests)), ''));
+    rows.push(row(`${screen.name}: CSS gzip`, css, 'KB', screen.budgetCssKb));
+    rows.push(row(`${screen.name}: requests`, median(runs.map((r) => r.requests)), '', screen.budgetRequests));
     rows.push(row(`${screen.name}: load to screen`, median(runs.map((r) => r.ms)), 'ms'));
   }
   return rows;
@@ -171,26 +173,39 @@ async function loadRows(browser, user) {
 
 // ---- 2. Lighthouse ---------------------------------------------------------------------------------
 
+/** Whether the stand-in sends the app's code compressed (the floor page then travels alike). */
+async function servesCompressed() {
+  const html = await (await fetch(base)).text();
+  const script = html.match(/<script[^>]+src="\.?\/?([^"]+)"/)?.[1];
+  if (!script) return false;
+  const reply = await fetch(new URL(script, base), { headers: { 'accept-encoding': 'gzip, br' } });
+  await reply.arrayBuffer();
+  return reply.headers.get('content-encoding') !== null;
+}
+
 async function lighthouseRows(executablePath, user, mallName) {
-  const storeUser = (page) => page.evaluate((u) => localStorage.setItem('userObj', JSON.stringify(u)), user);
+  const gzip = await servesCompressed();
   const results = await lighthouseRuns(
     [
       { name: 'sign-in', url: base },
-      { name: 'home', url: base, prepare: storeUser, reach: (p) => p.waitForSelector(topSelector(HOME)) },
-      { name: 'city ranking', url: base, prepare: storeUser, reach: toCityRanking },
-      { name: 'mall details', url: base, prepare: storeUser, reach: (p) => toMallDetails(p, mallName) },
+      { name: 'home', url: base, user, reach: (p) => p.waitForSelector(topSelector(HOME)) },
+      { name: 'city ranking', url: base, user, reach: toCityRanking },
+      { name: 'mall details', url: base, user, reach: (p) => toMallDetails(p, mallName) },
+      { name: 'home, repeat visit', url: base, user, warm: true, reach: (p) => p.waitForSelector(topSelector(HOME)) },
     ],
-    { chromePath: executablePath, runs: LH_RUNS, root },
+    { chromePath: executablePath, runs: LH_RUNS, root, gzip },
   );
   const floor = results.get('bare Vite + Vue page');
-  const rows = [row('Lighthouse floor (bare Vite + Vue page): score', floor.score, '')];
+  const rows = [row(`Lighthouse floor (bare Vite + Vue page, ${gzip ? 'compressed' : 'uncompressed'} like the app): score`, floor.score, '')];
   rows.push(row('Lighthouse floor: LCP', floor.lcp, 'ms'));
   for (const [name, r] of results) {
     if (name === 'bare Vite + Vue page') continue;
-    rows.push(row(`Lighthouse ${name}: performance score`, r.score, '', 95, 'higher'));
+    // a repeat visit is shown beside the first visits; the budgets are the first visit's
+    const cold = !name.includes('repeat');
+    rows.push(row(`Lighthouse ${name}: performance score`, r.score, '', cold ? 95 : undefined, 'higher'));
     rows.push(row(`Lighthouse ${name}: score ÷ floor`, r.score / floor.score, 'ratio'));
     rows.push(row(`Lighthouse ${name}: LCP`, r.lcp, 'ms'));
-    rows.push(row(`Lighthouse ${name}: LCP ÷ floor`, r.lcp / floor.lcp, 'ratio'));
+    rows.push(row(`Lighthouse ${name}: LCP ÷ floor`, r.lcp / floor.lcp, 'ratio', cold ? 1.3 : undefined));
     rows.push(row(`Lighthouse ${name}: TBT`, r.tbt, 'ms'));
     rows.push(row(`Lighthouse ${name}: CLS`, r.cls, 'cls'));
   }
@@ -202,7 +217,10 @@ async function lighthouseRows(executablePath, user, mallName) {
 async function mallDetailsRows(browser, dbFile) {
   const times = await measureMallDetails(browser, base, dbFile, RUNS);
   if (times.length === 0) throw new Error('the stand-in holds no fully surveyed mall');
-  return [row('mall details: tap on the row to section 4 drawn', median(times), 'ms')];
+  return [
+    row('mall details: tap on the row to section 1 drawn', median(times.map((t) => t.first)), 'ms', 500),
+    row('mall details: tap on the row to section 4 drawn', median(times.map((t) => t.last)), 'ms', 1500),
+  ];
 }
 
 // ---- 4. scrolling long lists at 4× CPU slowdown ---------------------------------------------------
@@ -235,7 +253,7 @@ async function scriptedScroll(page, steps = 120) {
 async function scrollRows(browser, user) {
   const measure = async (name, reach) => {
     const runs = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < SCROLL_RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
       await context.addInitScript((u) => localStorage.setItem('userObj', JSON.stringify(u)), user);
       const page = await context.newPage();
@@ -250,7 +268,8 @@ async function scrollRows(browser, user) {
     const count = median(runs.map((r) => r.count));
     return [
       row(`${name} (${count} rows), 4× slowdown: frames over 16.7 ms`, median(runs.map((r) => r.slowFrames)), ''),
-      row(`${name} (${count} rows), 4× slowdown: long tasks over 50 ms`, median(runs.map((r) => r.longTasks)), '', 0),
+      // every run counts: one long task in any run is a miss
+      row(`${name} (${count} rows), 4× slowdown: long tasks over 50 ms, most in one of ${runs.length} runs`, Math.max(...runs.map((r) => r.longTasks)), '', 0),
     ];
   };
 

@@ -4,6 +4,9 @@ import PageHost from './shell/host/PageHost.vue';
 import { createShell, launch } from './shell/host/app';
 import { adaptNumberAuth, type NumberAuthPlugin } from './account/nativeNumberAuth';
 import { installNumberAuth } from './account/numberAuth';
+import { HOME_PATH } from './account/signIn';
+import { findPage } from './shell/pages';
+import { readToken } from './shell/session';
 import './styles.css';
 
 const native = Capacitor.isNativePlatform();
@@ -12,8 +15,13 @@ if (native && Capacitor.isPluginAvailable('NumberAuth')) installNumberAuth(adapt
 
 const shell = createShell();
 createApp(PageHost, { shell }).mount('#app');
-// The launch image closes once the entry screen (and a screen the address names) is ready.
 const launched = launch(shell);
+// A stored session goes on from the sign-in screen to home: fetch home's code beside the sign-in
+// screen's instead of after it.
+void readToken(shell.host.storage).then((token) => {
+  if (token) void findPage(HOME_PATH)?.load();
+});
+// The launch image closes once the entry screen (and a screen the address names) is ready.
 void launched.then(async () => {
   if (native) {
     const { SplashScreen } = await import('@capacitor/splash-screen');

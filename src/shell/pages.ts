@@ -1,6 +1,8 @@
 // The page registry: every screen the app can open, in registry order (the first is the entry screen).
 import type { Component } from 'vue';
 import type { TitleBar } from './host/types';
+// The entry screen comes with the app's first file: every start shows it, so it costs no second request.
+import LoginPage from '../account/LoginPage.vue';
 
 export interface PageEntry {
   path: string;
@@ -18,7 +20,7 @@ export const DEFAULT_REACH_BOTTOM_DISTANCE = 50;
 type Row = [path: string, title: string, titleBar: TitleBar, load: PageEntry['load'], extra?: Partial<PageEntry>];
 
 const rows: Row[] = [
-  ['/pages/login/index', '登录', 'custom', () => import('../account/LoginPage.vue'), { quit: true }],
+  ['/pages/login/index', '登录', 'custom', () => Promise.resolve({ default: LoginPage }), { quit: true }],
   ['/pages/index/index', '首页', 'custom', () => import('../home/HomePage.vue')],
   ['/pages/login/wxIndex', '微信登录', 'default', () => import('../account/WxLoginPage.vue')],
   ['/pages/city/index', '查城市', 'blue', () => import('../city/home/CityHomePage.vue')],

@@ -4,4 +4,5 @@ export { default as NoData } from './NoData.vue';
 export { default as NoTextTitle } from './NoTextTitle.vue';
 export { default as BigTitleBox } from './BigTitleBox.vue';
 export { default as TipsMask } from './TipsMask.vue';
+export { default as InlinePicture } from './InlinePicture.vue';
 export { TABS, TAB_BAR_HEIGHT, TAB_BAR_SPACE, type TabEntry } from './tabBar';
