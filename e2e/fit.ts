@@ -11,9 +11,9 @@ export interface Misfit {
 
 /** Every misfit in the window, described by the element and its text. */
 export function misfits(page: Page): Promise<Misfit[]> {
-  return page.evaluate(() => {
-    const W = window.innerWidth;
-    const H = window.innerHeight;
+  // The phone's screen, not the page's own idea of its width, which grows with what overflows.
+  const screen = page.viewportSize()!;
+  return page.evaluate(({ width: W, height: H }) => {
     const found: { rule: 'cut' | 'overlap' | 'covered' | 'wide'; what: string }[] = [];
     type Box = { left: number; top: number; right: number; bottom: number };
     const describe = (el: Element) => {
@@ -127,7 +127,7 @@ export function misfits(page: Page): Promise<Misfit[]> {
 
     // A figure under the back-to-top button or the tab bar: the glyphs themselves, where the
     // window shows them, and the floating part is what a tap there would hit.
-    const floats = [...document.querySelectorAll('.back-top, .tabs')].filter((el) => shown(el) && (!el.closest('section.frame') || root?.contains(el)));
+    const floats = [...document.querySelectorAll('.back-top, .tab-bar')].filter((el) => shown(el) && (!el.closest('section.frame') || root?.contains(el)));
     if (floats.length) {
       const walker = document.createTreeWalker(root ?? document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -148,7 +148,7 @@ export function misfits(page: Page): Promise<Misfit[]> {
       }
     }
     return found;
-  });
+  }, screen);
 }
 
 /** Fails with every misfit of the window, named by the screen and state it was found in. */
