@@ -131,6 +131,5 @@ describe('at phone sizes', () => {
     const [cx, cy] = o.series[0].center as [number, number];
     expect(cx - outer).toBeGreaterThanOrEqual(34);
     expect(cy - outer).toBeGreaterThanOrEqual(34);
-    expect(o.series[0].label).toMatchObject({ alignTo: 'labelLine', edgeDistance: 4 });
   });
 });

@@ -73,15 +73,7 @@ function ringOption(data: ChartData, o: ChartOptions, size: Size) {
         startAngle: 90,
         avoidLabelOverlap: true,
         // Without a legend the labels name their segments.
-        // Labels are kept inside the picture's edges, never cut by them.
-        label: {
-          show: o.dataLabel !== false,
-          formatter: named ? '{b}\n{d}%' : '{d}%',
-          fontSize: o.fontSize ?? 13,
-          color: o.fontColor ?? '#666666',
-          alignTo: 'labelLine',
-          edgeDistance: 4,
-        },
+        label: { show: o.dataLabel !== false, formatter: named ? '{b}\n{d}%' : '{d}%', fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
         labelLine: { show: o.dataLabel !== false, length: 8, length2: 8 },
         itemStyle: o.ring?.border
           ? { borderWidth: o.ring.borderWidth ?? 2, borderColor: o.ring.borderColor ?? '#FFFFFF' }
