@@ -15,6 +15,11 @@ const cases: { name: string; rule: Misfit['rule'] | null; html: string }[] = [
   { name: 'two overlapping buttons', rule: 'overlap', html: `<div style="position:relative;height:60px"><button style="position:absolute;left:0;width:80px">换一批</button><button style="position:absolute;left:60px;width:80px">全部</button></div>` },
   { name: 'two buttons side by side', rule: null, html: `<div style="display:flex;gap:8px"><button style="width:80px">换一批</button><button style="width:80px">全部</button></div>` },
   { name: 'a box wider than the screen', rule: 'wide', html: `<div style="width:420px;height:20px"></div>` },
+  {
+    name: 'a row past the edge, hidden by the screen',
+    rule: 'wide',
+    html: `<section class="frame"><div class="scroller" style="overflow:hidden auto;height:700px"><p style="width:420px">居住人口89.25万人</p></div></section>`,
+  },
   { name: 'a wide strip that scrolls', rule: null, html: `<div style="overflow-x:auto"><div style="width:900px;height:20px"></div></div>` },
   {
     name: 'a figure under the back-to-top button',

@@ -67,14 +67,15 @@ export function misfits(page: Page): Promise<Misfit[]> {
       const box = el.getBoundingClientRect();
       if (!box.width || !box.height) continue;
 
-      // Wider than the screen, unless a clipping or scrolling box holds it in.
+      // Past the screen's edges, unless a box of its own holds it in (a strip that scrolls
+      // sideways, a carousel): the screen's scroller hides what runs past it, a cut all the same.
       if (style.position !== 'fixed' || box.width > W + 1) {
         const out = box.left < -1 || box.right > W + 1;
         let held = false;
         for (let up = el.parentElement; up && out && !held; up = up.parentElement) {
           const s = getComputedStyle(up);
           if (s.position === 'fixed') break;
-          if (s.overflowX !== 'visible') {
+          if (s.overflowX !== 'visible' && !up.matches('section.frame > .scroller')) {
             const r = up.getBoundingClientRect();
             held = r.left >= -1 && r.right <= W + 1;
           }
