@@ -194,6 +194,7 @@ test('signed in: city details, the city and province rankings and the advanced s
   await expect(names).toHaveCount(4);
   // On a small phone the years scroll sideways under the names, which stay put.
   await page.setViewportSize({ width: 360, height: 740 });
+  await results.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const year = results.locator('.result').first().locator('.grid__cell--year').first();
   const [name0, year0] = [(await names.nth(1).boundingBox())!, (await year.boundingBox())!];
   await results.locator('.result').first().locator('.grid').evaluate((el) => el.scrollBy(200, 0));
