@@ -56,6 +56,13 @@ test('before sign-in: the sign-in screen, both tabs, and the SMS code screen', a
   expectClean(findings);
 });
 
+test('the web build lets a reader pinch a small figure larger', async ({ page }) => {
+  await openSignIn(page);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+});
+
 for (const area of areas) {
   test(`${area.name}: every screen and overlay, signed in and signed out`, async ({ page, request }) => {
     test.setTimeout(120000);

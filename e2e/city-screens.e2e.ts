@@ -190,7 +190,17 @@ test('signed in: city details, the city and province rankings and the advanced s
   const results = topScreen(page);
   await expect(results.getByText('均采用国家官方数据，真实可靠，请放心采用')).toBeVisible();
   await expect(results.locator('.result')).toHaveCount(2);
-  await expect(results.locator('.result').first().locator('.grid__fixed .grid__cell')).toHaveCount(4);
+  const names = results.locator('.result').first().locator('.grid__cell--name');
+  await expect(names).toHaveCount(4);
+  // On a small phone the years scroll sideways under the names, which stay put.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await results.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const year = results.locator('.result').first().locator('.grid__cell--year').first();
+  const [name0, year0] = [(await names.nth(1).boundingBox())!, (await year.boundingBox())!];
+  await results.locator('.result').first().locator('.grid').evaluate((el) => el.scrollBy(200, 0));
+  await expect.poll(async () => (await year.boundingBox())!.x).toBeLessThan(year0.x - 10);
+  expect((await names.nth(1).boundingBox())!.x).toBeCloseTo(name0.x, 0);
+  await page.setViewportSize({ width: 390, height: 844 });
   await expect(results.getByText('省份/城市').first()).toBeVisible();
   await screenshot(page, 'city-advanced-results');
   await page.goBack();

@@ -18,6 +18,7 @@ import {
 } from './dataScreens';
 import { backHome, settle } from './screens';
 import { resetServer, topScreen } from './support';
+import { expectFit } from './fit';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -46,6 +47,7 @@ async function shoot(page: Page, screen: string, state: string, { busy }: { busy
     );
   }
   await page.screenshot({ path: `screenshots/visual-${screen}-${state}-${page.viewportSize()!.width}.png` });
+  await expectFit(page, `${screen} ${state}`);
 }
 
 const overlayBusy = (page: Page) => page.getByRole('alertdialog', { name: '加载中' });

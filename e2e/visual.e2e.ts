@@ -4,6 +4,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { areas, backHome, settle, signInHome, type ScreenEntry } from './screens';
 import { expectTopPath, openSignIn, topScreen } from './support';
+import { expectFit } from './fit';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -24,6 +25,7 @@ async function shoot(page: Page, screen: string, state: string, { busy = false }
   if (!busy) await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
   const width = page.viewportSize()!.width;
   await page.screenshot({ path: `screenshots/visual-${screen}-${state}-${width}.png` });
+  await expectFit(page, `${screen} ${state}`);
 }
 
 /** Runs `step` while requests whose address contains `part` wait; lets them go afterwards. */

@@ -10,6 +10,12 @@ import { readToken } from './shell/session';
 import './styles.css';
 
 const native = Capacitor.isNativePlatform();
+// The phone shells keep a fixed scale, as a native app does; the web build lets a reader pinch to zoom.
+if (native) {
+  document
+    .querySelector('meta[name="viewport"]')
+    ?.setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover');
+}
 // A native build that carries the number-authentication SDK registers its plug-in under this name.
 if (native && Capacitor.isPluginAvailable('NumberAuth')) installNumberAuth(adaptNumberAuth(registerPlugin<NumberAuthPlugin>('NumberAuth')));
 

@@ -5,4 +5,4 @@ export { default as NoTextTitle } from './NoTextTitle.vue';
 export { default as BigTitleBox } from './BigTitleBox.vue';
 export { default as TipsMask } from './TipsMask.vue';
 export { default as InlinePicture } from './InlinePicture.vue';
-export { TABS, TAB_BAR_HEIGHT, TAB_BAR_SPACE, type TabEntry } from './tabBar';
+export { TABS, TAB_BAR_HEIGHT, type TabEntry } from './tabBar';

@@ -37,8 +37,3 @@ export const TABS: readonly TabEntry[] = [
 /** Height of the bar itself, without the home-indicator area below it. */
 export const TAB_BAR_HEIGHT = 50;
 
-/**
- * CSS length a screen with the tab bar pads its bottom by. The bar also defines it as the
- * `--tab-bar-height` custom property on :root.
- */
-export const TAB_BAR_SPACE = `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`;

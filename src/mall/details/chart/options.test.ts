@@ -84,3 +84,52 @@ describe('bars and columns', () => {
     expect(o.legend).toMatchObject({ show: true, itemGap: 20, textStyle: { fontSize: 12, color: '#8893A7' } });
   });
 });
+
+describe('at phone sizes', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `业态${i}`, value: 10 }));
+  it.each([
+    ['one more segment than colours: the last would meet the first', many(CHART_COLORS.length + 1)],
+    ['two rounds of the palette and one', many(CHART_COLORS.length * 2 + 1)],
+    ['a server colour next to its twin', [{ name: 'a', value: 1 }, { name: 'b', value: 1 }, { name: 'c', value: 1, color: CHART_COLORS[3] }, { name: 'd', value: 1 }]],
+  ])('no two neighbouring ring segments share a colour: %s', (_case, items) => {
+    const o = chartOption('ring', { series: [{ data: items }] }, OCCUPATION_RING_OPTS, SIZE) as AnyOption;
+    const colours: string[] = o.series[0].data.map((d: AnyOption) => d.itemStyle.color);
+    colours.forEach((c, i) => expect(c, `segment ${i}`).not.toBe(colours[(i + 1) % colours.length]));
+    items.forEach((item, i) => 'color' in item && expect(colours[i]).toBe(item.color));
+  });
+
+  it('puts "%" on the value axis of percentage columns only', () => {
+    const percent = chartOption('column', COLUMNS, AGE_COLUMN_OPTS, SIZE) as AnyOption;
+    expect(percent.yAxis.axisLabel.formatter).toBe('{value}%');
+    const plain = chartOption('bar', BARS, SHOP_BAR_OPTS, SIZE) as AnyOption;
+    expect(plain.xAxis.axisLabel.formatter).toBeUndefined();
+  });
+
+  it('keeps paired column labels level, leaning away from each other, with headroom on a tick', () => {
+    const o = chartOption('column', COLUMNS, BRAND_COLUMN_OPTS, SIZE) as AnyOption;
+    const [mall, city] = o.series;
+    expect(mall.label.rotate).toBeUndefined();
+    expect([mall.label.align, city.label.align]).toEqual(['right', 'left']);
+    expect(mall.label.offset[0]).toBeGreaterThan(0);
+    expect(city.label.offset[0]).toBeLessThan(0);
+    expect(mall.labelLayout).toEqual({ moveOverlap: 'shiftY' });
+    expect(o.yAxis.max).toBeUndefined();
+    expect(o.yAxis.boundaryGap).toEqual([0, '25%']);
+  });
+
+  it('keeps axis labels, rotated ones too, inside the picture', () => {
+    const o = chartOption('column', COLUMNS, AGE_COLUMN_OPTS, SIZE) as AnyOption;
+    expect(o.grid).toMatchObject({ outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' });
+  });
+
+  it.each([
+    ['named labels', OCCUPATION_RING_OPTS, 260],
+    ['percent labels beside a legend', STAY_RING_OPTS, 300],
+  ])('leaves the ring room for its %s on a 320 px card', (_case, opts, height) => {
+    const o = chartOption('ring', RING, opts, { width: 320, height }) as AnyOption;
+    const [, outer] = o.series[0].radius as [number, number];
+    const [cx, cy] = o.series[0].center as [number, number];
+    expect(cx - outer).toBeGreaterThanOrEqual(34);
+    expect(cy - outer).toBeGreaterThanOrEqual(34);
+  });
+});

@@ -12,8 +12,26 @@ const LEGEND_SPACE = 28;
 const EMPTY_RING = '#EEF0F4';
 /** Room the ring keeps around itself for its labels and their lines. */
 const RING_LABEL_SPACE = 34;
+/** The same across, for labels that carry the segment's name. */
+const RING_NAME_SPACE = 64;
 
 const formatter = (s: ChartSeries) => (s.format === 'seriesRadio' ? (p: { value: unknown }) => seriesRadio(p.value) : undefined);
+
+/**
+ * Segment colours in order, none the same as the segment beside it: with more segments than
+ * colours the palette starts again, and the last segment touches the first one of the ring.
+ */
+export function ringColours(items: readonly RingItem[], palette: readonly string[]): string[] {
+  const out: string[] = [];
+  items.forEach((item, i) => {
+    let colour = item.color ?? palette[i % palette.length]!;
+    const last = i === items.length - 1 && i > 1;
+    const clash = (c: string) => c === out[i - 1] || (last && c === out[0]);
+    if (!item.color && clash(colour)) colour = palette.find((c) => !clash(c)) ?? colour;
+    out.push(colour);
+  });
+  return out;
+}
 
 function legendOf(o: ChartOptions) {
   const l = o.legend;
@@ -35,10 +53,15 @@ function ringOption(data: ChartData, o: ChartOptions, size: Size) {
   const legend = o.legend?.show ? LEGEND_SPACE : 0;
   const w = size.width - left - right;
   const h = size.height - top - bottom - legend;
-  const outer = Math.max(10, Math.min(w, h) / 2 - (o.dataLabel === false ? 0 : RING_LABEL_SPACE));
+  const named = o.dataLabel !== false && !o.legend?.show;
+  // Labels stand beside the ring: named ones need room for the name across, and every label a
+  // line and a half above and below.
+  const across = o.dataLabel === false ? 0 : named ? RING_NAME_SPACE : RING_LABEL_SPACE;
+  const down = o.dataLabel === false ? 0 : RING_LABEL_SPACE + (named ? 10 : 0);
+  const outer = Math.max(10, Math.min(w / 2 - across, h / 2 - down));
   const ringWidth = o.ring?.ringWidth ?? 30;
   const items = (data.series[0]?.data ?? []) as RingItem[];
-  const palette = o.color ?? CHART_COLORS;
+  const colours = ringColours(items, o.color ?? CHART_COLORS);
   return {
     legend: { ...legendOf(o), data: items.map((i) => i.name) },
     series: [
@@ -50,7 +73,7 @@ function ringOption(data: ChartData, o: ChartOptions, size: Size) {
         startAngle: 90,
         avoidLabelOverlap: true,
         // Without a legend the labels name their segments.
-        label: { show: o.dataLabel !== false, formatter: o.legend?.show ? '{d}%' : '{b}\n{d}%', fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
+        label: { show: o.dataLabel !== false, formatter: named ? '{b}\n{d}%' : '{d}%', fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
         labelLine: { show: o.dataLabel !== false, length: 8, length2: 8 },
         itemStyle: o.ring?.border
           ? { borderWidth: o.ring.borderWidth ?? 2, borderColor: o.ring.borderColor ?? '#FFFFFF' }
@@ -60,7 +83,7 @@ function ringOption(data: ChartData, o: ChartOptions, size: Size) {
           ? items.map((item, i) => ({
               name: item.name,
               value: item.value,
-              itemStyle: { color: item.color ?? palette[i % palette.length] },
+              itemStyle: { color: colours[i] },
             }))
           : [{ name: '', value: 1, itemStyle: { color: EMPTY_RING }, label: { show: false }, labelLine: { show: false } }],
       },
@@ -93,12 +116,14 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
     },
     splitLine: type === 'bar' ? axisGrid(!y.disableGrid, y.gridType, y.gridColor) : axisGrid(false, x.gridType, x.gridColor),
   };
-  const upright = type === 'column' && data.series.length > 1;
+  const paired = type === 'column' && data.series.length > 1;
+  // Percentages read as such on the axis too.
+  const percent = data.series.length > 0 && data.series.every((s) => s.format === 'seriesRadio');
   const valueAxis = {
     type: 'value',
     min: (type === 'column' ? y.min : x.min) ?? 0,
-    // headroom for upright labels over the tallest column
-    ...(upright ? { max: (v: { max: number }) => Math.ceil((v.max * 1.3) / 5) * 5 || 5 } : {}),
+    // headroom for the labels over the tallest column, the top still on a tick
+    ...(paired ? { boundaryGap: [0, '25%'] } : {}),
     show: type === 'column' ? !y.disabled : !x.disabled,
     position: type === 'column' ? (y.position ?? 'left') : undefined,
     axisLine: { show: type === 'column' ? (y.axisLine ?? false) : false },
@@ -107,6 +132,7 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
       fontSize: y.fontSize ?? o.fontSize ?? 13,
       color: y.fontColor ?? o.fontColor ?? '#666666',
       align: y.textAlign,
+      ...(percent ? { formatter: '{value}%' } : {}),
     },
     splitLine: type === 'column' ? axisGrid(!y.disableGrid, y.gridType, y.gridColor) : axisGrid(!x.disableGrid, x.gridType, x.gridColor),
   };
@@ -114,7 +140,8 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
   const seriesGap = o.bars?.seriesGap ?? 2;
   return {
     legend: { ...legend, data: data.series.map((s) => s.name ?? '') },
-    grid: { top, right, bottom: bottom + (legend.show ? LEGEND_SPACE : 0), left, containLabel: true },
+    // the axis labels' own boxes, rotated ones too, are kept inside the picture
+    grid: { top, right, bottom: bottom + (legend.show ? LEGEND_SPACE : 0), left, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
     xAxis: type === 'column' ? categoryAxis : { ...valueAxis, type: 'value' },
     yAxis: type === 'column' ? valueAxis : categoryAxis,
     series: data.series.map((s, i) => ({
@@ -130,12 +157,15 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
       label: {
         show: o.dataLabel !== false,
         position: type === 'bar' ? 'right' : 'top',
-        // Side-by-side columns are too narrow for level labels: stand them upright.
-        ...(upright ? { rotate: 90, align: 'left', verticalAlign: 'middle', distance: 4 } : {}),
+        // Side-by-side columns: each label leans away from its neighbour, the first to the left,
+        // the second to the right, so both read level.
+        ...(paired && data.series.length === 2 ? { align: i === 0 ? 'right' : 'left', offset: [i === 0 ? width / 2 + 1 : -(width / 2 + 1), 0] } : {}),
         fontSize: o.fontSize ?? 13,
         color: s.textColor ?? o.fontColor ?? '#666666',
         formatter: formatter(s),
       },
+      // labels that still meet (close neighbours of like height) move apart up or down
+      ...(paired ? { labelLayout: { moveOverlap: 'shiftY' } } : {}),
     })),
   };
 }
