@@ -1,7 +1,8 @@
 // What a small phone must never show, checked on the window as it stands: a figure, unit or tag
 // cut short, two tappable elements on top of each other, a figure under the back-to-top button or
 // the tab bar, an element running past the screen's edges. Only text marked `data-clip` (or
-// inside such an element) may be shortened. Charts draw on a canvas and are judged by their pictures.
+// inside such an element) may be shortened. Charts draw on a canvas and maps clip at their edge: both
+// are judged by their pictures.
 import { expect, type Page } from '@playwright/test';
 
 export interface Misfit {
@@ -34,7 +35,8 @@ export function misfits(page: Page): Promise<Misfit[]> {
     const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX + style.overflowY);
     const shown = (el: Element) =>
       el.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true });
-    const named = (el: Element) => el.closest('[data-clip]') !== null;
+    // A map's labels run past its edge as on any map: the map clips them, as a chart's canvas does.
+    const named = (el: Element) => el.closest('[data-clip], .korvana-map__canvas') !== null;
     const figure = /\d|%/;
 
     /** The part of `el` the window shows: its box within every clipping ancestor and the window. */

@@ -412,7 +412,10 @@ test('about shows the logo, the line and the four settings', async ({ page }) =>
   await openEntry(page, '关于我们', '/pages/my/about/about');
   const screen = topScreen(page);
   await expect(screen.getByText('线下数据查询', { exact: true })).toBeVisible();
-  await expect(screen.locator('img.brand__logo')).toHaveJSProperty('naturalWidth', 450);
+  // The logo is drawn inline as a vector, so it stays sharp at every pixel density.
+  const logo = screen.getByRole('img', { name: 'Korvana' });
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((el) => [el.tagName.toLowerCase(), Math.round(el.getBoundingClientRect().width)])).toEqual(['svg', 80]);
   expect(await screen.locator('.row').allInnerTexts()).toEqual([
     expect.stringMatching(/^公司名称\s+Korvana 数据科技有限公司$/),
     expect.stringMatching(/^发送邮箱\s+service@korvana\.example$/),
