@@ -11,6 +11,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { OPEN_LIMITS } from './open-limits.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -19,13 +20,6 @@ const DEMO = { phone: '13800138000', password: 'Korvana2026' };
 const sha256 = (text) => createHash('sha256').update(text).digest('hex');
 const JSON_HEADERS = { 'content-type': 'application/json' };
 
-// Opened-up limits for the throughput runs (names the server reads; an older server ignores them).
-const OPEN_LIMITS = {
-  KORVANA_LIMIT_SIGNIN_IP: '1000000',
-  KORVANA_LIMIT_SIGNIN_ACCOUNT: '1000000',
-  KORVANA_LIMIT_SCRYPT_JOBS: '4',
-  KORVANA_LIMIT_WRITES_IP: '1000000',
-};
 
 async function startServer(port, env, dir) {
   const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'main.ts')], {
@@ -134,10 +128,10 @@ async function abuse(base, dbFile) {
     method: 'POST',
     headers: JSON_HEADERS,
     connections: 2,
-    amount: 20,
+    amount: 60,
     body: JSON.stringify({ platform: long, version: long, deviceType: 1, track }),
   });
-  console.log(`an anonymous write flood of 20 requests (${flood.non2xx} refused) grew the database by ${Math.round((size() - before) / 1024)} KB (goal: a few KB)`);
+  console.log(`an anonymous write flood of 60 requests (${flood.non2xx} refused) grew the database by ${Math.round((size() - before) / 1024)} KB (goal: a few KB)`);
 }
 
 async function slowSockets(port, count = 200, waitMs = 20_000) {

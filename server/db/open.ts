@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA } from './schema.js';
 import { FEATURE_SCHEMAS } from '../features.js';
@@ -8,7 +6,6 @@ import { checkWritable } from '../storage.js';
 export type Db = Database.Database;
 
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   checkWritable(file);
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
