@@ -151,7 +151,8 @@ export interface Chaos {
 }
 
 // Failed loads are the faults themselves (and pictures whose address a rewrite broke), not app errors.
-const NETWORK_NOISE = /Failed to load resource|net::ERR_/;
+// Vant's icon font names a CDN copy as its fallback: offline its load failed, now the app's CSP blocks it.
+const NETWORK_NOISE = /Failed to load resource|net::ERR_|Loading the font 'https?:\/\/at\.alicdn\.com\//;
 
 export async function installChaos(page: Page): Promise<Chaos> {
   let armed: Kind | null = null;

@@ -2,6 +2,7 @@
 // before they are shown. Import this module only from screens that show rich text: it brings
 // DOMPurify with it, and those screens are lazy chunks, so the library never reaches the first load.
 import DOMPurify from 'dompurify';
+import { httpUrl } from './httpUrl';
 import { settings } from './settings';
 
 // An allow-list: text formatting, lists, tables, links and pictures. Anything else (forms, inputs,
@@ -12,21 +13,26 @@ const OPTIONS = {
     'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
     'ul', 'ol', 'li', 'dl', 'dt', 'dd',
     'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-    'a', 'img', 'figure', 'figcaption',
+    'a', 'img', 'figure', 'figcaption', 'article', 'section',
   ],
-  ALLOWED_ATTR: ['href', 'target', 'rel', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align'],
+  ALLOWED_ATTR: ['href', 'target', 'rel', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'class'],
   ALLOW_DATA_ATTR: false,
 };
 
+// Classes of the agreement card's own scoped styles (server/agreements); any other class could
+// dress a fragment as one of the app's components, a full-screen overlay for one.
+const CARD_CLASSES = new Set(['agreement', 'date', 'intro', 'key', 'dots', 'grid']);
+
+DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'class') return;
+  data.attrValue = data.attrValue.split(/\s+/).filter((c) => CARD_CLASSES.has(c)).join(' ');
+  if (!data.attrValue) data.keepAttr = false;
+});
+
 /** Pictures come from the app's own origin or the static host; any other one could track the reader. */
 export function pictureAllowed(src: string, base: string, staticHost: string = settings.staticHost): boolean {
-  let url: URL;
-  try {
-    url = new URL(src, base);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const url = httpUrl(src, base);
+  if (!url) return false;
   if (url.origin === new URL(base).origin) return true;
   return staticHost !== '' && url.origin === new URL(staticHost, base).origin;
 }

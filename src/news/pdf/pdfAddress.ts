@@ -1,5 +1,6 @@
 // Which addresses the PDF viewer opens. A report link arrives from outside (the server, a shared
 // link), so only files of our own hosts open; anything else shows the viewer's failure state.
+import { httpUrl } from '../../shell/httpUrl';
 import { settings, type Settings } from '../../shell/settings';
 
 /** The origins reports are served from: the static host and the API host (the app's own when unset). */
@@ -9,13 +10,6 @@ function reportOrigins(base: string, s: Pick<Settings, 'apiBase' | 'staticHost'>
 
 /** The address to download, or undefined for one the viewer must not load. */
 export function allowedPdfUrl(address: string, base: string, s: Pick<Settings, 'apiBase' | 'staticHost'> = settings): string | undefined {
-  if (!address) return undefined;
-  let url: URL;
-  try {
-    url = new URL(address, base);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  return reportOrigins(base, s).has(url.origin) ? url.href : undefined;
+  const url = address ? httpUrl(address, base) : undefined;
+  return url && reportOrigins(base, s).has(url.origin) ? url.href : undefined;
 }
