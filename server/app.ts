@@ -66,11 +66,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     connectionTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: 5000,
   });
+  const logStorageFault = storageFaultLog(now, (line) => app.log.error(line));
   const purge = setInterval(() => {
     try {
       purgeStale(db, now());
     } catch (err) {
-      if (!isStorageFault(err)) throw err;
+      if (isStorageFault(err)) logStorageFault(err);
+      else app.log.error({ err }, 'purge failed');
     }
   }, PURGE_EVERY_MS).unref();
   app.addHook('onClose', async () => {
@@ -94,7 +96,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   );
   // Posts are JSON only: a form post is what another site's page can send through its visitors' browsers.
 
-  const logStorageFault = storageFaultLog(now, (line) => app.log.error(line));
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
     if (err instanceof Refusal) return reply.code(err.statusCode).send(err.envelope);
     if (isStorageFault(err)) {

@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { purgeStale } from './housekeeping.js';
 import { BACKOFF_BASE_MS } from './limits.js';
 import { repoRoot } from './settings.js';
+import { storageFaultLog } from './storage.js';
 import { DEMO_PHONE, sha256Hex, startTestServer, type TestServer } from './test-support.js';
 
 let s: TestServer;
@@ -217,6 +218,21 @@ describe('storage faults', () => {
     expect((await s.call('newsList', { queryType: 3, current: 1, size: 10 })).body.code).toBe(0);
     await s.app.inject({ method: 'POST', url: '/__test/read-only', payload: { on: false } });
     expect((await s.call('addSearchKeyword', { keyword: '万象城', type: 3 }, { token })).body.code).toBe(0);
+  });
+
+  it('logs a run of faults once a minute, counting the ones it left out', () => {
+    let t = 0;
+    const lines: string[] = [];
+    const log = storageFaultLog(() => t, (line) => lines.push(line));
+    const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    for (const at of [0, 1000, 30_000, 61_000]) {
+      t = at;
+      log(full);
+    }
+    expect(lines).toEqual([
+      'storage fault SQLITE_FULL: database or disk is full',
+      'storage fault SQLITE_FULL: database or disk is full (and 2 more since the last report)',
+    ]);
   });
 
   it('stops at start-up with one clear line when the database folder cannot be written', () => {
