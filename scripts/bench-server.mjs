@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,6 +54,17 @@ const run = (opts) =>
 
 const figure = (r) => `${Math.round(r.requests.average)} req/s, p99 ${r.latency.p99} ms (${r.non2xx} non-2xx, ${r.errors} errors)`;
 
+/** A load that also counts the replies whose envelope says success. */
+async function counted(opts) {
+  let succeeded = 0;
+  const result = await run({
+    ...opts,
+    // a compressed reply is not read back; it counts as a success when it is 200
+    requests: [{ onResponse: (status, body) => void (status === 200 && (!body.startsWith('{') || JSON.parse(body).code === 0) && succeeded++) }],
+  });
+  return `${figure(result)}, ${succeeded} of ${result.requests.total} succeeded`;
+}
+
 function mallCode(dbFile) {
   const db = new Database(dbFile, { readonly: true });
   try {
@@ -64,19 +76,39 @@ function mallCode(dbFile) {
 
 async function throughput(base, dbFile) {
   const signIn = { account: DEMO.phone, deviceType: 3, password: sha256(DEMO.password) };
-  const { body } = await post(base, '/client/v2/user/login', signIn);
-  const token = body.data.token;
   const code = mallCode(dbFile);
   const targets = [
-    ['sign-in', { url: `${base}/api/client/v2/user/login`, method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(signIn) }],
-    ['news list', { url: `${base}/api/client/v1/article/client/page`, method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ queryType: 3, current: 1, size: 10 }) }],
-    ['mall flowForce', { url: `${base}/api/client/v1/cstMallPublic/flowForce`, method: 'POST', headers: { ...JSON_HEADERS, authorization: token, 'accept-encoding': 'gzip, br' }, body: JSON.stringify({ code }) }],
+    ['sign-in', () => ({ url: `${base}/api/client/v2/user/login`, method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(signIn) })],
+    ['news list', () => ({ url: `${base}/api/client/v1/article/client/page`, method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ queryType: 3, current: 1, size: 10 }) })],
+    // signed in after the sign-in runs, whose sessions push the oldest out
+    ['mall flowForce', async () => ({
+      url: `${base}/api/client/v1/cstMallPublic/flowForce`,
+      method: 'POST',
+      headers: { ...JSON_HEADERS, authorization: (await post(base, '/client/v2/user/login', signIn)).body.data.token, 'accept-encoding': 'gzip, br' },
+      body: JSON.stringify({ code }),
+    })],
   ];
-  for (const [name, opts] of targets) {
-    for (const connections of [10, 50, 200]) console.log(`${name} at ${connections} connections: ${figure(await run({ ...opts, connections }))}`);
+  let heavyOpts;
+  for (const [name, make] of targets) {
+    const opts = await make();
+    heavyOpts = opts;
+    for (const connections of [10, 50, 200]) console.log(`${name} at ${connections} connections: ${await counted({ ...opts, connections })}`);
   }
-  const heavy = await fetch(targets[2][1].url, { method: 'POST', headers: targets[2][1].headers, body: targets[2][1].body });
-  console.log(`mall flowForce reply: ${(await heavy.arrayBuffer()).byteLength} bytes on the wire (${heavy.headers.get('content-encoding') ?? 'not compressed'})`);
+  const wire = await wireSize(heavyOpts);
+  console.log(`mall flowForce reply: ${wire.bytes} bytes on the wire (${wire.encoding ?? 'not compressed'})`);
+}
+
+/** The reply's body as sent, before any decoding (fetch would decode it). */
+function wireSize({ url, method, headers, body }) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () => resolve({ bytes, encoding: res.headers['content-encoding'] }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 async function duringFlood(base) {
@@ -122,7 +154,8 @@ async function abuse(base, dbFile) {
   const size = () => ['', '-wal'].reduce((n, s) => n + (statSync(dbFile + s, { throwIfNoEntry: false })?.size ?? 0), 0);
   const before = size();
   const long = 'x'.repeat(50_000);
-  const track = JSON.stringify(Array.from({ length: 100 }, (_, i) => ({ moduleId: 1, btnId: i, timestamp: Date.now() })));
+  // ten events, the most a request may carry
+  const track = JSON.stringify(Array.from({ length: 10 }, (_, i) => ({ moduleId: 1, btnId: i, timestamp: Date.now() })));
   const flood = await run({
     url: `${base}/api/client/v1/cPublic/visit/submit/click`,
     method: 'POST',
