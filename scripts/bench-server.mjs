@@ -1,6 +1,6 @@
 // `npm run bench:server`: how the stand-in holds up under load and abuse, on loopback only.
 // Every load is bounded in time (BENCH_SECONDS per run, default 5) and every probe in count.
-//   BENCH_PORT (default 18791) is the first of two ports: one server with the limits opened up for
+//   BENCH_SERVER_PORT (default 18791) is the first of two ports: one server with the limits opened up for
 //   the throughput runs, one with its default limits for the abuse probes.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -16,7 +16,7 @@ import { OPEN_LIMITS } from './open-limits.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const firstPort = Number(process.env.BENCH_PORT ?? 18791);
+const firstPort = Number(process.env.BENCH_SERVER_PORT ?? 18791);
 const DEMO = { phone: '13800138000', password: 'Korvana2026' };
 const sha256 = (text) => createHash('sha256').update(text).digest('hex');
 const JSON_HEADERS = { 'content-type': 'application/json' };
