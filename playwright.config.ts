@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error plain ES module without types
 import { findChromium } from './scripts/chromium.mjs';
+// @ts-expect-error plain ES module without types
+import { OPEN_LIMITS } from './scripts/open-limits.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 18765);
 const dbDir = mkdtempSync(join(tmpdir(), 'korvana-e2e-'));
@@ -36,6 +38,7 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60000,
     env: {
+      ...(OPEN_LIMITS as Record<string, string>),
       PORT: String(port),
       HOST: '127.0.0.1',
       KORVANA_DB: join(dbDir, 'e2e.sqlite'),

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 // Pictures are public files addressed relative to the app (static/…), never bundled imports.
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -6,9 +6,22 @@ import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
 import { inlinePictures } from './scripts/inline-pictures.mjs';
 import { vantIconsWithoutFont } from './scripts/vant-icons.mjs';
 import { preloadEntryPicture } from './scripts/start-preload.mjs';
+import { contentSecurityPolicy } from './src/shell/csp';
+import { readSettings } from './src/shell/settings';
+
+/** The built index.html carries its own CSP, made from the VITE_ settings of the build. */
+function cspMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'korvana-csp-meta',
+    apply: 'build',
+    configResolved: (config) => void (policy = contentSecurityPolicy(readSettings(config.env))),
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
 
 export default defineConfig({
-  plugins: [inlinePictures(), vantIconsWithoutFont(), preloadEntryPicture(), vue({ template: { transformAssetUrls: false } }), pdfjsAssets(), installableApp()],
+  plugins: [inlinePictures(), vantIconsWithoutFont(), preloadEntryPicture(), vue({ template: { transformAssetUrls: false } }), pdfjsAssets(), installableApp(), cspMeta()],
   base: './',
   server: {
     proxy: {

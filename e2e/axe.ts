@@ -24,7 +24,8 @@ export interface Exception {
  * leaving out the nodes that a listed exception covers.
  */
 export async function seriousViolations(page: Page, exceptions: readonly Exception[] = []): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
+  // Evaluated rather than added as a script tag: the app's CSP refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(source);
   const allowed = exceptions.map(({ rule, selector }) => ({ rule, selector }));
   return page.evaluate(async (allowed) => {
     type Result = { id: string; impact: string | null; help: string; nodes: { target: string[]; any: { data?: unknown }[] }[] };

@@ -151,7 +151,11 @@ export interface Chaos {
 }
 
 // Failed loads are the faults themselves (and pictures whose address a rewrite broke), not app errors.
-const NETWORK_NOISE = /Failed to load resource|net::ERR_/;
+// Not faults of the app: loads that fail, Vant's icon font naming a CDN copy as its fallback (offline
+// its load failed, now the app's CSP blocks it), and hostile markup the CSP refuses: picture addresses,
+// and inline handlers the sanitiser meets while it removes them. The canary shows whether any ran.
+const NETWORK_NOISE =
+  /Failed to load resource|net::ERR_|Loading the font 'https?:\/\/at\.alicdn\.com\/|Loading the image 'javascript:|Executing inline event handler violates/;
 
 export async function installChaos(page: Page): Promise<Chaos> {
   let armed: Kind | null = null;

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { OPEN_LIMITS } from './open-limits.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const src = (path) => join(root, 'src', path);
@@ -276,7 +277,7 @@ async function main() {
   const dbDir = mkdtempSync(join(tmpdir(), 'korvana-bench-maps-'));
   const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KORVANA_DB: join(dbDir, 'bench.sqlite'), KORVANA_DIST: join(root, outDir) },
+    env: { ...process.env, ...OPEN_LIMITS, PORT: String(port), HOST: '127.0.0.1', KORVANA_DB: join(dbDir, 'bench.sqlite'), KORVANA_DIST: join(root, outDir) },
     stdio: 'ignore',
     // Its own process group, so that the server under tsx goes with it.
     detached: true,

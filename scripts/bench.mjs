@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { lighthouseRuns } from './bench-lighthouse.mjs';
 import { benchMall, measureMallDetails } from './bench-mall-details.mjs';
+import { OPEN_LIMITS } from './open-limits.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -311,7 +312,7 @@ async function main() {
   const dbDir = mkdtempSync(join(tmpdir(), 'korvana-bench-'));
   const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KORVANA_DB: join(dbDir, 'bench.sqlite'), KORVANA_DIST: join(root, outDir) },
+    env: { ...process.env, ...OPEN_LIMITS, PORT: String(port), HOST: '127.0.0.1', KORVANA_DB: join(dbDir, 'bench.sqlite'), KORVANA_DIST: join(root, outDir) },
     stdio: 'ignore',
   });
   const browser = await chromium.launch({ executablePath, args: ['--disable-quic', '--disable-gpu'] });

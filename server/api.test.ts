@@ -97,7 +97,6 @@ describe('wire format', () => {
 
   it.each([
     ['a JSON body', 'application/json', '{"phone":"13912345678"}', 0],
-    ['a form body', 'application/x-www-form-urlencoded', 'phone=13912345678', 0],
     ['an empty JSON body', 'application/json', '', 1],
     ['no content-type and no body', undefined, undefined, 1],
   ])('accepts a post with %s', async (_case, type, payload, code) => {
@@ -115,6 +114,8 @@ describe('wire format', () => {
   it.each([
     ['broken JSON', 'application/json', '{"phone":', 400],
     ['an unknown content-type', 'text/xml', '<phone/>', 415],
+    // what another site's page can post through its visitors' browsers
+    ['a form body', 'application/x-www-form-urlencoded', 'phone=13912345678', 415],
   ])('answers %s with an error status and an envelope', async (_case, type, payload, status) => {
     const res = await s.app.inject({
       method: 'POST',

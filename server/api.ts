@@ -25,6 +25,8 @@ export interface ApiCall {
   /** The value appended to the path, for endpoints that take one. */
   param: string;
   user: SessionUser | null;
+  /** The caller's address, for the per-address limits. */
+  ip: string;
 }
 
 type Answer = Envelope<unknown> | Promise<Envelope<unknown>>;
@@ -39,8 +41,15 @@ export type ApiRoutes = Partial<Record<EndpointName, ApiRoute>>;
 export const SIGNED_IN_ONLY: ReadonlySet<EndpointName> = new Set<EndpointName>([
   'logout',
   'accountLogout',
+  'feedback',
+]);
+
+/** Writes anyone may send (tracking) or that cost us a row each: limited per address and minute. */
+export const LIMITED_WRITES: ReadonlySet<EndpointName> = new Set<EndpointName>([
+  'managePointSubmitClick',
   'addUserBuriedPoint',
   'addSearchKeyword',
+  'addVisitCount',
   'feedback',
 ]);
 
@@ -69,6 +78,9 @@ export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: Ap
     app.route({
       method: allEndpoints[name].method.toUpperCase() as 'GET' | 'POST',
       url: apiUrl(name),
+      config: LIMITED_WRITES.has(name)
+        ? { rateLimit: { max: ctx.settings.limits.writesPerIpMinute, timeWindow: 60_000 } }
+        : {},
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const token = tokenOf(req);
         const user = token ? findSession(ctx.db, token, ctx.now()) : null;
@@ -77,7 +89,7 @@ export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: Ap
         const fields = asFields(req.method === 'GET' ? req.query : req.body);
         if (!fields) return refuse(BAD_PARAMS);
         const param = (req.params as { param?: string }).param ?? '';
-        const answer = await route.handle({ fields, param, user });
+        const answer = await route.handle({ fields, param, user, ip: req.ip });
         if (answer.code === 401) return reply.code(401).send(answer);
         return answer;
       },

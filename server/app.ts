@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { API_PREFIX, registerApi, type ServerContext } from './api.js';
 import { openDatabase } from './db/open.js';
@@ -9,6 +10,9 @@ import { registerPages } from './routes/pages.js';
 import { registerTestRoutes } from './routes/testing.js';
 import { userRoutes } from './routes/user.js';
 import { FEATURE_ROUTES } from './features.js';
+import { PURGE_EVERY_MS, purgeStale } from './housekeeping.js';
+import { Refusal, registerSecurity } from './security.js';
+import { STORAGE_UNAVAILABLE, isStorageFault, storageFaultLog } from './storage.js';
 import type { Settings } from './settings.js';
 
 export interface BuildOptions {
@@ -47,8 +51,34 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     throw err;
   }
 
-  const app = Fastify({ logger: loggerOptions(opts.logger) });
-  app.addHook('onClose', async () => db.close());
+  const { limits } = settings;
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    // Slow clients must not hold sockets open for good: the check runs every second, not every 30.
+    serverFactory: (handler) => {
+      const server = createServer(
+        { requestTimeout: limits.requestTimeoutMs, headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+        handler,
+      );
+      server.maxConnections = limits.maxConnections;
+      return server;
+    },
+    connectionTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: 5000,
+  });
+  const logStorageFault = storageFaultLog(now, (line) => app.log.error(line));
+  const purge = setInterval(() => {
+    try {
+      purgeStale(db, now());
+    } catch (err) {
+      if (isStorageFault(err)) logStorageFault(err);
+      else app.log.error({ err }, 'purge failed');
+    }
+  }, PURGE_EVERY_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    db.close();
+  });
 
   const ctx: ServerContext = {
     db,
@@ -64,11 +94,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
     body === '' ? done(null, {}) : json(req, body as string, done),
   );
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  // Posts are JSON only: a form post is what another site's page can send through its visitors' browsers.
 
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    if (err instanceof Refusal) return reply.code(err.statusCode).send(err.envelope);
+    if (isStorageFault(err)) {
+      logStorageFault(err);
+      return reply.code(503).send(STORAGE_UNAVAILABLE);
+    }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(refuse('请求格式错误', status));
     req.log.error({ err }, 'request failed');
@@ -80,6 +113,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });
 
+  await registerSecurity(app);
   if (settings.faults) registerTestRoutes(app, ctx, opts.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))));
   registerApi(app, ctx, Object.assign({}, userRoutes(ctx), generalRoutes(ctx), ...FEATURE_ROUTES.map((routes) => routes(ctx))));
   await registerMapStandin(app, settings);

@@ -3,6 +3,7 @@ import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual, type Scry
 import type { SignInData } from '../src/shell/api/types.js';
 import type { Db } from './db/open.js';
 import type { UserRow } from './db/users.js';
+import { capSessions } from './housekeeping.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 
@@ -57,15 +58,18 @@ export interface SessionUser {
   tokenHash: string;
 }
 
-export function issueSession(db: Db, user: UserRow, now: number, ttlSeconds: number): SignInData {
+export function issueSession(db: Db, user: UserRow, now: number, ttlSeconds: number, maxSessions: number): SignInData {
   const token = randomBytes(32).toString('base64url');
   const expireTime = now + ttlSeconds * 1000;
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenDigest(token),
-    user.id,
-    now,
-    expireTime,
-  );
+  db.transaction(() => {
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      tokenDigest(token),
+      user.id,
+      now,
+      expireTime,
+    );
+    capSessions(db, user.id, maxSessions);
+  })();
   return { token, phone: user.phone, userId: user.id, nickName: user.nick_name, expireTime };
 }
 

@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
 import { SettingsError, loadSettings, type Settings } from './settings.js';
+import { StorageError, isStorageFault } from './storage.js';
 
 let settings: Settings;
 try {
@@ -11,8 +12,19 @@ try {
   console.error(`Korvana stand-in server: ${err.message}`);
   process.exit(1);
 }
-const app = await buildServer({ settings, logger: { level: 'warn' } });
-await app.listen({ port: settings.port, host: settings.host });
+const fail = (line: string): never => {
+  console.error(`Korvana stand-in server: ${line}`);
+  process.exit(1);
+};
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({ settings, logger: { level: 'warn' } });
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (err) {
+  if (err instanceof StorageError) fail(err.message);
+  if (isStorageFault(err)) fail(`cannot use the database ${settings.dbPath}: ${(err as Error).message}`);
+  throw err;
+}
 
 const { address, port } = app.server.address() as AddressInfo;
 const host = address.includes(':') ? `[${address}]` : address;

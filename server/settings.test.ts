@@ -22,7 +22,7 @@ describe('settings', () => {
     expect(
       loadSettings({
         PORT: '18080',
-        HOST: '0.0.0.0',
+        HOST: '::1',
         KORVANA_DB: ':memory:',
         KORVANA_DIST: '/srv/app',
         KORVANA_TOKEN_TTL: '60',
@@ -33,7 +33,7 @@ describe('settings', () => {
       }),
     ).toMatchObject({
       port: 18080,
-      host: '0.0.0.0',
+      host: '::1',
       dbPath: ':memory:',
       distDir: '/srv/app',
       tokenTtlSeconds: 60,
@@ -50,7 +50,27 @@ describe('settings', () => {
     ['KORVANA_TOKEN_TTL', '0'],
     ['KORVANA_TOKEN_TTL', '1.5'],
     ['KORVANA_DEMO_PHONE', '12345'],
+    ['KORVANA_LIMIT_SIGNIN_IP', '0'],
+    ['KORVANA_REQUEST_TIMEOUT_MS', '10'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+  });
+
+  it.each([
+    ['0.0.0.0', false],
+    ['192.168.1.5', false],
+    ['127.0.0.1', true],
+    ['localhost', true],
+    ['::1', true],
+  ])('with the test routes on, HOST=%s is allowed: %s', (host, allowed) => {
+    const load = () => loadSettings({ HOST: host, KORVANA_FAULTS: '1' });
+    if (allowed) expect(load().faults).toBe(true);
+    else expect(load).toThrow('KORVANA_FAULTS=1 needs a loopback HOST');
+  });
+
+  it('reads the limits, with defaults for a public server', () => {
+    expect(loadSettings({}).limits).toMatchObject({ signInPerIp: 30, scryptJobs: 2, smsPerNumberDay: 10, sessionsPerUser: 20 });
+    expect(loadSettings({ KORVANA_LIMIT_SMS_IP_HOUR: '3' }).limits.smsPerIpHour).toBe(3);
+    expect(() => loadSettings({ KORVANA_REQUEST_TIMEOUT_MS: '5000', KORVANA_HEADERS_TIMEOUT_MS: '6000' })).toThrow(SettingsError);
   });
 });

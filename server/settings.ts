@@ -26,7 +26,56 @@ export interface Settings {
   demoPassword: string;
   /** Where the map stand-in's geolocation says the phone is; null makes the lookup fail. */
   mapLocation: MapLocation | null;
+  limits: Limits;
 }
+
+/** Limits against abuse; the defaults suit a public server, tests and benches open them up. */
+export interface Limits {
+  /** Wrong passwords one address may send per 15 minutes. */
+  signInPerIp: number;
+  /** Wrong passwords in a row on one account before it backs off (1 minute, doubling, at most 15). */
+  signInPerAccount: number;
+  /** Password checks running at once; more are refused at once rather than queued. */
+  scryptJobs: number;
+  smsPerIpHour: number;
+  smsPerIpDay: number;
+  smsPerNumberDay: number;
+  /** Wrong SMS codes per number per day, whatever the number of codes sent. */
+  wrongCodesPerNumberDay: number;
+  /** Tracking and feedback writes one address may send per minute. */
+  writesPerIpMinute: number;
+  sessionsPerUser: number;
+  maxConnections: number;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+}
+
+const LIMIT_SETTINGS: [keyof Limits, string, number, number, number][] = [
+  ['signInPerIp', 'KORVANA_LIMIT_SIGNIN_IP', 30, 1, 1e9],
+  ['signInPerAccount', 'KORVANA_LIMIT_SIGNIN_ACCOUNT', 5, 1, 1e9],
+  ['scryptJobs', 'KORVANA_LIMIT_SCRYPT_JOBS', 2, 1, 64],
+  ['smsPerIpHour', 'KORVANA_LIMIT_SMS_IP_HOUR', 10, 1, 1e9],
+  ['smsPerIpDay', 'KORVANA_LIMIT_SMS_IP_DAY', 30, 1, 1e9],
+  ['smsPerNumberDay', 'KORVANA_LIMIT_SMS_NUMBER_DAY', 10, 1, 1e9],
+  ['wrongCodesPerNumberDay', 'KORVANA_LIMIT_WRONG_CODES_DAY', 10, 1, 1e9],
+  ['writesPerIpMinute', 'KORVANA_LIMIT_WRITES_IP', 20, 1, 1e9],
+  ['sessionsPerUser', 'KORVANA_SESSIONS_PER_USER', 20, 1, 1e6],
+  ['maxConnections', 'KORVANA_MAX_CONNECTIONS', 1000, 1, 1e6],
+  ['requestTimeoutMs', 'KORVANA_REQUEST_TIMEOUT_MS', 15_000, 1000, 600_000],
+  ['headersTimeoutMs', 'KORVANA_HEADERS_TIMEOUT_MS', 10_000, 1000, 600_000],
+];
+
+function limitSettings(env: NodeJS.ProcessEnv): Limits {
+  const limits = Object.fromEntries(
+    LIMIT_SETTINGS.map(([key, name, fallback, min, max]) => [key, integerSetting(env, name, fallback, min, max)]),
+  ) as unknown as Limits;
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new SettingsError('KORVANA_HEADERS_TIMEOUT_MS must not be longer than KORVANA_REQUEST_TIMEOUT_MS');
+  }
+  return limits;
+}
+
+const isLoopbackHost = (host: string) => host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 
 export interface MapLocation {
   /** A prefecture-level division code, e.g. 440300. */
@@ -79,18 +128,23 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const distDir = pathSetting(env, 'KORVANA_DIST', resolve(repoRoot, 'dist'));
   if (distDir === ':memory:') throw new SettingsError('KORVANA_DIST must be a folder');
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const faults = env.KORVANA_FAULTS === '1';
+  // The test routes can read SMS codes and fake faults: never on an address others can reach.
+  if (faults && !isLoopbackHost(host)) throw new SettingsError(`KORVANA_FAULTS=1 needs a loopback HOST, got "${host}"`);
   return {
     port: integerSetting(env, 'PORT', 8080, 0, 65535),
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     dbPath: pathSetting(env, 'KORVANA_DB', resolve(repoRoot, 'data', 'korvana.sqlite')),
     distDir,
     appStaticDir: resolve(serverDir, 'app-static'),
     agreementsDir: resolve(serverDir, 'agreements'),
     tokenTtlSeconds: integerSetting(env, 'KORVANA_TOKEN_TTL', 7 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
-    faults: env.KORVANA_FAULTS === '1',
+    faults,
     fastLoginToken: env.KORVANA_FAST_LOGIN_TOKEN ?? '',
     demoPhone,
     demoPassword: env.KORVANA_DEMO_PASSWORD || 'Korvana2026',
     mapLocation: mapLocationSetting(env),
+    limits: limitSettings(env),
   };
 }

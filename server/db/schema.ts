@@ -46,7 +46,7 @@ CREATE TABLE IF NOT EXISTS button_events (
 
 CREATE TABLE IF NOT EXISTS user_actions (
   id              INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id         INTEGER NOT NULL REFERENCES users(id),
+  user_id         INTEGER REFERENCES users(id),
   buried_point_id INTEGER NOT NULL,
   detail          TEXT    NOT NULL,
   created_at      INTEGER NOT NULL
@@ -54,7 +54,7 @@ CREATE TABLE IF NOT EXISTS user_actions (
 
 CREATE TABLE IF NOT EXISTS search_keywords (
   id         INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id    INTEGER NOT NULL REFERENCES users(id),
+  user_id    INTEGER REFERENCES users(id),
   keyword    TEXT    NOT NULL,
   type       INTEGER NOT NULL,
   created_at INTEGER NOT NULL

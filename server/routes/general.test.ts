@@ -1,5 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { openDatabase } from '../db/open.js';
+import { SCHEMA } from '../db/schema.js';
 import { startTestServer, type TestServer } from '../test-support.js';
 
 let s: TestServer;
@@ -60,6 +66,46 @@ describe('signed-in tracking', () => {
   ] as const)('%s refuses %j', async (name, data) => {
     const { token } = await s.signInDemo();
     expect((await s.call(name, data, { token })).body).toEqual(BAD);
+  });
+});
+
+describe('signed-out search records', () => {
+  const search = (opts: { token?: string } = {}) =>
+    Promise.all([
+      s.call('addSearchKeyword', { keyword: '万象城', type: 3 }, opts),
+      s.call('addUserBuriedPoint', { buriedPointId: 30, detail: '查商场-搜索-万象城' }, opts),
+    ]);
+
+  it('are stored without a user, so a signed-out search is not sent to sign-in', async () => {
+    expect((await search()).map((a) => [a.status, a.body.code])).toEqual([[200, 0], [200, 0]]);
+    expect(s.query('SELECT user_id, keyword FROM search_keywords')).toEqual([{ user_id: null, keyword: '万象城' }]);
+    expect(s.query('SELECT user_id, detail FROM user_actions')).toEqual([{ user_id: null, detail: '查商场-搜索-万象城' }]);
+  });
+
+  it('fit a database made when every search row needed a user, keeping its rows', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvana-old-'));
+    const file = join(dir, 'old.sqlite');
+    const old = new Database(file);
+    old.exec(SCHEMA.replace(/user_id(\s+)INTEGER REFERENCES/g, 'user_id$1INTEGER NOT NULL REFERENCES'));
+    old.exec(`INSERT INTO users (id, phone, nick_name, created_at) VALUES (7, '13900000007', 'u', 1);
+      INSERT INTO search_keywords (user_id, keyword, type, created_at) VALUES (7, '万象城', 3, 1)`);
+    old.close();
+    const db = openDatabase(file);
+    try {
+      db.prepare("INSERT INTO search_keywords (user_id, keyword, type, created_at) VALUES (NULL, '大悦城', 3, 2)").run();
+      expect(db.prepare('SELECT user_id, keyword FROM search_keywords ORDER BY id').all()).toEqual([
+        { user_id: 7, keyword: '万象城' },
+        { user_id: null, keyword: '大悦城' },
+      ]);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('still answer 401 to a token that is no longer valid', async () => {
+    expect((await search({ token: 'expired-or-forged' })).map((a) => a.status)).toEqual([401, 401]);
+    expect(s.query('SELECT id FROM search_keywords')).toHaveLength(0);
   });
 });
 

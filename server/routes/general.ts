@@ -1,11 +1,13 @@
 // Usage tracking, search history and research-report visit counts.
-import { open, signedIn, type ApiRoutes, type ServerContext } from '../api.js';
+import { open, type ApiRoutes, type ServerContext } from '../api.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
 import { integer, isPlainObject, text } from '../input.js';
 
-const MAX_EVENTS_PER_SUBMIT = 100;
-const MAX_DETAIL_CHARS = 10_000;
+const MAX_EVENTS_PER_SUBMIT = 10;
+/** Tracking only: longer texts are cut rather than refused. */
+const MAX_CLIENT_CHARS = 32;
 const MAX_KEYWORD_CHARS = 200;
+const MAX_DETAIL_CHARS = 300;
 
 interface ButtonEvent {
   moduleId: number;
@@ -40,8 +42,8 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
     managePointSubmitClick: open(({ fields, user }) => {
       const events = parseTrack(fields.track);
       if (!events) return refuse(BAD_PARAMS);
-      const platform = text(fields.platform) ?? '';
-      const version = text(fields.version) ?? '';
+      const platform = (text(fields.platform) ?? '').slice(0, MAX_CLIENT_CHARS);
+      const version = (text(fields.version) ?? '').slice(0, MAX_CLIENT_CHARS);
       const deviceType = integer(fields.deviceType) ?? null;
       const now = ctx.now();
       const insert = db.prepare(
@@ -56,14 +58,15 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
       return ok(null);
     }),
 
-    addUserBuriedPoint: signedIn(({ fields, user }) => {
+    // Signed-out searches are recorded too, without a user.
+    addUserBuriedPoint: open(({ fields, user }) => {
       const buriedPointId = integer(fields.buriedPointId);
       const detail = fields.detail === undefined ? '' : text(fields.detail);
       if (buriedPointId === undefined || detail === undefined || detail.length > MAX_DETAIL_CHARS) {
         return refuse(BAD_PARAMS);
       }
       db.prepare('INSERT INTO user_actions (user_id, buried_point_id, detail, created_at) VALUES (?, ?, ?, ?)').run(
-        user.userId,
+        user?.userId ?? null,
         buriedPointId,
         detail,
         ctx.now(),
@@ -71,12 +74,12 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
       return ok(null);
     }),
 
-    addSearchKeyword: signedIn(({ fields, user }) => {
+    addSearchKeyword: open(({ fields, user }) => {
       const keyword = text(fields.keyword)?.trim() ?? '';
       const type = integer(fields.type);
       if (!keyword || keyword.length > MAX_KEYWORD_CHARS || type === undefined) return refuse(BAD_PARAMS);
       db.prepare('INSERT INTO search_keywords (user_id, keyword, type, created_at) VALUES (?, ?, ?, ?)').run(
-        user.userId,
+        user?.userId ?? null,
         keyword,
         type,
         ctx.now(),

@@ -137,6 +137,8 @@ function conditions() {
 
 const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+const MAX_YEARS_IN_BUSINESS = 1000;
+
 /** The date `years` years before `now`, as YYYY-MM-DD (fractions of a year count by days). */
 function yearsBefore(now: number, years: number): string {
   const d = new Date(now);
@@ -241,6 +243,8 @@ export function mallRoutes(ctx: ServerContext): ApiRoutes {
       if (turnover.max !== null) add('m.turnover < ?', turnover.max);
     }
     const years = range(fields.manageYearRange);
+    // Beyond a few hundred thousand years the date itself cannot be written.
+    if (years && [years.min, years.max].some((y) => y !== null && Math.abs(y) > MAX_YEARS_IN_BUSINESS)) bad();
     if (years) {
       // Years in business: at least `min`, less than `max`.
       const now = ctx.now();

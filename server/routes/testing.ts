@@ -99,6 +99,14 @@ export function registerTestRoutes(
     return ok(null);
   });
 
+  // Stands in for a full disk or a read-only folder: every write fails, reads go on.
+  app.post(`${TEST_PREFIX}/read-only`, opts, async (req, reply) => {
+    const on = isPlainObject(req.body) ? req.body.on : undefined;
+    if (typeof on !== 'boolean') return reply.code(400).send(refuse('on must be true or false', 400));
+    ctx.db.pragma(`query_only = ${on ? 1 : 0}`);
+    return ok(null);
+  });
+
   app.get<{ Params: { phone: string } }>(`${TEST_PREFIX}/sms/:phone`, opts, async (req, reply) => {
     const code = ctx.sentCodes?.get(req.params.phone);
     return code ? { code } : reply.code(404).send({ code: null });

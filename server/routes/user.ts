@@ -13,13 +13,19 @@ import {
   verifyPassword,
 } from '../auth.js';
 import { cancelUser, createUser, findUserByPhone, type UserRow } from '../db/users.js';
-import { ok, refuse } from '../envelope.js';
+import { BAD_PARAMS, ok, refuse } from '../envelope.js';
 import { text } from '../input.js';
+import { Backoff, Slots, WindowCounter } from '../limits.js';
 import { PHONE_PATTERN } from '../settings.js';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_MS = 60_000;
 export const SMS_MAX_WRONG_TRIES = 5;
+export const MAX_INVITED_CODE_CHARS = 32;
+const MAX_ACCOUNT_CHARS = 32;
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
+const SIGN_IN_WINDOW_MS = 15 * 60_000;
 
 const MSG = {
   badPhone: '请输入正确格式的手机号',
@@ -31,6 +37,10 @@ const MSG = {
   badPassword: '账号或密码错误',
   fastUnavailable: '一键登录不可用，请使用其他方式登录',
   fastRejected: '一键登录校验失败，请使用其他方式登录',
+  smsNumberDay: '该手机号今日获取验证码次数已达上限，请明天再试',
+  wrongCodesDay: '验证码错误次数过多，请明天再试',
+  signInLimited: '登录尝试过于频繁，请稍后再试',
+  signInBusy: '登录人数过多，请稍后再试',
 };
 
 export function maskPhone(phone: string): string {
@@ -49,6 +59,16 @@ interface SmsCodeRow {
 
 export function userRoutes(ctx: ServerContext): ApiRoutes {
   const { db, settings } = ctx;
+  const { limits } = settings;
+  const smsPerIpHour = new WindowCounter(HOUR_MS, limits.smsPerIpHour);
+  const smsPerIpDay = new WindowCounter(DAY_MS, limits.smsPerIpDay);
+  const wrongPasswordsPerIp = new WindowCounter(SIGN_IN_WINDOW_MS, limits.signInPerIp);
+  const accountBackoff = new Backoff(limits.signInPerAccount);
+  const passwordChecks = new Slots(limits.scryptJobs);
+
+  // The day's counts come from the codes themselves, so neither a restart nor a new code resets them.
+  const codesToday = db.prepare('SELECT COUNT(*) AS sent, COALESCE(SUM(failed_tries), 0) AS wrong FROM sms_codes WHERE phone = ? AND created_at > ?');
+  const today = (phone: string, now: number) => codesToday.get(phone, now - DAY_MS) as { sent: number; wrong: number };
 
   const latestCode = (phone: string) =>
     db
@@ -58,15 +78,21 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       .get(phone) as SmsCodeRow | undefined;
 
   const signIn = (user: UserRow): Envelope<SignInData | null> =>
-    user.cancelled_at !== null ? refuse(MSG.cancelled) : ok(issueSession(db, user, ctx.now(), settings.tokenTtlSeconds));
+    user.cancelled_at !== null
+      ? refuse(MSG.cancelled)
+      : ok(issueSession(db, user, ctx.now(), settings.tokenTtlSeconds, limits.sessionsPerUser));
 
   return {
-    smsCode: open(({ fields }) => {
+    smsCode: open(({ fields, ip }) => {
       const phone = text(fields.phone)?.trim() ?? '';
       if (!PHONE_PATTERN.test(phone)) return refuse(MSG.badPhone);
       const now = ctx.now();
       const last = latestCode(phone);
       if (last && now - last.created_at < SMS_RESEND_MS) return refuse(MSG.tooFrequent);
+      if (today(phone, now).sent >= limits.smsPerNumberDay) return refuse(MSG.smsNumberDay);
+      if (smsPerIpHour.full(ip, now) || smsPerIpDay.full(ip, now)) return refuse(MSG.tooFrequent);
+      smsPerIpHour.add(ip, now);
+      smsPerIpDay.add(ip, now);
 
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const salt = randomBytes(16).toString('hex');
@@ -86,30 +112,43 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       const phone = text(fields.phone)?.trim() ?? '';
       if (!PHONE_PATTERN.test(phone)) return refuse(MSG.badPhone);
       const code = text(fields.code)?.trim() ?? '';
+      const invitedCode = fields.invitedCode === undefined ? '' : text(fields.invitedCode)?.trim();
+      if (invitedCode === undefined || invitedCode.length > MAX_INVITED_CODE_CHARS) return refuse(BAD_PARAMS);
       const now = ctx.now();
 
       const row = latestCode(phone);
       if (!row || row.used_at !== null || row.expires_at <= now) return refuse(MSG.codeGone);
       if (row.failed_tries >= SMS_MAX_WRONG_TRIES) return refuse(MSG.tooManyTries);
+      if (today(phone, now).wrong >= limits.wrongCodesPerNumberDay) return refuse(MSG.wrongCodesDay);
       if (!sameDigest(smsCodeDigest(code, row.salt), row.code_hash)) {
         db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id);
         return refuse(row.failed_tries + 1 >= SMS_MAX_WRONG_TRIES ? MSG.tooManyTries : MSG.wrongCode);
       }
       db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
 
-      const user = findUserByPhone(db, phone) ?? createUser(db, phone, text(fields.invitedCode)?.trim() ?? '', now);
+      const user = findUserByPhone(db, phone) ?? createUser(db, phone, invitedCode, now);
       return signIn(user);
     }),
 
-    passwoLogin: open(async ({ fields }) => {
+    passwoLogin: open(async ({ fields, ip }) => {
       const account = text(fields.account)?.trim() ?? '';
       const digest = text(fields.password)?.trim().toLowerCase() ?? '';
-      if (!account || !/^[0-9a-f]{64}$/.test(digest)) return refuse(MSG.badPassword);
+      if (!account || account.length > MAX_ACCOUNT_CHARS || !/^[0-9a-f]{64}$/.test(digest)) return refuse(MSG.badPassword);
+      const now = ctx.now();
+      if (wrongPasswordsPerIp.full(ip, now) || accountBackoff.waiting(account, now)) return refuse(MSG.signInLimited);
       const user = findUserByPhone(db, account);
-      const matches = user?.password_hash
-        ? await verifyPassword(digest, user.password_hash)
-        : await verifyAgainstNothing(digest);
-      return user && matches ? signIn(user) : refuse(MSG.badPassword);
+      // A check takes a worker thread for tens of milliseconds: a flood must not queue up behind them.
+      const matches = await passwordChecks.run(() =>
+        user?.password_hash ? verifyPassword(digest, user.password_hash) : verifyAgainstNothing(digest),
+      );
+      if (matches === undefined) return refuse(MSG.signInBusy);
+      if (user && matches) {
+        accountBackoff.succeed(account);
+        return signIn(user);
+      }
+      wrongPasswordsPerIp.add(ip, ctx.now());
+      accountBackoff.fail(account, ctx.now());
+      return refuse(MSG.badPassword);
     }),
 
     fastLogin: open(({ fields }) => {

@@ -87,7 +87,8 @@ describe('the viewer address', () => {
 
   it.each([
     ['/app-static/research/report-1.pdf', 'http://app.test/app-static/research/report-1.pdf'],
-    ['https://files.example/a.pdf', 'https://files.example/a.pdf'],
+    ['https://files.example/a.pdf', undefined],
+    ['http://app.test/app-static/research/report-2.pdf', 'http://app.test/app-static/research/report-2.pdf'],
     ['javascript:alert(1)', undefined],
     ['data:application/pdf;base64,JVBERi0=', undefined],
     ['file:///etc/passwd', undefined],

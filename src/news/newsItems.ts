@@ -5,6 +5,7 @@ import type { ArticleRecord, ReportRecord } from '../shell/api/types';
 import type { Host } from '../shell/host/types';
 import { readNumber } from '../shell/numbers';
 import { staticUrl } from '../shell/settings';
+import { allowedPdfUrl } from './pdf/pdfAddress';
 
 export const NEWS_PATH = '/pages/index/news/index';
 export const REPORT_DETAIL_PATH = '/pages/index/news/research-report-detail';
@@ -57,20 +58,7 @@ export function viewerFileParam(received: string | undefined): string {
   return encodeURIComponent(safeDecode(received ?? ''));
 }
 
-/**
- * The address the viewer downloads, or undefined for one it must not load (only http(s) and the
- * app's own origin; never javascript:, data: or file:).
- */
+/** The address the viewer downloads, or undefined for one it must not load (see allowedPdfUrl). */
 export function viewerFileUrl(fileParam: string, base: string): string | undefined {
-  const address = safeDecode(fileParam);
-  if (!address) return undefined;
-  let url: URL;
-  try {
-    url = new URL(address, base);
-  } catch {
-    return undefined;
-  }
-  const own = new URL(base);
-  const allowed = url.protocol === 'http:' || url.protocol === 'https:' || url.origin === own.origin;
-  return allowed ? url.href : undefined;
+  return allowedPdfUrl(safeDecode(fileParam), base);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './richText';
+import { pictureAllowed, sanitizeHtml } from './richText';
 
 /** The sanitised fragment as a DOM, to assert on structure rather than on serialisation details. */
 function parsed(html: string): HTMLElement {
@@ -9,13 +9,25 @@ function parsed(html: string): HTMLElement {
   return box;
 }
 
+describe('pictureAllowed', () => {
+  it.each([
+    ['/app-static/a.png', '', true],
+    ['https://cdn.korvana.example/a.png', 'https://cdn.korvana.example', true],
+    ['https://cdn.korvana.example.evil.example/a.png', 'https://cdn.korvana.example', false],
+    ['https://tracker.example/p.gif', 'https://cdn.korvana.example', false],
+    ['https://tracker.example/p.gif', '', false],
+  ])('%s with static host "%s": %s', (src, staticHost, allowed) => {
+    expect(pictureAllowed(src, 'http://app.test/index.html', staticHost)).toBe(allowed);
+  });
+});
+
 describe('sanitizeHtml', () => {
   it('keeps the formatting editors use', () => {
     const html =
-      '<h3>标题</h3><p style="color: rgb(17, 112, 223);">一段<strong>加粗</strong>、<em>强调</em>、<u>下划线</u>和<br>换行</p>' +
+      '<h3>标题</h3><p>一段<strong>加粗</strong>、<em>强调</em>、<u>下划线</u>和<br>换行</p>' +
       '<ol><li>一</li></ol><ul><li>二</li></ul>' +
       '<table><thead><tr><th>城市</th></tr></thead><tbody><tr><td>杭州</td></tr></tbody></table>' +
-      '<p><img src="https://static.example/a.png" alt="示意图" width="300"></p>';
+      '<p><img src="/app-static/news/a.png" alt="示意图" width="300"></p>';
     expect(sanitizeHtml(html)).toBe(html);
   });
 
@@ -44,6 +56,12 @@ describe('sanitizeHtml', () => {
     ['an svg handler', '<svg><g onload="window.hit = 1"></g></svg>', '[onload]'],
     ['an iframe', '<iframe src="https://evil.example"></iframe>', 'iframe'],
     ['a style element', '<style>body { display: none }</style><p>文本</p>', 'style'],
+    ['a form asking for a password', '<form action="https://evil.example"><input type="password"><button>登录</button></form>', 'form, input, button'],
+    ['a full-screen overlay', '<div style="position:fixed;inset:0;z-index:9999">请重新登录</div>', '[style]'],
+    ['a class borrowed from the app', '<div class="van-overlay">遮罩</div>', '[class]'],
+    ['a remote tracking picture', '<img src="https://tracker.example/pixel.gif?u=1" width="1">', 'img'],
+    ['a picture that is not http', '<img src="javascript:alert(1)">', 'img'],
+    ['a video', '<video src="/a.mp4" autoplay></video>', 'video'],
   ])('removes %s', (_case, html, selector) => {
     const box = parsed(html);
     expect(box.querySelector(selector)).toBeNull();

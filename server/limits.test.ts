@@ -1,0 +1,255 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { purgeStale } from './housekeeping.js';
+import { BACKOFF_BASE_MS } from './limits.js';
+import { repoRoot } from './settings.js';
+import { storageFaultLog } from './storage.js';
+import { DEMO_PHONE, sha256Hex, startTestServer, type TestServer } from './test-support.js';
+
+let s: TestServer;
+afterEach(() => s?.close());
+
+const password = (account: string, pw: string, remoteAddress?: string) =>
+  s.call('passwoLogin', { account, deviceType: 3, password: sha256Hex(pw) }, { remoteAddress });
+const msgOf = async (answer: Promise<{ body: { msg: string } }>) => (await answer).body.msg;
+
+const WRONG = '账号或密码错误';
+const SIGN_IN_LIMITED = '登录尝试过于频繁，请稍后再试';
+const MINUTE = 60_000;
+
+describe('password sign-in limits', () => {
+  it('backs an account off after wrong passwords, longer each time, and lets the right one in afterwards', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_SIGNIN_ACCOUNT: '3' });
+    for (let i = 0; i < 3; i++) expect(await msgOf(password(DEMO_PHONE, 'wrong'))).toBe(WRONG);
+    // even the right password waits, or guessing would go on
+    expect(await msgOf(password(DEMO_PHONE, 'Korvana2026'))).toBe(SIGN_IN_LIMITED);
+    s.clock.advance(BACKOFF_BASE_MS);
+    expect(await msgOf(password(DEMO_PHONE, 'wrong'))).toBe(WRONG);
+    s.clock.advance(BACKOFF_BASE_MS);
+    expect(await msgOf(password(DEMO_PHONE, 'Korvana2026'))).toBe(SIGN_IN_LIMITED);
+    s.clock.advance(BACKOFF_BASE_MS);
+    expect((await password(DEMO_PHONE, 'Korvana2026')).body.code).toBe(0);
+    // a success starts the count afresh
+    expect(await msgOf(password(DEMO_PHONE, 'wrong'))).toBe(WRONG);
+    expect((await password(DEMO_PHONE, 'Korvana2026')).body.code).toBe(0);
+  });
+
+  it('limits wrong passwords per address across accounts, for 15 minutes', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_SIGNIN_IP: '2' });
+    expect(await msgOf(password('13900000001', 'x', '10.0.0.1'))).toBe(WRONG);
+    expect(await msgOf(password('13900000002', 'x', '10.0.0.1'))).toBe(WRONG);
+    expect(await msgOf(password(DEMO_PHONE, 'Korvana2026', '10.0.0.1'))).toBe(SIGN_IN_LIMITED);
+    expect((await password(DEMO_PHONE, 'Korvana2026', '10.0.0.2')).body.code).toBe(0);
+    s.clock.advance(15 * MINUTE);
+    expect((await password(DEMO_PHONE, 'Korvana2026', '10.0.0.1')).body.code).toBe(0);
+  });
+
+  it('answers at once when all password checks are busy instead of queueing', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_SCRYPT_JOBS: '1' });
+    const answers = await Promise.all([password(DEMO_PHONE, 'Korvana2026'), password(DEMO_PHONE, 'Korvana2026')]);
+    expect(answers.map((a) => a.body.msg).sort()).toEqual(['操作成功', '登录人数过多，请稍后再试']);
+    expect((await password(DEMO_PHONE, 'Korvana2026')).body.code).toBe(0);
+  });
+});
+
+describe('SMS limits', () => {
+  const send = (phone: string, remoteAddress = '10.0.0.1') => s.call('smsCode', { phone }, { remoteAddress });
+
+  it('limits sends per address per hour and per day', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_SMS_IP_HOUR: '2', KORVANA_LIMIT_SMS_IP_DAY: '3' });
+    expect((await send('13900000001')).body.code).toBe(0);
+    expect((await send('13900000002')).body.code).toBe(0);
+    expect(await msgOf(send('13900000003'))).toBe('验证码发送过于频繁，请稍后再试');
+    expect((await send('13900000003', '10.0.0.2')).body.code).toBe(0);
+    s.clock.advance(3600_000);
+    expect((await send('13900000004')).body.code).toBe(0);
+    expect(await msgOf(send('13900000005'))).toBe('验证码发送过于频繁，请稍后再试');
+    s.clock.advance(24 * 3600_000);
+    expect((await send('13900000005')).body.code).toBe(0);
+    expect(s.smsLines).toHaveLength(5);
+  });
+
+  it('limits sends per number per day', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_SMS_NUMBER_DAY: '2' });
+    expect((await send('13900000001')).body.code).toBe(0);
+    s.clock.advance(MINUTE);
+    expect((await send('13900000001', '10.0.0.2')).body.code).toBe(0);
+    s.clock.advance(MINUTE);
+    expect(await msgOf(send('13900000001', '10.0.0.3'))).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+    s.clock.advance(24 * 3600_000);
+    expect((await send('13900000001')).body.code).toBe(0);
+  });
+
+  it('keeps the wrong-code budget of a number when a new code is sent', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_WRONG_CODES_DAY: '3' });
+    const phone = '13900000001';
+    const login = (code: string) => s.call('login', { phone, code, deviceType: 3 });
+    await send(phone);
+    expect(await msgOf(login('000000'))).toBe('验证码错误');
+    expect(await msgOf(login('000001'))).toBe('验证码错误');
+    s.clock.advance(MINUTE);
+    await send(phone);
+    expect(await msgOf(login('000002'))).toBe('验证码错误');
+    expect(await msgOf(login(s.lastCode(phone)))).toBe('验证码错误次数过多，请明天再试');
+  });
+});
+
+describe('anonymous writes', () => {
+  const track = JSON.stringify([{ moduleId: 34200, btnId: 34201, timestamp: 1 }]);
+
+  it('limits tracking per address and answers with an envelope the app shows', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_WRITES_IP: '2' });
+    const click = (remoteAddress: string) =>
+      s.call('managePointSubmitClick', { platform: 'krvn-applet', deviceType: 1, version: '1.0.1', track }, { remoteAddress });
+    expect((await click('10.0.0.1')).body.code).toBe(0);
+    expect((await click('10.0.0.1')).body.code).toBe(0);
+    expect(await click('10.0.0.1')).toEqual({ status: 429, body: { code: 429, msg: '操作过于频繁，请稍后再试', data: null } });
+    expect((await click('10.0.0.2')).body.code).toBe(0);
+    expect(s.query('SELECT id FROM button_events')).toHaveLength(3);
+  });
+
+  it('cuts tracking texts and refuses oversized lists and texts', async () => {
+    s = await startTestServer();
+    const long = 'x'.repeat(100_000);
+    expect((await s.call('managePointSubmitClick', { platform: long, version: long, deviceType: 1, track })).body.code).toBe(0);
+    expect(s.query('SELECT length(platform) AS p, length(version) AS v FROM button_events')).toEqual([{ p: 32, v: 32 }]);
+
+    const eleven = JSON.stringify(Array.from({ length: 11 }, (_, i) => ({ moduleId: 1, btnId: i, timestamp: 1 })));
+    const refused: [Parameters<TestServer['call']>[0], Record<string, unknown>][] = [
+      ['managePointSubmitClick', { platform: 'a', version: 'b', track: eleven }],
+      ['addUserBuriedPoint', { buriedPointId: 30, detail: 'x'.repeat(301) }],
+      ['addSearchKeyword', { keyword: 'x'.repeat(201), type: 3 }],
+      ['login', { phone: '13900000001', code: '123456', invitedCode: 'x'.repeat(33) }],
+      ['searchByPage', { keyWord: '', current: 1, size: 10, manageYearRange: { min: '1e20', max: '' } }],
+      ['searchByPage', { keyWord: '', current: 1, size: 10, manageYearRange: { min: 1, max: 300_000 } }],
+    ];
+    for (const [name, data] of refused) expect((await s.call(name, data)).body, name).toEqual({ code: 1, msg: '参数错误', data: null });
+  });
+});
+
+describe('headers and compression', () => {
+  it.each([
+    ['a static file', '/app-static/base/dt.png'],
+    ['an API reply', '/api/client/v1/public/city/list'],
+    ['a missing page', '/no/such/page'],
+  ])('%s carries the security headers', async (_case, url) => {
+    s = await startTestServer();
+    const { headers } = await s.app.inject({ method: 'GET', url });
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['content-security-policy']).toContain("object-src 'none'");
+    expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
+  });
+
+  it('compresses replies over a few KB only', async () => {
+    s = await startTestServer();
+    const post = (url: string) =>
+      s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' }, payload: '{}' });
+    const big = await post('/api/client/v1/cstMallPublic/homepage/rankList');
+    expect(big.headers['content-encoding']).toBe('gzip');
+    const small = await post('/api/client/v1/user/smsCode');
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('slow clients', () => {
+  it('closes a socket that never finishes its headers', async () => {
+    s = await startTestServer({ KORVANA_REQUEST_TIMEOUT_MS: '1000', KORVANA_HEADERS_TIMEOUT_MS: '1000' });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as { port: number };
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+    const drip = setInterval(() => socket.write('X'), 300);
+    const started = Date.now();
+    await new Promise((resolve) => socket.on('close', resolve));
+    clearInterval(drip);
+    expect(Date.now() - started).toBeLessThan(4000);
+  });
+});
+
+describe('housekeeping', () => {
+  it('keeps the newest sessions of a user and signs out the oldest', async () => {
+    s = await startTestServer({ KORVANA_SESSIONS_PER_USER: '2' });
+    const first = await s.signInDemo();
+    s.clock.advance(1);
+    const second = await s.signInDemo();
+    s.clock.advance(1);
+    const third = await s.signInDemo();
+    expect((await s.call('getCityList', {}, { token: first.token })).status).toBe(401);
+    for (const { token } of [second, third]) expect((await s.call('getCityList', {}, { token })).body.code).toBe(0);
+  });
+
+  it('purges expired and revoked sessions and codes older than a day', async () => {
+    s = await startTestServer({ KORVANA_TOKEN_TTL: '3600' });
+    const kept = await s.signInDemo();
+    const signedOut = await s.signInDemo();
+    await s.call('logout', {}, { token: signedOut.token });
+    await s.call('smsCode', { phone: '13900000001' });
+    s.clock.advance(2 * 3600_000);
+    const fresh = await s.signInDemo();
+    const db = new Database(s.settings.dbPath);
+    try {
+      expect(purgeStale(db, s.clock.now)).toEqual({ sessions: 2, smsCodes: 0 });
+      expect(purgeStale(db, s.clock.now + 24 * 3600_000)).toEqual({ sessions: 1, smsCodes: 1 });
+    } finally {
+      db.close();
+    }
+    expect(kept.token).not.toBe(fresh.token);
+  });
+});
+
+describe('storage faults', () => {
+  it('answers writes with 503 and an envelope while reads go on', async () => {
+    s = await startTestServer({ KORVANA_FAULTS: '1' });
+    const { token } = await s.signInDemo();
+    await s.app.inject({ method: 'POST', url: '/__test/read-only', payload: { on: true } });
+    for (let i = 0; i < 3; i++) {
+      expect(await s.call('addSearchKeyword', { keyword: '万象城', type: 3 }, { token })).toEqual({
+        status: 503,
+        body: { code: 503, msg: '服务暂时无法保存，请稍后再试', data: null },
+      });
+    }
+    expect((await s.call('newsList', { queryType: 3, current: 1, size: 10 })).body.code).toBe(0);
+    await s.app.inject({ method: 'POST', url: '/__test/read-only', payload: { on: false } });
+    expect((await s.call('addSearchKeyword', { keyword: '万象城', type: 3 }, { token })).body.code).toBe(0);
+  });
+
+  it('logs a run of faults once a minute, counting the ones it left out', () => {
+    let t = 0;
+    const lines: string[] = [];
+    const log = storageFaultLog(() => t, (line) => lines.push(line));
+    const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    for (const at of [0, 1000, 30_000, 61_000]) {
+      t = at;
+      log(full);
+    }
+    expect(lines).toEqual([
+      'storage fault SQLITE_FULL: database or disk is full',
+      'storage fault SQLITE_FULL: database or disk is full (and 2 more since the last report)',
+    ]);
+  });
+
+  it('stops at start-up with one clear line when the database folder cannot be written', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvana-ro-'));
+    try {
+      writeFileSync(join(dir, 'not-a-folder'), '');
+      const run = spawnSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'server/main.ts')], {
+        env: { ...process.env, PORT: '0', KORVANA_DB: join(dir, 'not-a-folder', 'db.sqlite') },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        `Korvana stand-in server: cannot write to the database folder ${join(dir, 'not-a-folder')} (KORVANA_DB)`,
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

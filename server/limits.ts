@@ -1,0 +1,89 @@
+// Counters behind the limits on sign-in and SMS. Kept in memory: a restart forgets them, which only
+// ever lets a client in sooner. They read the server's clock, so tests can move time on.
+
+const MAX_KEYS = 100_000;
+
+/** At most `max` hits per key in each fixed window of `windowMs`. */
+export class WindowCounter {
+  private readonly hits = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly max: number,
+  ) {}
+
+  private current(key: string, now: number) {
+    const entry = this.hits.get(key);
+    return entry && now - entry.start < this.windowMs ? entry : undefined;
+  }
+
+  full(key: string, now: number): boolean {
+    return (this.current(key, now)?.count ?? 0) >= this.max;
+  }
+
+  add(key: string, now: number): void {
+    const entry = this.current(key, now);
+    if (entry) {
+      entry.count++;
+      return;
+    }
+    if (this.hits.size >= MAX_KEYS) this.sweep(now);
+    this.hits.set(key, { start: now, count: 1 });
+  }
+
+  sweep(now: number): void {
+    for (const [key, entry] of this.hits) if (now - entry.start >= this.windowMs) this.hits.delete(key);
+    // Still full of live keys (a flood of distinct ones): forget the oldest half rather than grow.
+    if (this.hits.size >= MAX_KEYS) [...this.hits.keys()].slice(0, MAX_KEYS / 2).forEach((k) => this.hits.delete(k));
+  }
+}
+
+export const BACKOFF_BASE_MS = 60_000;
+export const BACKOFF_CAP_MS = 15 * 60_000;
+
+/** After `free` failures in a row a key waits 1 minute, doubling with each further failure, at most 15. */
+export class Backoff {
+  private readonly failures = new Map<string, { count: number; until: number }>();
+
+  constructor(private readonly free: number) {}
+
+  waiting(key: string, now: number): boolean {
+    return (this.failures.get(key)?.until ?? 0) > now;
+  }
+
+  fail(key: string, now: number): void {
+    const entry = this.failures.get(key) ?? { count: 0, until: 0 };
+    entry.count++;
+    if (entry.count >= this.free) {
+      entry.until = now + Math.min(BACKOFF_BASE_MS * 2 ** (entry.count - this.free), BACKOFF_CAP_MS);
+    }
+    if (!this.failures.has(key) && this.failures.size >= MAX_KEYS) this.sweep(now);
+    this.failures.set(key, entry);
+  }
+
+  succeed(key: string): void {
+    this.failures.delete(key);
+  }
+
+  sweep(now: number): void {
+    // A key that has served its wait and stayed quiet for the longest wait starts afresh.
+    for (const [key, entry] of this.failures) if (now - entry.until > BACKOFF_CAP_MS) this.failures.delete(key);
+  }
+}
+
+/** A fixed number of jobs at once; a caller that finds none free is told so at once. */
+export class Slots {
+  private busy = 0;
+
+  constructor(private readonly max: number) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T | undefined> {
+    if (this.busy >= this.max) return undefined;
+    this.busy++;
+    try {
+      return await job();
+    } finally {
+      this.busy--;
+    }
+  }
+}

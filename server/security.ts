@@ -1,0 +1,55 @@
+// Headers, compression and per-address write limits for everything the stand-in serves.
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+import type { Envelope } from '../src/shell/api/types.js';
+import { refuse } from './envelope.js';
+
+export const WRITES_LIMITED = '操作过于频繁，请稍后再试';
+
+/** The app's own pages, its map stand-in and the pdf.js worker all come from this origin. */
+export const SERVER_CSP = {
+  'default-src': ["'self'"],
+  // pdf.js compiles its image decoders to WebAssembly.
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  // Vant and the charts set style attributes.
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'worker-src': ["'self'", 'blob:'],
+  'manifest-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'none'"],
+};
+
+/** A refusal thrown from a hook (the write limit) that carries its own envelope and status. */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly envelope: Envelope<null>,
+  ) {
+    super(envelope.msg);
+  }
+}
+
+export async function registerSecurity(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: SERVER_CSP },
+    // Pictures and PDFs are also loaded by the phone shells, whose pages have another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The stand-in speaks plain HTTP on loopback; pinning HTTPS for localhost would outlive it.
+    strictTransportSecurity: false,
+    xFrameOptions: { action: 'deny' },
+  });
+  await app.register(compress, { threshold: 4096 });
+  await app.register(rateLimit, {
+    global: false,
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    errorResponseBuilder: () => new Refusal(429, refuse(WRITES_LIMITED, 429)),
+  });
+}
