@@ -58,6 +58,8 @@ describe('the visit-duration ring', () => {
     expect(outer - inner).toBe(40);
     expect(r.series[0].itemStyle).toEqual({ borderWidth: 0 });
     expect(r.backgroundColor).toBe('#FAFAFB');
+    // the visit-duration ring's 1000 ms are its own; a chart that names none settles sooner
+    expect([r.animationDuration, r.animationEasing]).toEqual([400, 'cubicOut']);
     expect(r.legend.show).toBe(false);
   });
 });

@@ -140,6 +140,12 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
   };
 }
 
+/**
+ * The entry animation of a chart whose options name none: short, so that a section scrolled to
+ * shows its figures settled soon after it comes into view.
+ */
+export const DEFAULT_ANIMATION_MS = 400;
+
 export function chartOption(type: ChartType, data: ChartData, o: ChartOptions, size: Size): Record<string, unknown> {
   const body = type === 'ring' ? ringOption(data, o, size) : barsOption(type, data, o);
   return {
@@ -147,7 +153,7 @@ export function chartOption(type: ChartType, data: ChartData, o: ChartOptions, s
     color: o.color ?? CHART_COLORS,
     textStyle: { fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
     animation: o.animation !== false,
-    animationDuration: o.duration ?? 1000,
+    animationDuration: o.duration ?? DEFAULT_ANIMATION_MS,
     animationEasing: 'cubicOut',
     tooltip: { show: false },
     ...body,
