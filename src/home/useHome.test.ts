@@ -17,7 +17,7 @@ describe('home screen', () => {
     expect(home.pageScrollTop.value).toBe(top);
   });
 
-  it('reads the session on every show, builds the header after the first read and the blocks below it a frame later', async () => {
+  it('reads the session on every show and builds the blocks after the first read', async () => {
     const host = createTestHost();
     const screen = createTestPage('/pages/index/index');
     const home = useHome(screen.page, host);
@@ -25,9 +25,6 @@ describe('home screen', () => {
     expect(home.ready.value).toBe(false);
     await flush();
     expect(home.ready.value).toBe(true);
-    expect(home.below.value).toBe(false);
-    await flush();
-    expect(home.below.value).toBe(true);
     expect(home.token.value).toBe('');
     host.stored.set('userObj', JSON.stringify({ token: 'tok-2', phone: '13800138000' }));
     screen.fire.show();

@@ -8,32 +8,20 @@ import { readUser, tokenOf } from '../shell/session';
 /** The back-to-top button shows once the page is scrolled further than this. */
 export const BACK_TOP_AFTER_PX = 100;
 
-/** Runs `fn` after the next frame has been drawn (in a test without frames, on the next turn). */
-function afterPaint(page: PageContext, fn: () => void) {
-  const next = () => page.setTimeout(fn, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
-  else next();
-}
-
 export function useHome(page: PageContext, host: Host) {
   const userObj = ref<UserObj>({});
   const token = ref('');
   const flag = ref(false);
   const pageScrollTop = ref(0);
-  // The blocks are built once the first read is done, so the rankings go out with the token; the
-  // header (the slogan is the screen's largest text) first, the blocks below it and their requests
-  // once it has been drawn, so that the first paint waits for neither.
+  // The blocks are built once the first read is done, so the rankings go out with the token.
   const ready = ref(false);
-  const below = ref(false);
 
   page.onShow(() => {
     void readUser(host.storage).then((user) => {
       if (!page.alive) return;
       userObj.value = user;
       token.value = tokenOf(user);
-      if (ready.value) return;
       ready.value = true;
-      afterPaint(page, () => (below.value = true));
     });
   });
 
@@ -42,5 +30,5 @@ export function useHome(page: PageContext, host: Host) {
     pageScrollTop.value = top;
   });
 
-  return { userObj, token, flag, pageScrollTop, ready, below };
+  return { userObj, token, flag, pageScrollTop, ready };
 }
