@@ -51,8 +51,16 @@ async function oneRun(browser, base, name) {
     await s4.locator('#resideHotMap .amap-standin').waitFor({ timeout: 30000 });
     // then down to the section's last charts
     await s4.locator('[data-block="occupation"]').scrollIntoViewIfNeeded();
-    await s4.locator('[data-drawn]').nth(1).waitFor({ timeout: 30000 });
-    await s4.locator('#workHotMap .amap-standin').waitFor({ timeout: 30000 });
+    // checked every frame: a locator's wait looks again only every 500 ms after its first second
+    await page.waitForFunction(
+      () => {
+        const s4 = document.querySelector('section.frame:not(.hidden) #mall-detail-step-4');
+        const shown = (el) => !!el && el.getClientRects().length > 0;
+        return (s4?.querySelectorAll('[data-drawn]').length ?? 0) >= 2 && shown(s4?.querySelector('#workHotMap .amap-standin'));
+      },
+      undefined,
+      { polling: 'raf', timeout: 30000 },
+    );
     return { first, last: Date.now() - start };
   } finally {
     await context.close();

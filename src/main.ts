@@ -7,6 +7,7 @@ import { installNumberAuth } from './account/numberAuth';
 import { HOME_PATH } from './account/signIn';
 import { findPage } from './shell/pages';
 import { readToken } from './shell/session';
+import { afterQuiet } from './shell/quiet';
 import './styles.css';
 
 const native = Capacitor.isNativePlatform();
@@ -44,10 +45,12 @@ void launched.then(installServiceWorker);
 // The web build installs as an app and opens without the network; the phone shells carry the app
 // already. A fetched update takes over at once (it skips waiting), and the page it takes over
 // reloads, back to the same screen by its address, rather than run on with code whose lazy parts
-// the update has just removed. It is registered once the first screen is up, so that its downloads
-// do not compete with the launch.
+// the update has just removed. It is registered once the first screen is up and its data are in
+// (nothing loaded for two seconds): its megabyte of downloads, and the browser's look at the icons
+// that registering starts, then do not compete with the launch.
 async function installServiceWorker() {
   if (native || !('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  await afterQuiet(window, 2000);
   const { Workbox } = await import('workbox-window');
   const wb = new Workbox('./sw.js', { scope: './' });
   wb.addEventListener('activated', (event) => {

@@ -41,7 +41,8 @@ describe('the visit-duration ring', () => {
     expect(o.series[0].data.map((d: AnyOption) => d.itemStyle.color)).toEqual([CHART_COLORS[0], '#123456']);
     expect(o.legend).toMatchObject({ show: true, bottom: 0, left: 'center', textStyle: { fontSize: 13, color: '#666666' } });
     expect(o.backgroundColor).toBe('transparent');
-    expect([o.animationDuration, o.animationEasing]).toEqual([1000, 'cubicOut']);
+    // on the series too: ECharts' ring series would otherwise ease in and out over its own default
+    for (const x of [o, o.series[0]]) expect([x.animationDuration, x.animationEasing]).toEqual([1000, 'cubicOut']);
   });
 
   it.each([
@@ -58,6 +59,8 @@ describe('the visit-duration ring', () => {
     expect(outer - inner).toBe(40);
     expect(r.series[0].itemStyle).toEqual({ borderWidth: 0 });
     expect(r.backgroundColor).toBe('#FAFAFB');
+    // the visit-duration ring's 1000 ms are its own; a chart that names none settles sooner
+    for (const x of [r, r.series[0]]) expect([x.animationDuration, x.animationEasing]).toEqual([400, 'cubicOut']);
     expect(r.legend.show).toBe(false);
   });
 });

@@ -68,6 +68,8 @@ function ringOption(data: ChartData, o: ChartOptions, size: Size) {
       {
         type: 'pie',
         silent: true,
+        // ECharts' rings have an entry animation of their own (1000 ms, ease-in-out) that wins over the chart's
+        ...entryAnimation(o),
         center: [left + w / 2, top + h / 2],
         radius: [Math.max(0, outer - ringWidth), outer],
         startAngle: 90,
@@ -170,6 +172,16 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
   };
 }
 
+/**
+ * The entry animation of a chart whose options name none: short, so that a section scrolled to
+ * shows its figures settled soon after it comes into view.
+ */
+const DEFAULT_ANIMATION_MS = 400;
+
+function entryAnimation(o: ChartOptions) {
+  return { animationDuration: o.duration ?? DEFAULT_ANIMATION_MS, animationEasing: 'cubicOut' };
+}
+
 export function chartOption(type: ChartType, data: ChartData, o: ChartOptions, size: Size): Record<string, unknown> {
   const body = type === 'ring' ? ringOption(data, o, size) : barsOption(type, data, o);
   return {
@@ -177,8 +189,7 @@ export function chartOption(type: ChartType, data: ChartData, o: ChartOptions, s
     color: o.color ?? CHART_COLORS,
     textStyle: { fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
     animation: o.animation !== false,
-    animationDuration: o.duration ?? 1000,
-    animationEasing: 'cubicOut',
+    ...entryAnimation(o),
     tooltip: { show: false },
     ...body,
   };
