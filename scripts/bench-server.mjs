@@ -157,7 +157,7 @@ async function duringFlood(base) {
     probe(`${base}/api/client/v1/article/client/page`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ queryType: 3, current: 1, size: 10 }) }),
   ]);
   const flooded = await wrong.result;
-  console.log(`during a wrong-password flood from ${FLOOD_ADDRESS} at 50 connections (${figure(flooded)}): static file p99 ${staticFile.latency.p99} ms, news list p99 ${list.latency.p99} ms (goal: under 100 ms)`);
+  console.log(`during a wrong-password flood from ${FLOOD_ADDRESS} at 50 connections (${figure(flooded)}; its errors are sockets over the per-address cap): static file p99 ${staticFile.latency.p99} ms, news list p99 ${list.latency.p99} ms (goal: under 100 ms)`);
 }
 
 /** How many tries one client gets before an answer other than the usual refusal; bounded by `max`. */
