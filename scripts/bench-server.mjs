@@ -6,11 +6,13 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { OPEN_LIMITS } from './open-limits.mjs';
 
@@ -111,21 +113,51 @@ function wireSize({ url, method, headers, body }) {
   });
 }
 
-async function duringFlood(base) {
-  const flood = run({
+// The flood comes from another process and another loopback address, as an attacker is another client than the
+// people it slows down: the probes then measure the server, not a client loop shared with the flood, and the
+// server's per-address limits see two clients.
+const FLOOD_ADDRESS = '127.0.0.2';
+
+async function flood(base) {
+  // autocannon has no source-address option; every socket it opens in this process binds to the flood's address
+  const net = createRequire(import.meta.url)('node:net');
+  const connect = net.connect;
+  net.connect = (port, host) => connect({ port, host, localAddress: FLOOD_ADDRESS });
+  const instance = autocannon({
+    duration: SECONDS,
     url: `${base}/api/client/v2/user/login`,
     method: 'POST',
     headers: JSON_HEADERS,
     connections: 50,
     body: JSON.stringify({ account: DEMO.phone, deviceType: 3, password: sha256('wrong') }),
+  }, (err, result) => {
+    if (err) throw err;
+    console.log(JSON.stringify(result));
   });
+  instance.on('start', () => console.log('started'));
+}
+
+function startFlood(base) {
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), 'flood', base], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: child.stdout });
+  const started = new Promise((resolve) => lines.once('line', resolve));
+  const result = new Promise((resolve, reject) => {
+    lines.on('line', (line) => line.startsWith('{') && resolve(JSON.parse(line)));
+    child.on('exit', (code) => reject(new Error(`the flood ended with ${code}`)));
+  });
+  return { started, result };
+}
+
+async function duringFlood(base) {
+  const wrong = startFlood(base);
+  await wrong.started;
   const probe = (url, opts = {}) => run({ url, connections: 2, duration: Math.max(1, SECONDS - 1), ...opts });
   const [staticFile, list] = await Promise.all([
     probe(`${base}/app-static/base/dt.png`),
     probe(`${base}/api/client/v1/article/client/page`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ queryType: 3, current: 1, size: 10 }) }),
   ]);
-  const wrong = await flood;
-  console.log(`during a wrong-password flood (${figure(wrong)}): static file p99 ${staticFile.latency.p99} ms, news list p99 ${list.latency.p99} ms (goal: under 100 ms)`);
+  const flooded = await wrong.result;
+  console.log(`during a wrong-password flood from ${FLOOD_ADDRESS} at 50 connections (${figure(flooded)}; its errors are sockets over the per-address cap): static file p99 ${staticFile.latency.p99} ms, news list p99 ${list.latency.p99} ms (goal: under 100 ms)`);
 }
 
 /** How many tries one client gets before an answer other than the usual refusal; bounded by `max`. */
@@ -171,7 +203,8 @@ async function slowSockets(port, count = 200, waitMs = 20_000) {
   const sockets = [];
   let closed = 0;
   for (let i = 0; i < count; i++) {
-    const s = connect(port, '127.0.0.1');
+    // each from an address of its own, or the per-address socket cap would close them before the time-out
+    const s = connect({ port, host: '127.0.0.1', localAddress: `127.0.1.${i + 1}` });
     s.on('error', () => {});
     s.on('close', () => closed++);
     s.write('POST /api/client/v1/user/smsCode HTTP/1.1\r\nHost: 127.0.0.1\r\n');
@@ -184,24 +217,28 @@ async function slowSockets(port, count = 200, waitMs = 20_000) {
   sockets.forEach((s) => s.destroy());
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-server-'));
-const servers = [];
-try {
-  console.log(`stand-in load bench: ${SECONDS} s per run, loopback only`);
-  const openDir = join(dir, 'open');
-  const opened = await startServer(firstPort, OPEN_LIMITS, openDir);
-  servers.push(opened);
-  await throughput(opened.base, join(openDir, 'bench.sqlite'));
-  opened.stop();
+if (process.argv[2] === 'flood') {
+  await flood(process.argv[3]);
+} else {
+  const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-server-'));
+  const servers = [];
+  try {
+    console.log(`stand-in load bench: ${SECONDS} s per run, loopback only`);
+    const openDir = join(dir, 'open');
+    const opened = await startServer(firstPort, OPEN_LIMITS, openDir);
+    servers.push(opened);
+    await throughput(opened.base, join(openDir, 'bench.sqlite'));
+    opened.stop();
 
-  const defaultsDir = join(dir, 'defaults');
-  const defaults = await startServer(firstPort + 1, {}, defaultsDir);
-  servers.push(defaults);
-  await abuse(defaults.base, join(defaultsDir, 'bench.sqlite'));
-  await duringFlood(defaults.base);
-  await slowSockets(firstPort + 1);
-} finally {
-  servers.forEach((s) => s.stop());
-  await new Promise((r) => setTimeout(r, 500));
-  rmSync(dir, { recursive: true, force: true });
+    const defaultsDir = join(dir, 'defaults');
+    const defaults = await startServer(firstPort + 1, {}, defaultsDir);
+    servers.push(defaults);
+    await abuse(defaults.base, join(defaultsDir, 'bench.sqlite'));
+    await duringFlood(defaults.base);
+    await slowSockets(firstPort + 1);
+  } finally {
+    servers.forEach((s) => s.stop());
+    await new Promise((r) => setTimeout(r, 500));
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

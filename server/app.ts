@@ -10,6 +10,7 @@ import { registerPages } from './routes/pages.js';
 import { registerTestRoutes } from './routes/testing.js';
 import { userRoutes } from './routes/user.js';
 import { FEATURE_ROUTES } from './features.js';
+import { capConnectionsPerAddress } from './limits.js';
 import { PURGE_EVERY_MS, purgeStale } from './housekeeping.js';
 import { Refusal, registerSecurity } from './security.js';
 import { STORAGE_UNAVAILABLE, isStorageFault, storageFaultLog } from './storage.js';
@@ -61,6 +62,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         handler,
       );
       server.maxConnections = limits.maxConnections;
+      capConnectionsPerAddress(server, limits.maxConnectionsPerIp);
       return server;
     },
     connectionTimeout: limits.requestTimeoutMs,

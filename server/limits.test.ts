@@ -5,7 +5,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { purgeStale } from './housekeeping.js';
 import { BACKOFF_BASE_MS } from './limits.js';
 import { repoRoot } from './settings.js';
@@ -170,6 +170,39 @@ describe('slow clients', () => {
     await new Promise((resolve) => socket.on('close', resolve));
     clearInterval(drip);
     expect(Date.now() - started).toBeLessThan(4000);
+  });
+});
+
+describe('sockets per address', () => {
+  /** Opens a socket from `from` and sends one request on it; resolves with the status line, or 'closed'. */
+  const ask = (port: number, from: string) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+    socket.on('error', () => {});
+    const answer = new Promise<string>((resolve) => {
+      socket.once('data', (chunk) => resolve(chunk.toString().split('\r\n')[0] ?? ''));
+      socket.once('close', () => resolve('closed'));
+    });
+    socket.write('GET /api/client/v1/public/city/list HTTP/1.1\r\nHost: x\r\n\r\n');
+    return { socket, answer };
+  };
+
+  it('closes sockets beyond the cap of one address, and only of that address, until one closes', async () => {
+    s = await startTestServer({ KORVANA_MAX_CONNECTIONS_PER_IP: '2' });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as { port: number };
+    const held = [ask(port, '127.0.0.1'), ask(port, '127.0.0.1')];
+    for (const { answer } of held) expect(await answer).toBe('HTTP/1.1 200 OK');
+    const third = ask(port, '127.0.0.1');
+    const other = ask(port, '127.0.0.2');
+    expect(await third.answer).toBe('closed');
+    expect(await other.answer).toBe('HTTP/1.1 200 OK');
+    held[0]!.socket.destroy();
+    // the server sees the close a moment after the client
+    const open = () => new Promise<number>((resolve) => s.app.server.getConnections((_err, n) => resolve(n)));
+    await vi.waitFor(async () => expect(await open()).toBe(2));
+    const again = ask(port, '127.0.0.1');
+    expect(await again.answer).toBe('HTTP/1.1 200 OK');
+    [held[1]!, other, again].forEach(({ socket }) => socket.destroy());
   });
 });
 

@@ -1,3 +1,6 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+
 // Counters behind the limits on sign-in and SMS. Kept in memory: a restart forgets them, which only
 // ever lets a client in sooner. They read the server's clock, so tests can move time on.
 
@@ -86,4 +89,26 @@ export class Slots {
       this.busy--;
     }
   }
+}
+
+/**
+ * At most `max` open sockets per client address; more are closed as they arrive. One client with many sockets
+ * otherwise fills each turn of the event loop with its requests, and everyone else's replies wait behind them.
+ */
+export function capConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }

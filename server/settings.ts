@@ -46,6 +46,8 @@ export interface Limits {
   writesPerIpMinute: number;
   sessionsPerUser: number;
   maxConnections: number;
+  /** Open sockets one address may hold; more are closed at once. */
+  maxConnectionsPerIp: number;
   requestTimeoutMs: number;
   headersTimeoutMs: number;
 }
@@ -61,6 +63,7 @@ const LIMIT_SETTINGS: [keyof Limits, string, number, number, number][] = [
   ['writesPerIpMinute', 'KORVANA_LIMIT_WRITES_IP', 20, 1, 1e9],
   ['sessionsPerUser', 'KORVANA_SESSIONS_PER_USER', 20, 1, 1e6],
   ['maxConnections', 'KORVANA_MAX_CONNECTIONS', 1000, 1, 1e6],
+  ['maxConnectionsPerIp', 'KORVANA_MAX_CONNECTIONS_PER_IP', 16, 1, 1e6],
   ['requestTimeoutMs', 'KORVANA_REQUEST_TIMEOUT_MS', 15_000, 1000, 600_000],
   ['headersTimeoutMs', 'KORVANA_HEADERS_TIMEOUT_MS', 10_000, 1000, 600_000],
 ];
