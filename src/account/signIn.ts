@@ -2,10 +2,11 @@
 import type { Api } from '../shell/api';
 import type { SignInData } from '../shell/api/types';
 import type { Host } from '../shell/host/types';
+import type { PagePath } from '../shell/pages';
 import { writeUser } from '../shell/session';
 import { handleBtnPointFunction, SIGN_IN_EVENT } from '../shell/tracking';
 
-export const HOME_PATH = '/pages/index/index';
+export const HOME_PATH: PagePath = '/pages/index/index';
 
 export async function completeSignIn(host: Host, api: Pick<Api, 'managePointSubmitClick'>, data: SignInData): Promise<void> {
   await writeUser(host.storage, data);

@@ -5,6 +5,8 @@ import type { Api } from '../shell/api';
 import type { Host, PageContext } from '../shell/host/types';
 import { readToken } from '../shell/session';
 import type { Settings } from '../shell/settings';
+import { pageUrl, type PagePath } from '../shell/pages';
+import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH } from './myPaths';
 import { completeSignIn, HOME_PATH, searchEnginesFor } from './signIn';
 import {
   buildAuthUiConfig,
@@ -14,9 +16,7 @@ import {
   type NumberAuthResult,
 } from './numberAuth';
 
-export const SMS_CODE_PATH = '/pages/login/verification-code';
-export const USER_AGREEMENT_PATH = '/pages/my/setting/agreement/user-agreement';
-export const PRIVACY_AGREEMENT_PATH = '/pages/my/setting/agreement/privacy-agreement';
+export const SMS_CODE_PATH: PagePath = '/pages/login/verification-code';
 
 export const WRONG_NUMBER_TEXT = '请输入正确格式的手机号';
 export const CONSENT_TEXT = '请查看并勾选用户协议';
@@ -61,8 +61,7 @@ export function useLogin(page: PageContext, host: Host, api: Api, deps: LoginDep
   function getSmsCode() {
     if (!isValidPhone(form.phone)) return host.ui.toast(WRONG_NUMBER_TEXT);
     if (!checkType.value) return host.ui.toast(CONSENT_TEXT);
-    const query = new URLSearchParams({ phone: form.phone, invitedCode: form.invitedCode });
-    host.nav.open(`${SMS_CODE_PATH}?${query.toString()}`);
+    host.nav.open(pageUrl(SMS_CODE_PATH, { phone: form.phone, invitedCode: form.invitedCode }));
   }
 
   async function passwordSubmit() {

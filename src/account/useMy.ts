@@ -3,7 +3,8 @@ import type { UserObj } from '../shell/api/types';
 import type { Host, PageContext } from '../shell/host/types';
 import { readUser, tokenOf } from '../shell/session';
 import type { Settings } from '../shell/settings';
-import { ABOUT_PATH, FAQ_PATH, FEEDBACK_PATH, SETTING_PATH, SIGN_IN_PATH } from './myPaths';
+import { SIGN_IN_PATH, type PageUrl } from '../shell/pages';
+import { ABOUT_PATH, FAQ_PATH, FEEDBACK_PATH, SETTING_PATH } from './myPaths';
 
 export type MyEntryKey = 'service' | 'feedback' | 'faq' | 'about' | 'setting';
 
@@ -12,7 +13,7 @@ export interface MyEntry {
   name: string;
   icon: string;
   /** The screen it opens; none for the customer-service call. */
-  path?: string;
+  path?: PageUrl;
   signedInOnly?: true;
 }
 

@@ -2,7 +2,8 @@ import { computed, ref } from 'vue';
 import type { Api } from '../shell/api';
 import type { Host, PageContext } from '../shell/host/types';
 import { readToken, removeUser } from '../shell/session';
-import { PRIVACY_AGREEMENT_PATH, SIGN_IN_PATH, USER_AGREEMENT_PATH, USER_LOGOUT_PATH } from './myPaths';
+import { SIGN_IN_PATH, type PageUrl } from '../shell/pages';
+import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH, USER_LOGOUT_PATH } from './myPaths';
 
 /** Shown until the platform has told us the installed version. */
 export const DEFAULT_VERSION = '1.0.0';
@@ -13,7 +14,7 @@ export interface SettingEntry {
   key: SettingEntryKey;
   name: string;
   icon: string;
-  path?: string;
+  path?: PageUrl;
   signedInOnly?: true;
 }
 

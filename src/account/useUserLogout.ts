@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { Api } from '../shell/api';
 import type { Host, PageContext } from '../shell/host/types';
 import { readToken, removeUser } from '../shell/session';
-import { SIGN_IN_PATH } from './myPaths';
+import { SIGN_IN_PATH } from '../shell/pages';
 
 export const CANCELLED_TEXT = '已注销';
 /** How long "已注销" stays before the sign-in screen replaces everything. */

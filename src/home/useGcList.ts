@@ -4,8 +4,9 @@ import { reactive } from 'vue';
 import type { Api } from '../shell/api';
 import type { CityRankRow, Json, MallRankRow, ProvinceRankRow, RankingGroup } from '../shell/api/types';
 import type { Host } from '../shell/host/types';
+import { pageUrl, type PagePath } from '../shell/pages';
 
-export const RANKINGS_PATH = '/pages/index/advancedSearch/index';
+export const RANKINGS_PATH: PagePath = '/pages/index/advancedSearch/index';
 export const DEFAULT_PICTURE = 'static/mall/brand-default-bg.png';
 export const MALL_UNIT = '万人';
 
@@ -147,7 +148,7 @@ export function useGcList(host: Host, api: Api, token: () => string) {
     const group = groups[groupIndex];
     if (!group) return;
     const code = withIndicator ? String(group.tabs[group.index]!.propertyCode) : '';
-    host.nav.open(`${RANKINGS_PATH}?type=${group.type}&code=${code}`);
+    host.nav.open(pageUrl(RANKINGS_PATH, { type: group.type, code }));
   }
 
   function start() {

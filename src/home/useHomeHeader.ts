@@ -5,7 +5,7 @@ import type { Api } from '../shell/api';
 import type { HotSearch } from '../shell/api/types';
 import type { Host } from '../shell/host/types';
 import { createGenerations } from '../shell/latest';
-import { findPage, parseUrl } from '../shell/pages';
+import { isPageUrl, pageUrl, SEARCH_LIST_PATH, type PageUrl } from '../shell/pages';
 
 export interface SearchTab {
   title: string;
@@ -21,7 +21,7 @@ export const SEARCH_TABS: readonly SearchTab[] = [
 
 export interface QuickEntry {
   name: string;
-  path: string;
+  path: PageUrl;
   icon: string;
 }
 
@@ -32,7 +32,6 @@ export const QUICK_ENTRIES: readonly QuickEntry[] = [
   { name: '商业观察', path: '/pages/index/news/index?type=1', icon: 'static/home/entry-watch.png' },
 ];
 
-export const SEARCH_PATH = '/pages/index/search-list/index';
 export const HOT_PAGE_SIZE = 2;
 /** The fixed search bar shows once the page is scrolled further than this. */
 export const FIXED_BAR_AFTER_PX = 160;
@@ -42,8 +41,8 @@ function isHotSearch(value: unknown): value is HotSearch {
 }
 
 /** Server-supplied paths open only when they name a screen of the app. */
-export function isAppUrl(url: unknown): url is string {
-  return typeof url === 'string' && url.startsWith('/pages/') && findPage(parseUrl(url).path) !== undefined;
+export function isAppUrl(url: unknown): url is PageUrl {
+  return typeof url === 'string' && isPageUrl(url);
 }
 
 export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) {
@@ -82,7 +81,7 @@ export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) 
     current.value = current.value === totalPage.value ? 1 : current.value + 1;
   }
 
-  const goSearch = () => host.nav.open(`${SEARCH_PATH}?index=${index.value}`);
+  const goSearch = () => host.nav.open(pageUrl(SEARCH_LIST_PATH, { index: index.value }));
 
   function gotoDetail(item: HotSearch) {
     if (isAppUrl(item.url)) host.nav.open(item.url);

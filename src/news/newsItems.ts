@@ -4,12 +4,13 @@ import type { Api } from '../shell/api';
 import type { ArticleRecord, ReportRecord } from '../shell/api/types';
 import type { Host } from '../shell/host/types';
 import { readNumber } from '../shell/numbers';
+import { pageUrl, type PagePath } from '../shell/pages';
 import { staticUrl } from '../shell/settings';
 import { allowedPdfUrl } from './pdf/pdfAddress';
 
-export const NEWS_PATH = '/pages/index/news/index';
-export const REPORT_DETAIL_PATH = '/pages/index/news/research-report-detail';
-export const ARTICLE_DETAIL_PATH = '/pages/index/news/business-watch-detail';
+export const NEWS_PATH: PagePath = '/pages/index/news/index';
+export const REPORT_DETAIL_PATH: PagePath = '/pages/index/news/research-report-detail';
+export const ARTICLE_DETAIL_PATH: PagePath = '/pages/index/news/business-watch-detail';
 export const DEFAULT_REPORT_COVER = 'static/news/report-cover-default.png';
 export const defaultArticleCover = () => staticUrl('/app-static/index/banner.png');
 
@@ -35,11 +36,11 @@ export function labelsOf(report: Pick<ReportRecord, 'labels'>): string[] {
 /** Counts the view first and opens the report once that call is over, whatever its outcome. */
 export async function openReport(host: Host, api: Api, report: Pick<ReportRecord, 'id' | 'reportFileUrl'>): Promise<void> {
   await api.addVisitCount(report.id);
-  host.nav.open(`${REPORT_DETAIL_PATH}?file=${encodeURIComponent(report.reportFileUrl ?? '')}`);
+  host.nav.open(pageUrl(REPORT_DETAIL_PATH, { file: report.reportFileUrl ?? '' }));
 }
 
 export function openArticle(host: Host, article: Pick<ArticleRecord, 'id'>): void {
-  host.nav.open(`${ARTICLE_DETAIL_PATH}?id=${encodeURIComponent(String(article.id ?? ''))}`);
+  host.nav.open(pageUrl(ARTICLE_DETAIL_PATH, { id: String(article.id ?? '') }));
 }
 
 function safeDecode(text: string): string {

@@ -17,9 +17,9 @@ export interface PageEntry {
 
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50;
 
-type Row = [path: string, title: string, titleBar: TitleBar, load: PageEntry['load'], extra?: Partial<PageEntry>];
+type Row = readonly [path: string, title: string, titleBar: TitleBar, load: PageEntry['load'], extra?: Partial<PageEntry>];
 
-const rows: Row[] = [
+const rows = [
   ['/pages/login/index', '登录', 'custom', () => Promise.resolve({ default: LoginPage }), { quit: true }],
   ['/pages/index/index', '首页', 'custom', () => import('../home/HomePage.vue')],
   ['/pages/login/wxIndex', '微信登录', 'default', () => import('../account/WxLoginPage.vue')],
@@ -47,7 +47,13 @@ const rows: Row[] = [
   ['/pages/index/news/research-report-detail', '研究报告详情', 'default', () => import('../news/ResearchReportDetailPage.vue')],
   ['/pages/index/news/business-watch-detail', '商业观察详情', 'default', () => import('../news/BusinessWatchDetailPage.vue')],
   ['/pages/index/search-list/index', '城市搜索', 'blue', () => import('../home/search/SearchListPage.vue')],
-];
+] as const satisfies readonly Row[];
+
+/** The path of a registered screen: a path missing from the rows above fails the type-check. */
+export type PagePath = (typeof rows)[number][0];
+
+/** What the page host opens: a registered path, with or without a query. */
+export type PageUrl = PagePath | `${PagePath}?${string}`;
 
 export const pages: PageEntry[] = rows.map(([path, title, titleBar, load, extra]) => ({
   path,
@@ -57,12 +63,38 @@ export const pages: PageEntry[] = rows.map(([path, title, titleBar, load, extra]
   ...extra,
 }));
 
-export const ENTRY_PATH = pages[0]!.path;
+export const ENTRY_PATH = rows[0][0];
+
+// Screens that several features open.
+export const SIGN_IN_PATH: PagePath = '/pages/login/index';
+export const CITY_PICKER_PATH: PagePath = '/pages/components/city-list/index';
+export const SEARCH_LIST_PATH: PagePath = '/pages/index/search-list/index';
+export const CITY_DETAILS_PATH: PagePath = '/pages/city/city-details/index';
 
 const byPath = new Map(pages.map((p) => [p.path, p]));
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path);
+}
+
+/**
+ * Narrows an address from outside the app (a link, the history, a server reply) to one the page host
+ * opens: its path must be a registered screen (or one of `find`'s, when a test brings its own registry).
+ */
+export function isPageUrl(url: string, find = findPage): url is PageUrl {
+  return find(parseUrl(url).path) !== undefined;
+}
+
+/** Query values as a screen hands them over; a key whose value is undefined is left out. */
+export type QueryInput = Readonly<Record<string, string | number | undefined>>;
+
+/** The address of a screen with its query, every key and value URL-encoded once (`parseUrl` decodes them). */
+export function pageUrl(path: PagePath, query: QueryInput = {}): PageUrl {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined) pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  }
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
 
 export function reachBottomDistanceOf(entry: PageEntry): number {

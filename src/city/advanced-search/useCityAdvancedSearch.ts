@@ -3,10 +3,11 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
 import type { Host, PageContext } from '../../shell/host/types';
+import { pageUrl, type PagePath, type PageUrl } from '../../shell/pages';
 import { asText, groupsOf, recordsOf, type Indicator, type IndicatorGroup } from '../details/records';
 import { flatten, removeItem, type ChooserGroup, type GroupedSelection } from './selection';
 
-export const DETAILS_PATH = '/pages/city/city-advanced-search/details';
+export const DETAILS_PATH: PagePath = '/pages/city/city-advanced-search/details';
 
 export const TABS = [
   { label: '省份指标', count: 81, level: 1, district: '省份' },
@@ -51,9 +52,9 @@ export function provinceGroups(provinces: readonly Province[]): ChooserGroup<Reg
 }
 
 /** The results screen's query: the board and the URL-encoded JSON of codes. */
-export function handOverUrl(type: 0 | 1, indicators: readonly Indicator[], districts: readonly Region[]): string {
+export function handOverUrl(type: 0 | 1, indicators: readonly Indicator[], districts: readonly Region[]): PageUrl {
   const data = JSON.stringify({ index: indicators.map(indicatorCode), cityCode: districts.map(regionCode) });
-  return `${DETAILS_PATH}?type=${type}&data=${encodeURIComponent(data)}`;
+  return pageUrl(DETAILS_PATH, { type, data });
 }
 
 export function useCityAdvancedSearch(page: PageContext, host: Host, api: AdvancedSearchApi) {

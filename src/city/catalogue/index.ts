@@ -27,7 +27,6 @@ export {
 export {
   AREA_MARKER,
   NO_VALUE,
-  SIGN_IN_PATH,
   SIGN_IN_TEXT,
   WHOLE_CITY,
   coversUrbanDistrictsOnly,

@@ -6,7 +6,6 @@ export const SIGN_IN_TEXT = '登录查看';
 export const NO_VALUE = '--';
 export const AREA_MARKER = '[1]';
 export const WHOLE_CITY = '全市';
-export const SIGN_IN_PATH = '/pages/login/index';
 
 export type ValueCell =
   /** Withheld from an anonymous caller: a control that opens sign-in. */

@@ -5,11 +5,11 @@ import type { IndicatorValue } from '../../shell/api/types';
 import type { Host, PageContext } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import { loadStateOf } from '../../shell/loadState';
+import { CITY_DETAILS_PATH, pageUrl, SEARCH_LIST_PATH } from '../../shell/pages';
 import { CITY_HOME_COLUMNS, DEFAULT_YEAR, LEVEL_CITY, findValue, textOf } from '../catalogue';
 
 export const PAGE_SIZE = 10;
 export const SEARCH_PLACEHOLDER = '输入城市名称、指标';
-export const SEARCH_PATH = '/pages/index/search-list/index?index=0';
 
 export const ENTRIES = [
   { key: 'city-rank', title: '城市排行', url: '/pages/city/ranking-list/index?tableType=0' },
@@ -114,9 +114,9 @@ export function useCityHome(page: PageContext, host: Host, api: Pick<Api, 'getAl
     hasNextPage,
     state,
     refresh,
-    openSearch: () => host.nav.open(SEARCH_PATH),
+    openSearch: () => host.nav.open(pageUrl(SEARCH_LIST_PATH, { index: 0 })),
     openEntry: (entry: Entry) => host.nav.open(entry.url),
-    openCity: (row: CityRow) => host.nav.open(`/pages/city/city-details/index?code=${encodeURIComponent(row.cityCode)}`),
+    openCity: (row: CityRow) => host.nav.open(pageUrl(CITY_DETAILS_PATH, { code: row.cityCode })),
     /** Settles once every page asked for so far has been applied (for tests). */
     settled: () => tail,
   };

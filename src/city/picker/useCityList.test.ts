@@ -3,7 +3,8 @@ import type { LocatedCityInfo } from '../../shell/api/types';
 import { createTestHost, createTestPage } from '../../shell/host/testHost';
 import { readCity } from '../../shell/session';
 import { BUILT_IN_CITY_GROUPS } from './builtInCities';
-import { CITY_LIST_PATH, filterCities, useCityList } from './useCityList';
+import { CITY_PICKER_PATH } from '../../shell/pages';
+import { filterCities, useCityList } from './useCityList';
 
 const SHENZHEN: LocatedCityInfo = { status: 1, info: 'SUCCESS', province: '广东省', city: '深圳市', adcode: '440300' };
 
@@ -20,9 +21,9 @@ function manualLookup() {
 
 function setup() {
   const host = createTestHost();
-  host.stack.push(CITY_LIST_PATH);
+  host.stack.push(CITY_PICKER_PATH);
   const lookup = manualLookup();
-  const screen = createTestPage(CITY_LIST_PATH);
+  const screen = createTestPage(CITY_PICKER_PATH);
   const picker = useCityList(screen.page, host, { locate: lookup.locate });
   return { host, lookup, screen, picker };
 }

@@ -8,7 +8,6 @@ import { writeCity } from '../../shell/session';
 import { BUILT_IN_CITY_GROUPS } from './builtInCities';
 import type { CityEntry, CityGroup } from './cityTypes';
 
-export const CITY_LIST_PATH = '/pages/components/city-list/index';
 export const CURRENT_LABEL = '当前';
 export const NO_LOCATION_TEXT = '暂无';
 /** Our own bound on the lookup, for when the map service never answers (its script cannot load). */

@@ -1,5 +1,6 @@
 // The rankings tab's boards, its request bodies and the rows it builds from the replies.
 import { detailsUrl, RESIDENTS_ORDER, WORKERS_ORDER } from '../../mall/search/mallItem';
+import { CITY_DETAILS_PATH, pageUrl } from '../../shell/pages';
 import type { CityRecord } from '../../shell/session';
 
 export const PAGE_SIZE = 10;
@@ -140,6 +141,5 @@ export function mallRow(row: Record<string, unknown>, order: string): MallRow {
   };
 }
 
-const enc = encodeURIComponent;
-export const cityDetailsUrl = (code: string) => `/pages/city/city-details/index?code=${enc(code)}`;
+export const cityDetailsUrl = (code: string) => pageUrl(CITY_DETAILS_PATH, { code });
 export const mallDetailsUrl = (row: Pick<MallRow, 'code' | 'name'>) => detailsUrl({ areaCode: row.code, areaName: row.name });

@@ -4,6 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import { CITY_PICKER_PATH } from '../../shell/pages';
 import { loadStateOf, until, type LoadState } from '../../shell/loadState';
 import { readCity, readToken, writeCity, type CityRecord } from '../../shell/session';
 import {
@@ -29,7 +30,6 @@ import {
 
 export const SCROLL_TOP_MS = 300;
 export const BACK_TOP_THRESHOLD = 100;
-export const CITY_PICKER_PATH = '/pages/components/city-list/index';
 
 export type RankingsApi = Pick<Api, 'cityRankData' | 'searchByPage'>;
 

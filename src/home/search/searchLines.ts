@@ -1,5 +1,6 @@
 // Building the search screen's result lines and where they lead, from the server's replies.
 import type { MallListItem, SegmentMatch, SegmentRegion, SegmentReply } from '../../shell/api/types';
+import { CITY_DETAILS_PATH, pageUrl, type PagePath, type PageUrl } from '../../shell/pages';
 
 export const MAX_LINES = 10;
 export const MAX_HOT = 10;
@@ -77,20 +78,17 @@ export function buildCityResult(data: SegmentReply | Partial<Record<keyof Segmen
 /** "2019年" before the city lines, nothing when the reply had no year. */
 export const yearTextOf = (year: string): string => (year ? `${year}年` : '');
 
-const enc = encodeURIComponent;
+const RANKING_PATH: PagePath = '/pages/city/ranking-list/index';
 
 /** The screen a city result line opens. Server texts are encoded so they stay query values. */
-export function cityLineUrl(line: CityLine, year: string): string {
-  const yearPart = year ? `&currentYear=${enc(year)}` : '';
+export function cityLineUrl(line: CityLine, year: string): PageUrl {
+  const currentYear = year || undefined;
   if (line.regionCode !== undefined) {
-    if (line.type === 1) {
-      const index = line.propertyCode !== undefined ? `&smallIndexCode=${enc(line.propertyCode)}` : '';
-      return `/pages/city/ranking-list/index?tableType=1${index}${yearPart}`;
-    }
-    return `/pages/city/city-details/index?code=${enc(line.regionCode)}`;
+    if (line.type === 1) return pageUrl(RANKING_PATH, { tableType: 1, smallIndexCode: line.propertyCode, currentYear });
+    return pageUrl(CITY_DETAILS_PATH, { code: line.regionCode });
   }
   const tableType = line.type === 1 ? 1 : 0;
-  return `/pages/city/ranking-list/index?tableType=${tableType}&smallIndexCode=${enc(line.propertyCode ?? '')}${yearPart}`;
+  return pageUrl(RANKING_PATH, { tableType, smallIndexCode: line.propertyCode ?? '', currentYear });
 }
 
 export interface HotEntry {

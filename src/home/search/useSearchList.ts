@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
 import type { Host, PageContext, TimerId } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
-import { findPage, parseUrl } from '../../shell/pages';
+import { isPageUrl } from '../../shell/pages';
 import { readToken } from '../../shell/session';
 import { trackMallSearch } from '../../shell/tracking';
 import {
@@ -120,7 +120,7 @@ export function useSearchList(page: PageContext, host: Host, api: SearchApi) {
 
   function openHot(entry: HotEntry) {
     // A server-supplied path opens only when it names a screen of the app.
-    if (entry.url.startsWith('/pages/') && findPage(parseUrl(entry.url).path)) host.nav.open(entry.url);
+    if (isPageUrl(entry.url)) host.nav.open(entry.url);
   }
 
   function openCityLine(line: CityLine) {

@@ -13,10 +13,11 @@ import type {
 } from '../../shell/api/types';
 import type { Host } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import { pageUrl, type PagePath } from '../../shell/pages';
 import type { ChartData, RingItem } from './chart/types';
 import { chartNumber, ratioPercent, toNumber } from './format';
 
-export const SETTLED_MERCHANT_PATH = '/pages/mall/settled-merchant-page/index';
+export const SETTLED_MERCHANT_PATH: PagePath = '/pages/mall/settled-merchant-page/index';
 export const PREVIEW_SIZE = 9;
 export const FULL_LIST_SIZE = 10;
 
@@ -285,7 +286,7 @@ export function useSettledMerchant(api: Api, host: Host) {
 
   /** "查看全部入驻商户": the settled-merchants screen with the filters chosen here. */
   function openAll() {
-    host.nav.open(`${SETTLED_MERCHANT_PATH}?obj=${encodeURIComponent(JSON.stringify(params(FULL_LIST_SIZE)))}`);
+    host.nav.open(pageUrl(SETTLED_MERCHANT_PATH, { obj: JSON.stringify(params(FULL_LIST_SIZE)) }));
   }
 
   return {

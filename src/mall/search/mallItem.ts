@@ -1,8 +1,9 @@
 // The mall list item: how a row shows its values, and how screens turn server rows into items.
 import type { MallListItem } from '../../shell/api/types';
 import { readNumber } from '../../shell/numbers';
+import { pageUrl, type PagePath, type PageUrl } from '../../shell/pages';
 
-export const MALL_DETAILS_PATH = '/pages/mall/mall-details/index';
+export const MALL_DETAILS_PATH: PagePath = '/pages/mall/mall-details/index';
 /** Shown under a thumbnail while it loads and where a mall has no picture. */
 export const MALL_DEFAULT_PICTURE = '/app-static/mall/brand-default-bg.png';
 
@@ -82,7 +83,6 @@ export function toSearchItem(row: Record<string, unknown>, order: unknown): Mall
 }
 
 /** Where a row leads. */
-export function detailsUrl(item: MallListItem): string {
-  const q = new URLSearchParams({ code: String(item.areaCode ?? ''), name: String(item.areaName ?? '') });
-  return `${MALL_DETAILS_PATH}?${q.toString().replace(/\+/g, '%20')}`;
+export function detailsUrl(item: MallListItem): PageUrl {
+  return pageUrl(MALL_DETAILS_PATH, { code: String(item.areaCode ?? ''), name: String(item.areaName ?? '') });
 }

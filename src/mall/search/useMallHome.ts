@@ -4,13 +4,12 @@ import type { Api } from '../../shell/api';
 import type { MallListItem, MallRankLists } from '../../shell/api/types';
 import type { Host, KeyValueStorage, PageContext } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import { CITY_PICKER_PATH, pageUrl, SEARCH_LIST_PATH, type PagePath } from '../../shell/pages';
 import { CITY_KEY, writeCity } from '../../shell/session';
 import { COUNTRY } from './filters';
 import { toRankItem } from './mallItem';
 
-export const SEARCH_LIST_PATH = '/pages/index/search-list/index';
-export const ADVANCED_SEARCH_PATH = '/pages/mall/advanced-search/index';
-export const CITY_PICKER_PATH = '/pages/components/city-list/index';
+export const ADVANCED_SEARCH_PATH: PagePath = '/pages/mall/advanced-search/index';
 export const TAB_SCROLL_MS = 300;
 /** The second tab is active once its block's top is nearer than this to the top of the window. */
 export const SECOND_TAB_LINE = 240;
@@ -130,8 +129,7 @@ export function useMallHome(page: PageContext, host: Host, api: Api, elements: H
 
   function viewAll(index: number) {
     const block = RANK_BLOCKS[index]!;
-    const q = (v: string | number) => encodeURIComponent(String(v));
-    host.nav.open(`${ADVANCED_SEARCH_PATH}?order=${block.value}&cityCode=${q(city.value.code)}&name=${q(city.value.name)}`);
+    host.nav.open(pageUrl(ADVANCED_SEARCH_PATH, { order: block.value, cityCode: city.value.code, name: city.value.name }));
   }
 
   return {
@@ -148,7 +146,7 @@ export function useMallHome(page: PageContext, host: Host, api: Api, elements: H
     closeTip,
     viewAll,
     back: () => host.nav.back(),
-    openSearch: () => host.nav.open(`${SEARCH_LIST_PATH}?index=1`),
+    openSearch: () => host.nav.open(pageUrl(SEARCH_LIST_PATH, { index: 1 })),
     openAdvancedSearch: () => host.nav.open(ADVANCED_SEARCH_PATH),
     openCityPicker: () => host.nav.open(CITY_PICKER_PATH),
   };

@@ -1,8 +1,9 @@
 // The bottom tab bar's entries and height, shared by the bar and the screens that pad for it.
+import type { PagePath } from '../pages';
 
 export interface TabEntry {
   label: string;
-  path: string;
+  path: PagePath;
   icon: string;
   activeIcon: string;
 }

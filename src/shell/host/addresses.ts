@@ -2,7 +2,7 @@
 // keeps on the top screen, so a reload or a pasted link names a screen) and the phone shells' links
 // (`korvana://pages/...?...`). Once the launch has settled the addressed screen is opened on top, as
 // any screen's open would do; until then only the latest address waits.
-import { ENTRY_PATH, findPage, parseUrl } from '../pages';
+import { ENTRY_PATH, findPage, isPageUrl, parseUrl, type PageUrl } from '../pages';
 import type { ScreenStack } from './stack';
 
 export const LINK_SCHEME = 'korvana';
@@ -33,11 +33,11 @@ const decodes = (text: string) => {
  * The address when it may open a screen: a registered path other than the entry screen (the launch
  * opens that one), and a query whose keys and values all decode. Decoding itself is left to the open.
  */
-export function openableAddress(address: string | undefined, find = findPage): string | undefined {
-  if (!address) return undefined;
+export function openableAddress(address: string | undefined, find = findPage): PageUrl | undefined {
+  if (!address || !isPageUrl(address, find)) return undefined;
   const q = address.indexOf('?');
   const path = q < 0 ? address : address.slice(0, q);
-  if (path === ENTRY_PATH || !find(path)) return undefined;
+  if (path === ENTRY_PATH) return undefined;
   if (q >= 0) {
     for (const pair of address.slice(q + 1).split('&')) {
       const eq = pair.indexOf('=');
@@ -62,8 +62,8 @@ export interface AddressOpener {
 
 export function createAddressOpener(stack: Pick<ScreenStack, 'open' | 'top'>, find = findPage): AddressOpener {
   let settled = false;
-  let waiting: string | undefined;
-  const openNow = (address: string) => {
+  let waiting: PageUrl | undefined;
+  const openNow = (address: PageUrl) => {
     // A reload of a screen the launch itself lands on (the home screen) opens no second copy.
     const top = stack.top();
     if (top && sameScreen(top.url, address)) return;

@@ -1,7 +1,7 @@
 // The stack of live screens and the three moves. No DOM here: the page host view renders the
 // records and reports when each has mounted; history and the title bar are wired around it.
 import { markRaw, shallowReactive, type Component } from 'vue';
-import { findPage, parseUrl, type PageEntry } from '../pages';
+import { findPage, parseUrl, type PageEntry, type PageUrl } from '../pages';
 import { createPageContext, type ManagedPage, type PageOperations } from './pageContext';
 import type { Navigator, Query, Timers } from './types';
 
@@ -36,7 +36,7 @@ export interface StackOptions {
   find?: (path: string) => PageEntry | undefined;
 }
 
-export interface ScreenStack extends Navigator {
+export interface ScreenStack<Url extends string = PageUrl> extends Navigator<Url> {
   records: readonly ScreenRecord[];
   top(): ScreenRecord | undefined;
   /** Waits until every move asked for so far has been carried out. */
@@ -47,7 +47,10 @@ export interface ScreenStack extends Navigator {
   systemBack(): void;
 }
 
-export function createScreenStack(options: StackOptions): ScreenStack {
+export function createScreenStack(options: StackOptions & { find?: undefined }): ScreenStack;
+/** Over a registry of its own (a test's), the stack takes any address and checks it against that one. */
+export function createScreenStack(options: StackOptions): ScreenStack<string>;
+export function createScreenStack(options: StackOptions): ScreenStack<string> {
   const records = shallowReactive<ScreenRecord[]>([]);
   let nextId = 1;
   let queue: Promise<void> = Promise.resolve();
@@ -95,7 +98,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
     return closing;
   }
 
-  const stack: ScreenStack = {
+  const stack: ScreenStack<string> = {
     records,
     top: () => records[records.length - 1],
     depth: () => records.length,

@@ -1,6 +1,6 @@
 // A page host for logic tests: records navigation, toasts, the overlay and storage, and lets the
 // test drive screen events by hand. Uses the runtime timers, so vi.useFakeTimers() controls them.
-import { parseUrl } from '../pages';
+import { ENTRY_PATH, parseUrl } from '../pages';
 import { createPageContext, runtimeTimers, type PageEvents } from './pageContext';
 import type { Host, ModalOptions, PageContext, Platform, Query, Rect, ToastOptions } from './types';
 
@@ -33,7 +33,7 @@ export interface TestHost extends Host {
 
 export function createTestHost(options: TestHostOptions = {}): TestHost {
   const stored = new Map<string, string>();
-  const stack: string[] = ['/pages/login/index'];
+  const stack: string[] = [ENTRY_PATH];
   let loading = false;
   const host: TestHost = {
     moves: [],

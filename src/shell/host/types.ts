@@ -1,5 +1,6 @@
 // The page host's contracts. Screens and components reach these through usePage() / useHost();
 // tests build them with the test host (testHost.ts) and drive the screen events by hand.
+import type { PageUrl } from '../pages';
 
 /** The query of a navigation move, as texts. A key that was not in the query is absent. */
 export type Query = Record<string, string>;
@@ -46,11 +47,12 @@ export interface PageContext extends Timers {
   guard<T>(promise: Promise<T>): Promise<T>;
 }
 
-export interface Navigator {
+/** `Url`: the addresses it opens; the app's registered screens unless a test brings its own registry. */
+export interface Navigator<Url extends string = PageUrl> {
   /** Puts the screen named by `url` (path plus optional query) on top. False when the path is not registered. */
-  open(url: string): boolean;
+  open(url: Url): boolean;
   /** Closes every screen and opens the named one alone. False when the path is not registered. */
-  relaunch(url: string): boolean;
+  relaunch(url: Url): boolean;
   /** Closes the top screen. */
   back(): void;
   /** Path of the top screen, without query. */
