@@ -3,6 +3,7 @@ import { createApi } from '../shell/api';
 import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost, createTestPage, type TestHostOptions } from '../shell/host/testHost';
+import { parseUrl } from '../shell/pages';
 import { digestPassword, isValidPhone, useLogin } from './useLogin';
 import type { NumberAuth, NumberAuthResult } from './numberAuth';
 
@@ -52,6 +53,15 @@ describe('SMS code tab', () => {
     login.loginTableChange(0);
     login.getSmsCode();
     expect(host.moves).toEqual([{ move: 'open', url: '/pages/login/verification-code?phone=13800138000&invitedCode=' }]);
+  });
+
+  it('the code screen reads back the invite code as typed', () => {
+    const { host, login } = setup();
+    login.form.phone = '13800138000';
+    login.form.invitedCode = 'AB 12+3&x=1';
+    login.toggleCheck();
+    login.getSmsCode();
+    expect(parseUrl(host.moves[0]!.url!).query).toEqual({ phone: '13800138000', invitedCode: 'AB 12+3&x=1' });
   });
 
   it('the confirm key only complains about a malformed number', () => {
