@@ -5,7 +5,7 @@ import type { Envelope } from '../src/shell/api/types.js';
 import { findSession, type SessionUser } from './auth.js';
 import type { Db } from './db/open.js';
 import { BAD_PARAMS, NOT_OPEN, SESSION_EXPIRED, refuse } from './envelope.js';
-import { asFields, type Fields } from './input.js';
+import { asFields, BadInput, type Fields } from './input.js';
 import type { Settings } from './settings.js';
 
 export const API_PREFIX = '/api';
@@ -66,6 +66,16 @@ export function apiUrl(name: EndpointName): string {
   return API_PREFIX + e.path + ('param' in e && e.param ? ':param' : '');
 }
 
+/** A reader that met a malformed field (`need`) ends the request as "参数错误". */
+async function answerOf(route: ApiRoute, call: ApiCall): Promise<Envelope<unknown>> {
+  try {
+    return await route.handle(call);
+  } catch (err) {
+    if (err instanceof BadInput) return refuse(BAD_PARAMS);
+    throw err;
+  }
+}
+
 function tokenOf(req: FastifyRequest): string {
   const header = req.headers.authorization;
   return typeof header === 'string' ? header.trim() : '';
@@ -89,7 +99,7 @@ export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: Ap
         const fields = asFields(req.method === 'GET' ? req.query : req.body);
         if (!fields) return refuse(BAD_PARAMS);
         const param = (req.params as { param?: string }).param ?? '';
-        const answer = await route.handle({ fields, param, user, ip: req.ip });
+        const answer = await answerOf(route, { fields, param, user, ip: req.ip });
         if (answer.code === 401) return reply.code(401).send(answer);
         return answer;
       },
