@@ -60,10 +60,17 @@ export interface Page {
   offset: number;
 }
 
-/** `current` (from 1) and `size` (up to `maxSize`); page 1 and 10 rows when not sent. */
-export function paging(fields: Fields, maxSize: number): Page | undefined {
-  const current = absent(fields.current) ? 1 : integer(fields.current);
-  const size = absent(fields.size) ? DEFAULT_PAGE_SIZE : integer(fields.size);
+export interface PagingRules {
+  maxSize: number;
+  /** Refuse a request without `current` and `size`; otherwise they default to page 1 of 10 rows. */
+  required?: boolean;
+}
+
+/** `current` (from 1, up to `MAX_PAGE`) and `size` (from 1, up to `maxSize`); undefined when either is malformed. */
+export function paging(fields: Fields, { maxSize, required = false }: PagingRules): Page | undefined {
+  const field = (value: unknown, fallback: number) => (absent(value) ? (required ? undefined : fallback) : integer(value));
+  const current = field(fields.current, 1);
+  const size = field(fields.size, DEFAULT_PAGE_SIZE);
   if (current === undefined || size === undefined || current < 1 || current > MAX_PAGE || size < 1 || size > maxSize) {
     return undefined;
   }

@@ -143,7 +143,7 @@ function searchInput(fields: Fields): SearchInput {
     center = { lng: Number(m![1]), lat: Number(m![2]) };
   } else if (order !== null && !SORT_COLUMNS[order]) bad();
   return {
-    page: need(paging(fields, MAX_PAGE_SIZE)),
+    page: need(paging(fields, { maxSize: MAX_PAGE_SIZE })),
     keyWord: shortText(fields.keyWord),
     divisions,
     type: type === '不限' ? '' : type,
@@ -170,7 +170,7 @@ interface TenantInput {
 const tenantInput = (code: string, floorCode: string, fields: Fields): TenantInput => ({
   code,
   floorCode,
-  page: need(paging(fields, MAX_PAGE_SIZE)),
+  page: need(paging(fields, { maxSize: MAX_PAGE_SIZE })),
   l1: codeList(fields.industryCodeL1),
   l3: codeList(fields.industryCodeL3),
   keyWord: shortText(fields.keyWord),
