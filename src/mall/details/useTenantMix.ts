@@ -2,6 +2,7 @@
 // brand price levels.
 import { computed, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
+import { industryCount, records } from '../../shell/api/read';
 import type {
   BrandAvgConsumption,
   IndustrialComposition,
@@ -211,7 +212,7 @@ export function useSettledMerchant(api: Api, host: Host) {
     const floorCount = floorList.value[activeFloor.value]?.count ?? 0;
     void industriesLatest.keep(g, api.queryMallPoiCount({ code, floorCode: floorId.value }, token)).then((res) => {
       if (!res) return;
-      const list = Array.isArray(res.data) ? (res.data as unknown as IndustryCount[]) : [];
+      const list = records(res.data).map(industryCount);
       industryList.value = [{ name: '不限', count: floorCount, code: '' }, ...industryEntries(list)];
     });
   }
@@ -268,7 +269,7 @@ export function useSettledMerchant(api: Api, host: Host) {
       const body = { code, floorCode: floorId.value, industryCodeL1: entry.code };
       void subsLatest.keep(g, api.queryMallPoiCount(body, token)).then((res) => {
         if (!res) return;
-        const list = industryEntries(Array.isArray(res.data) ? (res.data as unknown as IndustryCount[]) : []).filter((i) => i.name);
+        const list = industryEntries(records(res.data).map(industryCount)).filter((i) => i.name);
         if (list.length) threeLevelType.value = [{ name: '全部', count: entry.count, code: '' }, ...list];
       });
     }
