@@ -20,12 +20,12 @@ import type {
   MultiSearchTable,
   RegionEntry,
 } from '../../src/shell/api/types.js';
-import { open, type ApiRoutes, type ServerContext } from '../api.js';
+import { open, type ApiRoutes, type FieldsOf, type ServerContext } from '../api.js';
 import { ensureCityValues } from '../db/city-seed.js';
 import type { Db } from '../db/open.js';
 import type { Statement } from '../db/statements.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { divisionCode, integer, isPlainObject, paging, text, type Fields, type Page } from '../input.js';
+import { divisionCode, integer, isPlainObject, paging, text, type Page } from '../input.js';
 
 export const WITHHELD = '登录查看';
 /** Ranks whose values anonymous callers see. */
@@ -111,7 +111,7 @@ interface RankInput {
   page: Page;
 }
 
-function rankInput(fields: Fields): RankInput | undefined {
+function rankInput(fields: FieldsOf<'cityRankData'>): RankInput | undefined {
   const list = codes(fields.propertyCode);
   const y = year(fields.dimensionTime);
   const lv = level(fields.levelType);

@@ -7,8 +7,11 @@ import { huffCells } from '../db/mall-details-data/huff.js';
 import { PRICE_BANDS } from '../db/mall-details-data/generate.js';
 import type { Db } from '../db/open.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { text, type Fields } from '../input.js';
+import { text } from '../input.js';
+import type { ReplyOf } from '../../src/shell/api/contract.js';
+import type { EndpointName } from '../../src/shell/api/endpoints.js';
 import type {
+  Envelope,
   BrandAvgConsumption,
   BusStop,
   FlowForce,
@@ -91,20 +94,26 @@ function detailQueries(db: Db) {
 
 type DetailQueries = ReturnType<typeof detailQueries>;
 
+/** The endpoints whose reply may be null: the mall details sections. */
+type SectionEndpoint = { [K in EndpointName]: null extends ReplyOf<K> ? K : never }[EndpointName];
+
 export function mallDetailsRoutes(ctx: ServerContext): ApiRoutes {
   const q = detailQueries(ctx.db);
 
   const mallOf = (code: string) => q.mall.get(code) as MallRow | undefined;
   const surveyed = (code: string, section: string) => q.surveyed.get(code, section) !== undefined;
 
-  /** Reads `code`, finds the mall and hands it on; refuses a malformed or unknown code. */
-  const forMall = <T>(section: string, answer: (mall: MallRow) => T) =>
-    open(({ fields }: { fields: Fields }) => {
+  /**
+   * Reads `code`, finds the mall and hands it on; refuses a malformed or unknown code. A section the
+   * mall was not surveyed for answers null, which the reply types of these endpoints allow.
+   */
+  const forMall = <K extends SectionEndpoint>(section: string, answer: (mall: MallRow) => ReplyOf<K>) =>
+    open<K>(({ fields }: { fields: { code?: unknown } }) => {
       const code = text(fields.code);
       if (code === undefined || code === '' || code.length > 40) return refuse(BAD_PARAMS);
       const mall = mallOf(code);
       if (!mall) return refuse(MALL_UNKNOWN);
-      return ok(surveyed(code, section) ? answer(mall) : null);
+      return ok(surveyed(code, section) ? answer(mall) : null) as Envelope<ReplyOf<K>>;
     });
 
   return {

@@ -14,7 +14,7 @@ import type {
   Merchant,
   MerchantPage,
 } from '../../src/shell/api/types.js';
-import { open, type ApiRoutes, type ServerContext } from '../api.js';
+import { open, type ApiRoutes, type FieldsOf, type ServerContext } from '../api.js';
 import { cities, counties, provinces } from '../db/divisions.js';
 import { INDUSTRIES } from '../db/mall-data/catalogue.js';
 import { floorPlanSvg } from '../db/mall-data/plan.js';
@@ -22,7 +22,7 @@ import { distanceM } from '../db/mall-details-data/geo.js';
 import type { Db } from '../db/open.js';
 import { statementCache } from '../db/statements.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { BadInput, divisionCode, integer, need, optional, paging, range, text, type Fields, type Page, type Range } from '../input.js';
+import { BadInput, divisionCode, integer, need, optional, paging, range, text, type Page, type Range } from '../input.js';
 
 export const MALL_NOT_FOUND = '商场不存在';
 export const CITY_NOT_FOUND = '城市不存在';
@@ -118,7 +118,7 @@ interface SearchInput {
   center: { lng: number; lat: number } | null;
 }
 
-function searchInput(fields: Fields): SearchInput {
+function searchInput(fields: FieldsOf<'searchByPage'>): SearchInput {
   const divisions: SearchInput['divisions'] = [];
   for (const [field, column] of [
     ['provinceId', 'province_code'],
@@ -167,7 +167,7 @@ interface TenantInput {
 }
 
 /** The rest of a tenant request, read once its mall and floor are known to exist. */
-const tenantInput = (code: string, floorCode: string, fields: Fields): TenantInput => ({
+const tenantInput = (code: string, floorCode: string, fields: FieldsOf<'getCommercialTenant'>): TenantInput => ({
   code,
   floorCode,
   page: need(paging(fields, { maxSize: MAX_PAGE_SIZE })),

@@ -14,7 +14,7 @@ import {
 } from '../auth.js';
 import type { Db } from '../db/open.js';
 import { cancelUser, createUser, findUserByPhone, type UserRow } from '../db/users.js';
-import { BAD_PARAMS, ok, refuse } from '../envelope.js';
+import { BAD_PARAMS, ok, refuse, type Refused } from '../envelope.js';
 import { text } from '../input.js';
 import { Backoff, Slots, WindowCounter } from '../limits.js';
 import { PHONE_PATTERN } from '../settings.js';
@@ -84,7 +84,7 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
   const today = (phone: string, now: number) => q.codesToday.get(phone, now - DAY_MS) as { sent: number; wrong: number };
   const latestCode = (phone: string) => q.latestCode.get(phone) as SmsCodeRow | undefined;
 
-  const signIn = (user: UserRow): Envelope<SignInData | null> =>
+  const signIn = (user: UserRow): Envelope<SignInData> | Refused =>
     user.cancelled_at !== null
       ? refuse(MSG.cancelled)
       : ok(issueSession(db, user, ctx.now(), settings.tokenTtlSeconds, limits.sessionsPerUser));
