@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BadInput, divisionCode, need, optional, paging, range } from './input.js';
+import { BadInput, districtCode, divisionCode, need, optional, paging, range } from './input.js';
 
 describe('divisionCode', () => {
   it.each<[unknown, string | undefined]>([
@@ -17,6 +17,18 @@ describe('divisionCode', () => {
     [null, undefined],
   ])('reads %j as %j', (value, code) => {
     expect(divisionCode(value)).toBe(code);
+  });
+});
+
+describe('districtCode', () => {
+  it.each<[unknown, string | undefined]>([
+    ['440300', '440300'],
+    [110000, '110000'],
+    ['441900003', undefined],
+    ['44030', undefined],
+    ['abc', undefined],
+  ])('reads %j as %j', (value, code) => {
+    expect(districtCode(value)).toBe(code);
   });
 });
 

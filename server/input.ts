@@ -49,6 +49,12 @@ export function divisionCode(value: unknown): string | undefined {
   return code !== undefined && DIVISION.test(code) ? code : undefined;
 }
 
+/** A province, city or county: a division code of six digits. */
+export function districtCode(value: unknown): string | undefined {
+  const code = divisionCode(value);
+  return code?.length === 6 ? code : undefined;
+}
+
 export const DEFAULT_PAGE_SIZE = 10;
 /** No list runs to this many pages; a higher page number is a bad request, not an empty page. */
 export const MAX_PAGE = 100_000;

@@ -25,7 +25,7 @@ import { ensureCityValues } from '../db/city-seed.js';
 import type { Db } from '../db/open.js';
 import type { Statement } from '../db/statements.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { divisionCode, integer, isPlainObject, paging, text, type Page } from '../input.js';
+import { districtCode, integer, isPlainObject, paging, text, type Page } from '../input.js';
 
 export const WITHHELD = '登录查看';
 /** Ranks whose values anonymous callers see. */
@@ -78,10 +78,10 @@ interface ValueRow {
 
 const YEAR = /^\d{4}$/;
 
-/** A province or city: a division code of six digits. */
-function districtCode(v: unknown): number | undefined {
-  const code = divisionCode(v);
-  return code !== undefined && code.length === 6 ? Number(code) : undefined;
+/** A province or city, as the tables key it. */
+function districtNumber(v: unknown): number | undefined {
+  const code = districtCode(v);
+  return code === undefined ? undefined : Number(code);
 }
 
 function year(v: unknown): number | undefined {
@@ -315,7 +315,7 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     getCityDetail: withValues(({ fields, user }) => {
-      const code = districtCode(fields.districtId);
+      const code = districtNumber(fields.districtId);
       if (code === undefined || (fields.propertyCode !== undefined && !codes(fields.propertyCode))) return refuse(BAD_PARAMS);
       const d = q.district(code);
       if (!d) return refuse(UNKNOWN_DISTRICT);
@@ -397,7 +397,7 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     search: withValues(({ fields, user }) => {
-      const districtCodes = Array.isArray(fields.districtId) ? fields.districtId.map(districtCode) : undefined;
+      const districtCodes = Array.isArray(fields.districtId) ? fields.districtId.map(districtNumber) : undefined;
       const list = codes(fields.propertyCode, MAX_COMPARE);
       if (!districtCodes || districtCodes.length === 0 || districtCodes.length > MAX_COMPARE || districtCodes.some((c) => c === undefined) || !list) {
         return refuse(BAD_PARAMS);

@@ -22,7 +22,7 @@ import { distanceM } from '../db/mall-details-data/geo.js';
 import type { Db } from '../db/open.js';
 import { statementCache } from '../db/statements.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { BadInput, divisionCode, integer, need, optional, paging, range, text, type Page, type Range } from '../input.js';
+import { BadInput, districtCode, divisionCode, integer, need, optional, paging, range, text, type Page, type Range } from '../input.js';
 
 export const MALL_NOT_FOUND = '商场不存在';
 export const CITY_NOT_FOUND = '城市不存在';
@@ -442,10 +442,11 @@ export function mallRoutes(ctx: ServerContext): ApiRoutes {
     ),
 
     region: open(({ param }) => {
-      if (!/^\d{6}$/.test(param)) return refuse(BAD_PARAMS);
-      if (!cityNames.has(param)) return refuse(CITY_NOT_FOUND);
+      const code = districtCode(param);
+      if (code === undefined) return refuse(BAD_PARAMS);
+      if (!cityNames.has(code)) return refuse(CITY_NOT_FOUND);
       return ok<MallRegionEntry[]>(
-        counties.filter((d) => d.parent === param && d.name !== '市辖区').map((d) => ({ name: d.name, code: d.code })),
+        counties.filter((d) => d.parent === code && d.name !== '市辖区').map((d) => ({ name: d.name, code: d.code })),
       );
     }),
 
