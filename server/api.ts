@@ -29,7 +29,7 @@ export type FieldsOf<K extends EndpointName> = RequestOf<K> extends object
   ? { readonly [F in keyof RequestOf<K>]?: unknown }
   : Record<string, never>;
 
-export interface ApiCall<K extends EndpointName = EndpointName> {
+export interface ApiCall<K extends EndpointName> {
   fields: FieldsOf<K>;
   /** The value appended to the path, for endpoints that take one. */
   param: string;
@@ -41,8 +41,10 @@ export interface ApiCall<K extends EndpointName = EndpointName> {
 /** The reply the contract names for the endpoint, or a refusal. */
 export type Answer<K extends EndpointName> = Envelope<ReplyOf<K>> | Refused;
 
+type Handler<K extends EndpointName, Call> = (call: Call) => Answer<K> | Promise<Answer<K>>;
+
 export interface ApiRoute<K extends EndpointName> {
-  handle(call: ApiCall<K>): Answer<K> | Promise<Answer<K>>;
+  handle: Handler<K, ApiCall<K>>;
 }
 
 export type ApiRoutes = { [K in EndpointName]?: ApiRoute<K> };
@@ -62,8 +64,6 @@ export const LIMITED_WRITES: ReadonlySet<EndpointName> = new Set<EndpointName>([
   'addVisitCount',
   'feedback',
 ]);
-
-type Handler<K extends EndpointName, Call> = (call: Call) => Answer<K> | Promise<Answer<K>>;
 
 /** A route anyone may call; the endpoint it answers comes from the key it is registered under. */
 export const open = <K extends EndpointName>(handle: Handler<K, ApiCall<K>>): ApiRoute<K> => ({ handle });
