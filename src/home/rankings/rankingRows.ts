@@ -78,7 +78,6 @@ export const mallQueryFor = (filter: number, city: CityRecord | undefined): Mall
   cityId: city?.code ?? '',
 });
 
-
 /** The page of a `cityRankData` or `searchByPage` reply: its records and the total. */
 export function pageOf(data: unknown): { rows: Record<string, unknown>[]; total: number } {
   if (!isRecord(data)) return { rows: [], total: 0 };

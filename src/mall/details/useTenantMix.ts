@@ -2,7 +2,7 @@
 // brand price levels.
 import { computed, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
-import { industryCount, records } from '../../shell/api/read';
+import { floorEntry, industryCount, merchant, records } from '../../shell/api/read';
 import type {
   BrandAvgConsumption,
   IndustrialComposition,
@@ -219,11 +219,10 @@ export function useSettledMerchant(api: Api, host: Host) {
 
   function loadMerchants() {
     const g = merchantsLatest.next();
-    void merchantsLatest.keep(g, api.getCommercialTenant(params(PREVIEW_SIZE) as unknown as Parameters<Api['getCommercialTenant']>[0], token)).then((res) => {
+    void merchantsLatest.keep(g, api.getCommercialTenant(params(PREVIEW_SIZE), token)).then((res) => {
       waiting.value = false;
       if (!res) return;
-      const page = res.data as { data?: Merchant[] } | null;
-      sort_table_data.value = (page?.data ?? []).map((m, i) => ({ ...m, sort: i + 1 }));
+      sort_table_data.value = records(res.data?.data).map((m, i) => ({ ...merchant(m), sort: i + 1 }));
     });
   }
 
@@ -234,7 +233,7 @@ export function useSettledMerchant(api: Api, host: Host) {
     token = sessionToken;
     void api.getIndustrialComposition({ code }).then((res) => {
       if (!res) return void (waiting.value = false);
-      const floors = ((res.data as Partial<IndustrialComposition> | null)?.industry ?? []) as MallFloorEntry[];
+      const floors = records(res.data?.industry).map(floorEntry);
       floorList.value = [{ floorName: '不限', count: sumCounts(floors) }, ...floors.map((f) => ({ floorName: f.floorName, count: f.count, floor: f }))];
       loadIndustries();
       loadMerchants();

@@ -1,8 +1,8 @@
 // Replies come from outside the app: their types say what the server promises, not what arrived. These
 // readers turn whatever arrived into the promised shape, with a default where a field is missing or of
 // another kind, so a screen never meets a list that is an object or a name that is a number it cannot show.
-import { readNumber } from '../numbers';
-import type { IndustryCount, MallFloorEntry, Merchant } from './types';
+import { readNumber } from '../numbers.js';
+import type { IndustryCount, MallFloorEntry, Merchant } from './types.js';
 
 export type Fields = Record<string, unknown>;
 
