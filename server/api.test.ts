@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allEndpoints, type EndpointName } from '../src/shell/api/endpoints.js';
-import { SIGNED_IN_ONLY } from './api.js';
+import { SIGNED_IN_ONLY, open, signedIn, type ApiRoutes } from './api.js';
+import { ok, refuse } from './envelope.js';
+import { paging } from './input.js';
 import { startTestServer, type TestServer } from './test-support.js';
 
 // The core alone: every feature area's handlers left out, so the unhandled operations show.
@@ -143,3 +145,38 @@ describe('wire format', () => {
     expect(res.json()).toMatchObject({ code: 404, data: null });
   });
 });
+
+// Checked by the type-check only: a route answers the reply its endpoint's contract names.
+export function routeTypeChecks(): ApiRoutes[] {
+  return [
+    {
+      newsList: open(() => ok({ data: [], total: 0 })),
+      getBaseInfo: open(() => ok(null)),
+      feedback: signedIn(() => refuse('请详细描述您的问题')),
+    },
+    {
+      // @ts-expect-error a reply of the wrong shape
+      newsList: open(() => ok({ nonsense: 42 })),
+    },
+    {
+      // @ts-expect-error a news page is never null: only refusals carry no data
+      newsList: open(() => ok(null)),
+    },
+    {
+      // @ts-expect-error the sign-in reply of a signed-in route too
+      feedback: signedIn(() => ok({ token: 'x' })),
+    },
+    {
+      // @ts-expect-error a route under a name no endpoint has
+      getWeather: open(() => ok(null)),
+    },
+    {
+      // @ts-expect-error a field the endpoint's request does not name
+      newsList: open(({ fields }) => ok({ data: [], total: Number(fields.pageNumber) })),
+    },
+    {
+      // @ts-expect-error paging read from a request that has none
+      getBaseInfo: open(({ fields }) => (paging(fields, { maxSize: 10 }) ? ok(null) : refuse('参数错误'))),
+    },
+  ];
+}

@@ -1,11 +1,12 @@
 // Registers every endpoint of the shared table: real handlers where they exist, an honest "not yet open" otherwise.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { allEndpoints, type EndpointName } from '../src/shell/api/endpoints.js';
+import type { ReplyOf, RequestOf } from '../src/shell/api/contract.js';
 import type { Envelope } from '../src/shell/api/types.js';
 import { findSession, type SessionUser } from './auth.js';
 import type { Db } from './db/open.js';
-import { BAD_PARAMS, NOT_OPEN, SESSION_EXPIRED, refuse } from './envelope.js';
-import { asFields, type Fields } from './input.js';
+import { BAD_PARAMS, NOT_OPEN, SESSION_EXPIRED, refuse, type Refused } from './envelope.js';
+import { asFields, BadInput } from './input.js';
 import type { Settings } from './settings.js';
 
 export const API_PREFIX = '/api';
@@ -20,8 +21,16 @@ export interface ServerContext {
   sentCodes: Map<string, string> | null;
 }
 
-export interface ApiCall {
-  fields: Fields;
+/**
+ * The request's fields under the names the contract gives them. The values are whatever the caller
+ * sent: routes read them with the readers in input.ts.
+ */
+export type FieldsOf<K extends EndpointName> = RequestOf<K> extends object
+  ? { readonly [F in keyof RequestOf<K>]?: unknown }
+  : Record<string, never>;
+
+export interface ApiCall<K extends EndpointName> {
+  fields: FieldsOf<K>;
   /** The value appended to the path, for endpoints that take one. */
   param: string;
   user: SessionUser | null;
@@ -29,13 +38,16 @@ export interface ApiCall {
   ip: string;
 }
 
-type Answer = Envelope<unknown> | Promise<Envelope<unknown>>;
+/** The reply the contract names for the endpoint, or a refusal. */
+export type Answer<K extends EndpointName> = Envelope<ReplyOf<K>> | Refused;
 
-export interface ApiRoute {
-  handle(call: ApiCall): Answer;
+type Handler<K extends EndpointName, Call> = (call: Call) => Answer<K> | Promise<Answer<K>>;
+
+export interface ApiRoute<K extends EndpointName> {
+  handle: Handler<K, ApiCall<K>>;
 }
 
-export type ApiRoutes = Partial<Record<EndpointName, ApiRoute>>;
+export type ApiRoutes = { [K in EndpointName]?: ApiRoute<K> };
 
 /** These answer 401 without a session; every other endpoint also serves anonymous callers. */
 export const SIGNED_IN_ONLY: ReadonlySet<EndpointName> = new Set<EndpointName>([
@@ -53,17 +65,28 @@ export const LIMITED_WRITES: ReadonlySet<EndpointName> = new Set<EndpointName>([
   'feedback',
 ]);
 
-export const open = (handle: (call: ApiCall) => Answer): ApiRoute => ({ handle });
+/** A route anyone may call; the endpoint it answers comes from the key it is registered under. */
+export const open = <K extends EndpointName>(handle: Handler<K, ApiCall<K>>): ApiRoute<K> => ({ handle });
 
-export const signedIn = (handle: (call: ApiCall & { user: SessionUser }) => Answer): ApiRoute => ({
+export const signedIn = <K extends EndpointName>(handle: Handler<K, ApiCall<K> & { user: SessionUser }>): ApiRoute<K> => ({
   handle: (call) => (call.user ? handle({ ...call, user: call.user }) : SESSION_EXPIRED),
 });
 
-const notOpen: ApiRoute = { handle: () => NOT_OPEN };
+const notOpen: ApiRoute<EndpointName> = { handle: () => NOT_OPEN };
 
 export function apiUrl(name: EndpointName): string {
   const e = allEndpoints[name];
   return API_PREFIX + e.path + ('param' in e && e.param ? ':param' : '');
+}
+
+/** A reader that met a malformed field (`need`) ends the request as "参数错误". */
+async function answerOf<K extends EndpointName>(route: ApiRoute<K>, call: ApiCall<K>): Promise<Answer<K>> {
+  try {
+    return await route.handle(call);
+  } catch (err) {
+    if (err instanceof BadInput) return refuse(BAD_PARAMS);
+    throw err;
+  }
 }
 
 function tokenOf(req: FastifyRequest): string {
@@ -73,7 +96,7 @@ function tokenOf(req: FastifyRequest): string {
 
 export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: ApiRoutes): void {
   for (const name of Object.keys(allEndpoints) as EndpointName[]) {
-    const route = routes[name] ?? notOpen;
+    const route = (routes[name] ?? notOpen) as ApiRoute<EndpointName>;
     const needsUser = SIGNED_IN_ONLY.has(name);
     app.route({
       method: allEndpoints[name].method.toUpperCase() as 'GET' | 'POST',
@@ -89,7 +112,8 @@ export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: Ap
         const fields = asFields(req.method === 'GET' ? req.query : req.body);
         if (!fields) return refuse(BAD_PARAMS);
         const param = (req.params as { param?: string }).param ?? '';
-        const answer = await route.handle({ fields, param, user, ip: req.ip });
+        // The one place untrusted fields are handed on: the routes' readers check every value.
+        const answer = await answerOf(route, { fields: fields as FieldsOf<EndpointName>, param, user, ip: req.ip });
         if (answer.code === 401) return reply.code(401).send(answer);
         return answer;
       },

@@ -9,7 +9,7 @@ import { registerMapStandin } from './routes/map-standin.js';
 import { registerPages } from './routes/pages.js';
 import { registerTestRoutes } from './routes/testing.js';
 import { userRoutes } from './routes/user.js';
-import { FEATURE_ROUTES } from './features.js';
+import { FEATURE_ROUTES, FEATURE_SCHEMAS, FEATURE_SEEDS } from './features.js';
 import { capConnectionsPerAddress } from './limits.js';
 import { PURGE_EVERY_MS, purgeStale } from './housekeeping.js';
 import { Refusal, registerSecurity } from './security.js';
@@ -44,9 +44,9 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const { settings } = opts;
   const now = opts.now ?? Date.now;
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(settings.dbPath, FEATURE_SCHEMAS);
   try {
-    await seedDatabase(db, settings, now());
+    await seedDatabase(db, settings, now(), FEATURE_SEEDS);
   } catch (err) {
     db.close();
     throw err;

@@ -3,6 +3,7 @@ import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual, type Scry
 import type { SignInData } from '../src/shell/api/types.js';
 import type { Db } from './db/open.js';
 import type { UserRow } from './db/users.js';
+import { perDatabase } from './db/statements.js';
 import { capSessions } from './housekeeping.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
@@ -51,6 +52,17 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+const statements = perDatabase((db) => ({
+  insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+  session: db.prepare(
+    `SELECT u.id AS userId, u.phone AS phone, u.nick_name AS nickName
+         FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.cancelled_at IS NULL`,
+  ),
+  revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
+  revokeUserSessions: db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL'),
+}));
+
 export interface SessionUser {
   userId: number;
   phone: string;
@@ -62,7 +74,7 @@ export function issueSession(db: Db, user: UserRow, now: number, ttlSeconds: num
   const token = randomBytes(32).toString('base64url');
   const expireTime = now + ttlSeconds * 1000;
   db.transaction(() => {
-    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    statements(db).insertSession.run(
       tokenDigest(token),
       user.id,
       now,
@@ -76,22 +88,16 @@ export function issueSession(db: Db, user: UserRow, now: number, ttlSeconds: num
 /** The signed-in user behind a token, or null when the token is unknown, revoked or expired. */
 export function findSession(db: Db, token: string, now: number): SessionUser | null {
   const tokenHash = tokenDigest(token);
-  const row = db
-    .prepare(
-      `SELECT u.id AS userId, u.phone AS phone, u.nick_name AS nickName
-         FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.cancelled_at IS NULL`,
-    )
-    .get(tokenHash, now) as Omit<SessionUser, 'tokenHash'> | undefined;
+  const row = statements(db).session.get(tokenHash, now) as Omit<SessionUser, 'tokenHash'> | undefined;
   return row ? { ...row, tokenHash } : null;
 }
 
 export function revokeSession(db: Db, tokenHash: string, now: number): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(now, tokenHash);
+  statements(db).revokeSession.run(now, tokenHash);
 }
 
 export function revokeUserSessions(db: Db, userId: number, now: number): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
+  statements(db).revokeUserSessions.run(now, userId);
 }
 
 export function smsCodeDigest(code: string, salt: string): string {

@@ -1,8 +1,7 @@
 // Where each feature area plugs its tables, demo data and endpoint handlers into the stand-in.
 // Add one import and one entry per area; keep each area's code in its own files.
 import type { ApiRoutes, ServerContext } from './api.js';
-import type { Db } from './db/open.js';
-import type { Settings } from './settings.js';
+import type { FeatureSeed } from './db/seed.js';
 import { MALL_SCHEMA } from './db/mall-schema.js';
 import { seedMalls } from './db/mall-seed.js';
 import { mallRoutes } from './routes/mall.js';
@@ -22,8 +21,6 @@ import { CITY_SCHEMA } from './db/city-schema.js';
 import { seedCity } from './db/city-seed.js';
 import { cityRoutes } from './routes/city.js';
 import { searchRoutes } from './routes/search.js';
-
-export type FeatureSeed = (db: Db, settings: Settings, now: number) => void | Promise<void>;
 
 /** Extra CREATE TABLE IF NOT EXISTS statements, run after the core schema on every start. */
 export const FEATURE_SCHEMAS: string[] = [NEWS_SCHEMA, MY_SCHEMA, MALL_SCHEMA, MALL_DETAILS_SCHEMA, CITY_SCHEMA];

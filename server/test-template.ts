@@ -7,6 +7,7 @@ import { buildServer } from './app.js';
 import { loadSettings } from './settings.js';
 import { openDatabase } from './db/open.js';
 import { ensureCityValues } from './db/city-seed.js';
+import { FEATURE_SCHEMAS } from './features.js';
 
 export const TEST_CLOCK_START = Date.UTC(2026, 0, 5, 2, 0, 0);
 
@@ -16,7 +17,7 @@ export async function createSeededTemplate(dir: string): Promise<string> {
   const app = await buildServer({ settings, now: () => TEST_CLOCK_START, smsOut: () => {}, sleep: async () => {} });
   await app.close();
   // The city figures are otherwise filled on the first city request, which would cost every test that.
-  const db = openDatabase(file);
+  const db = openDatabase(file, FEATURE_SCHEMAS);
   ensureCityValues(db);
   db.close();
   return file;

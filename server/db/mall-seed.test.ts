@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { distanceKm } from '../routes/mall.js';
+import { distanceM } from './mall-details-data/geo.js';
 import { cities, counties, provinces } from './divisions.js';
 import { MALL_CITIES } from './mall-data/cities.js';
 import { generateMallData, mallData } from './mall-data/generate.js';
@@ -34,7 +34,7 @@ describe('demo malls', () => {
       expect(m.address).toContain(district.name);
       if (!['北京市', '天津市', '上海市', '重庆市'].includes(province.name)) expect(m.address.startsWith(province.name + city.name)).toBe(true);
       const [lng, lat] = centres.get(`${m.cityCode}/${district.name}`)!;
-      expect(distanceKm(m.lng, m.lat, lng, lat), m.name).toBeLessThan(10);
+      expect(distanceM(m, { lng, lat }), m.name).toBeLessThan(10_000);
     }
   });
 

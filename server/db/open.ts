@@ -1,16 +1,16 @@
 import Database from 'better-sqlite3';
 import { SCHEMA } from './schema.js';
-import { FEATURE_SCHEMAS } from '../features.js';
 import { checkWritable } from '../storage.js';
 
 export type Db = Database.Database;
 
-export function openDatabase(file: string): Db {
+/** Opens (or creates) the database with the core tables and the feature tables in `schemas`. */
+export function openDatabase(file: string, schemas: readonly string[]): Db {
   checkWritable(file);
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  for (const schema of [SCHEMA, ...FEATURE_SCHEMAS]) db.exec(schema);
+  for (const schema of [SCHEMA, ...schemas]) db.exec(schema);
   allowSignedOutSearches(db);
   return db;
 }

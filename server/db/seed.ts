@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth.js';
 import type { Settings } from '../settings.js';
 import type { Db } from './open.js';
-import { FEATURE_SEEDS } from '../features.js';
+
+export type FeatureSeed = (db: Db, settings: Settings, now: number) => void | Promise<void>;
 
 const REPORTS = [
   {
@@ -42,7 +43,8 @@ export function clientPasswordDigest(password: string): string {
   return createHash('sha256').update(password, 'utf8').digest('hex');
 }
 
-export async function seedDatabase(db: Db, settings: Settings, now: number): Promise<void> {
+/** The demo account and reports, then each feature's seed in turn. */
+export async function seedDatabase(db: Db, settings: Settings, now: number, seeds: readonly FeatureSeed[]): Promise<void> {
   // The start-up banner prints the demo credentials, so make them true even for an older database.
   const digest = clientPasswordDigest(settings.demoPassword);
   const demo = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(settings.demoPhone) as
@@ -71,5 +73,5 @@ export async function seedDatabase(db: Db, settings: Settings, now: number): Pro
       });
     })();
   }
-  for (const seed of FEATURE_SEEDS) await seed(db, settings, now);
+  for (const seed of seeds) await seed(db, settings, now);
 }

@@ -1,4 +1,5 @@
 import type { Db } from './open.js';
+import { perDatabase } from './statements.js';
 
 export interface UserRow {
   id: number;
@@ -10,18 +11,22 @@ export interface UserRow {
 
 const COLUMNS = 'id, phone, nick_name, password_hash, cancelled_at';
 
+const statements = perDatabase((db) => ({
+  byPhone: db.prepare(`SELECT ${COLUMNS} FROM users WHERE phone = ?`),
+  insert: db.prepare('INSERT INTO users (phone, nick_name, invited_code, created_at) VALUES (?, ?, ?, ?)'),
+  cancel: db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL'),
+}));
+
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE phone = ?`).get(phone) as UserRow | undefined;
+  return statements(db).byPhone.get(phone) as UserRow | undefined;
 }
 
 export function createUser(db: Db, phone: string, invitedCode: string, now: number): UserRow {
   const nickName = `用户${phone.slice(-4)}`;
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO users (phone, nick_name, invited_code, created_at) VALUES (?, ?, ?, ?)')
-    .run(phone, nickName, invitedCode, now);
+  const { lastInsertRowid } = statements(db).insert.run(phone, nickName, invitedCode, now);
   return { id: Number(lastInsertRowid), phone, nick_name: nickName, password_hash: null, cancelled_at: null };
 }
 
 export function cancelUser(db: Db, userId: number, now: number): void {
-  db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL').run(now, userId);
+  statements(db).cancel.run(now, userId);
 }

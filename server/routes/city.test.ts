@@ -3,6 +3,7 @@ import type { CityDetail, CityListPage, IndicatorGroup, IndicatorValue, MultiSea
 import { cityIndexData, provinceIndexData } from '../../src/city/catalogue/builtIn.js';
 import { CITY_HOME_COLUMNS, CITY_DETAIL_CODES } from '../../src/city/catalogue/builtIn.js';
 import { loadCatalogue } from '../db/city-catalogue.js';
+import { CITY_SCHEMA } from '../db/city-schema.js';
 import { openDatabase } from '../db/open.js';
 import { startTestServer, type TestServer } from '../test-support.js';
 
@@ -277,7 +278,7 @@ describe('the demo figures', () => {
 
 describe('loadCatalogue', () => {
   it('lists indicators of both levels, provinces and cities, and the latest year', async () => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(':memory:', [CITY_SCHEMA]);
     const { seedCity } = await import('../db/city-seed.js');
     seedCity(db);
     const c = loadCatalogue(db);
@@ -290,7 +291,7 @@ describe('loadCatalogue', () => {
   });
 
   it('answers an empty catalogue before the seed', () => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(':memory:', [CITY_SCHEMA]);
     expect(loadCatalogue(db)).toEqual({ indicators: [], regions: [], year: '' });
     db.close();
   });

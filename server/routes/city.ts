@@ -20,11 +20,12 @@ import type {
   MultiSearchTable,
   RegionEntry,
 } from '../../src/shell/api/types.js';
-import { open, type ApiRoutes, type ServerContext } from '../api.js';
+import { open, type ApiRoutes, type FieldsOf, type ServerContext } from '../api.js';
 import { ensureCityValues } from '../db/city-seed.js';
 import type { Db } from '../db/open.js';
+import type { Statement } from '../db/statements.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { integer, isPlainObject, text, type Fields } from '../input.js';
+import { districtCode, integer, isPlainObject, paging, text, type Page } from '../input.js';
 
 export const WITHHELD = '登录查看';
 /** Ranks whose values anonymous callers see. */
@@ -73,70 +74,14 @@ interface ValueRow {
   area: string;
 }
 
-/** The catalogue never changes while the server runs; read it once per database. */
-const catalogues = new WeakMap<Db, { list: IndicatorRow[]; byCode: Map<string, IndicatorRow> }>();
-
-function catalogueOf(db: Db) {
-  let cat = catalogues.get(db);
-  if (cat) return cat;
-  ensureCityValues(db);
-  const list = db
-    .prepare(
-      `SELECT id, code, name, simple_name AS simpleName, type, type_code AS typeCode, level, unit, sort_num AS sortNum,
-              type_sort AS typeSort, category_pos AS categoryPos, is_home_sort AS isHomeSort, is_delete AS isDelete
-       FROM city_indicator WHERE is_delete = 0 ORDER BY category_pos, sort_num, id`,
-    )
-    .all() as Omit<IndicatorRow, 'years'>[];
-  const yearsOf = db.prepare('SELECT DISTINCT year FROM city_value WHERE indicator_id = ? ORDER BY year DESC').pluck();
-  const rows = list.map((i) => ({ ...i, years: yearsOf.all(i.id) as number[] }));
-  cat = { list: rows, byCode: new Map(rows.map((i) => [i.code, i])) };
-  catalogues.set(db, cat);
-  return cat;
-}
-
-function record(i: IndicatorRow): IndicatorRecord {
-  return {
-    id: i.id,
-    propertyCode: i.code,
-    propertyName: i.name,
-    simpleName: i.simpleName,
-    propertyType: i.type,
-    propertyTypeCode: i.typeCode,
-    level: i.level,
-    recentData: i.years.length > 0 ? String(i.years[0]) : '',
-    sortNum: i.sortNum,
-    typeSort: i.typeSort,
-    isHomeSort: i.isHomeSort,
-    isDelete: i.isDelete,
-  };
-}
-
-/** Groups of the catalogue in category order; `level` 0 keeps both levels together. */
-export function catalogueGroups(db: Db, level: number): IndicatorGroup[] {
-  const groups = new Map<string, { list: IndicatorRow[]; years: Set<number> }>();
-  for (const i of catalogueOf(db).list) {
-    if (level !== 0 && i.level !== level) continue;
-    let g = groups.get(i.type);
-    if (!g) groups.set(i.type, (g = { list: [], years: new Set() }));
-    g.list.push(i);
-    for (const y of i.years) g.years.add(y);
-  }
-  return [...groups].map(([type, g]) => ({
-    type,
-    list: g.list.map(record),
-    yearList: [...g.years].sort((a, b) => b - a).map(String),
-  }));
-}
-
 // ---- reading requests ---------------------------------------------------------------------------
 
-const DIVISION = /^[1-9]\d{5}$/;
 const YEAR = /^\d{4}$/;
 
-/** A six-digit division code sent as text or number. */
-function divisionCode(v: unknown): number | undefined {
-  const t = typeof v === 'number' ? String(v) : text(v);
-  return t !== undefined && DIVISION.test(t) ? Number(t) : undefined;
+/** A province or city, as the tables key it. */
+function districtNumber(v: unknown): number | undefined {
+  const code = districtCode(v);
+  return code === undefined ? undefined : Number(code);
 }
 
 function year(v: unknown): number | undefined {
@@ -156,46 +101,143 @@ function codes(v: unknown, max = MAX_CODES): string[] | undefined {
   return list as string[];
 }
 
-function paging(fields: Fields): { current: number; size: number } | undefined {
-  const current = integer(fields.current ?? 1);
-  const size = integer(fields.size ?? 10);
-  if (current === undefined || size === undefined || current < 1 || current > 100_000 || size < 1 || size > MAX_PAGE_SIZE) return undefined;
-  return { current, size };
-}
-
-interface RankQuery {
-  indicators: IndicatorRow[];
-  sortBy: IndicatorRow;
+interface RankInput {
+  codes: string[];
+  /** The indicator to sort by; the first of `codes` when not sent. */
+  sortCode: string | undefined;
   year: number;
   level: 1 | 2;
   desc: boolean;
-  current: number;
-  size: number;
+  page: Page;
 }
 
-function rankQuery(db: Db, fields: Fields): RankQuery | string {
+function rankInput(fields: FieldsOf<'cityRankData'>): RankInput | undefined {
   const list = codes(fields.propertyCode);
   const y = year(fields.dimensionTime);
   const lv = level(fields.levelType);
-  const page = paging(fields);
+  const page = paging(fields, { maxSize: MAX_PAGE_SIZE });
   const order = fields.orderFieldList === undefined ? {} : fields.orderFieldList;
-  if (!list || y === undefined || lv === undefined || !page || !isPlainObject(order)) return BAD_PARAMS;
+  if (!list || y === undefined || lv === undefined || !page || !isPlainObject(order)) return undefined;
   const rule = order.rule === undefined ? 'desc' : text(order.rule);
   const field = order.field === undefined ? undefined : text(order.field);
-  if ((rule !== 'desc' && rule !== 'asc') || (order.field !== undefined && field === undefined)) return BAD_PARAMS;
-  const { byCode } = catalogueOf(db);
-  const indicators = list.map((c) => byCode.get(c));
-  if (indicators.some((i) => !i)) return UNKNOWN_INDICATOR;
-  const sortBy = field ? byCode.get(field) : indicators[0];
-  if (!sortBy) return UNKNOWN_INDICATOR;
-  return { indicators: indicators as IndicatorRow[], sortBy, year: y, level: lv, desc: rule === 'desc', ...page };
+  if ((rule !== 'desc' && rule !== 'asc') || (order.field !== undefined && field === undefined)) return undefined;
+  return { codes: list, sortCode: field || undefined, year: y, level: lv, desc: rule === 'desc', page };
+}
+
+// ---- queries ------------------------------------------------------------------------------------
+
+type Place = Pick<DistrictRow, 'code' | 'name' | 'image' | 'kpiNum'>;
+type Figure = Pick<ValueRow, 'value' | 'area'>;
+type RankedRow = Place & Figure;
+type DistrictValue = Omit<ValueRow, 'districtCode'>;
+
+const DISTRICT_COLUMNS = 'code, name, level, image, description, kpi_num AS kpiNum';
+
+function cityQueries(db: Db) {
+  const indicators = db.prepare(
+    `SELECT id, code, name, simple_name AS simpleName, type, type_code AS typeCode, level, unit, sort_num AS sortNum,
+            type_sort AS typeSort, category_pos AS categoryPos, is_home_sort AS isHomeSort, is_delete AS isDelete
+     FROM city_indicator WHERE is_delete = 0 ORDER BY category_pos, sort_num, id`,
+  );
+  const yearsOf = db.prepare('SELECT DISTINCT year FROM city_value WHERE indicator_id = ? ORDER BY year DESC').pluck();
+  const district = db.prepare(`SELECT ${DISTRICT_COLUMNS} FROM city_district WHERE code = ?`);
+  const districtCount = db.prepare('SELECT COUNT(*) FROM city_district WHERE level = ?').pluck();
+  const districtPage = db.prepare(`SELECT ${DISTRICT_COLUMNS} FROM city_district WHERE level = ? ORDER BY sort LIMIT ? OFFSET ?`);
+  const rankStmt = (desc: boolean) =>
+    db.prepare(
+      `SELECT v.district_code AS code, v.value, v.area, d.name, d.image, d.kpi_num AS kpiNum
+       FROM city_value v JOIN city_district d ON d.code = v.district_code
+       WHERE v.indicator_id = ? AND v.year = ? AND d.level = ?
+       ORDER BY v.num ${desc ? 'DESC' : 'ASC'}, d.sort LIMIT ? OFFSET ?`,
+    );
+  const rankDesc = rankStmt(true);
+  const rankAsc = rankStmt(false);
+  const rankCount = db
+    .prepare(
+      `SELECT COUNT(*) FROM city_value v JOIN city_district d ON d.code = v.district_code
+     WHERE v.indicator_id = ? AND v.year = ? AND d.level = ?`,
+    )
+    .pluck();
+  const oneValue = db.prepare('SELECT value, area FROM city_value WHERE indicator_id = ? AND year = ? AND district_code = ?');
+  const allDistricts = db.prepare('SELECT code, name, level, province_code AS province, hot_sort AS hot FROM city_district ORDER BY code');
+
+  /** The catalogue never changes while the server runs: read once, after the values are filled. */
+  let catalogue: { list: IndicatorRow[]; byCode: Map<string, IndicatorRow>; years: number[] } | undefined;
+  const catalogueOf = () => {
+    if (catalogue) return catalogue;
+    ensureCityValues(db);
+    const list = (indicators.all() as Omit<IndicatorRow, 'years'>[]).map((i) => ({ ...i, years: yearsOf.all(i.id) as number[] }));
+    catalogue = { list, byCode: new Map(list.map((i) => [i.code, i])), years: [...new Set(list.flatMap((i) => i.years))] };
+    return catalogue;
+  };
+
+  // Point look-ups on the key (indicator, year, district): the years are listed, not a range, and
+  // CROSS JOIN keeps the indicators as the outer loop (the planner would otherwise scan every value).
+  let districtValues: Statement | undefined;
+  const detailValues = (code: number, lv: number): DistrictValue[] => {
+    const { years } = catalogueOf();
+    if (years.length === 0) return [];
+    districtValues ??= db.prepare(
+      `SELECT v.indicator_id AS indicatorId, v.year, v.value, v.area FROM city_indicator i
+                 CROSS JOIN city_value v ON v.indicator_id = i.id AND v.year IN (${years.map(() => '?').join(', ')}) AND v.district_code = ?
+                 WHERE i.level = ?`,
+    );
+    return districtValues.all(...years, code, lv) as DistrictValue[];
+  };
+
+  return {
+    catalogue: catalogueOf,
+    district: (code: number) => district.get(code) as DistrictRow | undefined,
+    districtCount: (lv: number) => districtCount.get(lv) as number,
+    districts: (lv: number, page: Page) => districtPage.all(lv, page.size, page.offset) as DistrictRow[],
+    ranked: (i: IndicatorRow, y: number, lv: number, desc: boolean, size: number, offset: number) =>
+      (desc ? rankDesc : rankAsc).all(i.id, y, lv, size, offset) as RankedRow[],
+    rankCount: (i: IndicatorRow, y: number, lv: number) => rankCount.get(i.id, y, lv) as number,
+    value: (i: IndicatorRow, y: number, code: number) => oneValue.get(i.id, y, code) as Figure | undefined,
+    detailValues,
+    allDistricts: () => allDistricts.all() as { code: number; name: string; level: number; province: number; hot: number | null }[],
+  };
 }
 
 // ---- building replies ---------------------------------------------------------------------------
 
+function record(i: IndicatorRow): IndicatorRecord {
+  return {
+    id: i.id,
+    propertyCode: i.code,
+    propertyName: i.name,
+    simpleName: i.simpleName,
+    propertyType: i.type,
+    propertyTypeCode: i.typeCode,
+    level: i.level,
+    recentData: i.years.length > 0 ? String(i.years[0]) : '',
+    sortNum: i.sortNum,
+    typeSort: i.typeSort,
+    isHomeSort: i.isHomeSort,
+    isDelete: i.isDelete,
+  };
+}
+
+/** Groups of the catalogue in category order; `level` 0 keeps both levels together. */
+function catalogueGroups(list: IndicatorRow[], level: number): IndicatorGroup[] {
+  const groups = new Map<string, { list: IndicatorRow[]; years: Set<number> }>();
+  for (const i of list) {
+    if (level !== 0 && i.level !== level) continue;
+    let g = groups.get(i.type);
+    if (!g) groups.set(i.type, (g = { list: [], years: new Set() }));
+    g.list.push(i);
+    for (const y of i.years) g.years.add(y);
+  }
+  return [...groups].map(([type, g]) => ({
+    type,
+    list: g.list.map(record),
+    yearList: [...g.years].sort((a, b) => b - a).map(String),
+  }));
+}
+
 const picture = (path: string) => (path ? STATIC + path : '');
 
-function value(i: IndicatorRow, d: Pick<DistrictRow, 'code' | 'name' | 'image' | 'kpiNum'>, v: Pick<ValueRow, 'value' | 'area'>, y: number, shown: boolean): IndicatorValue {
+function value(i: IndicatorRow, d: Place, v: Figure, y: number, shown: boolean): IndicatorValue {
   return {
     propertyCode: i.code,
     simpleName: i.simpleName,
@@ -210,55 +252,40 @@ function value(i: IndicatorRow, d: Pick<DistrictRow, 'code' | 'name' | 'image' |
   };
 }
 
+function regions(all: ReturnType<ReturnType<typeof cityQueries>['allDistricts']>): RegionEntry[] {
+  const entry = (r: { code: number; name: string }) => ({ name: r.name, code: String(r.code) });
+  const hot = all.filter((r) => r.hot !== null).sort((a, b) => a.hot! - b.hot!);
+  return [
+    { name: '全国', code: '', cityList: [] },
+    { name: '热门城市', code: 'hot', cityList: hot.map(entry) },
+    ...all
+      .filter((r) => r.level === 1)
+      .map((p) => ({ ...entry(p), cityList: all.filter((c) => c.level === 2 && c.province === p.code).map(entry) })),
+  ];
+}
+
 export function cityRoutes(ctx: ServerContext): ApiRoutes {
-  const { db } = ctx;
+  const q = cityQueries(ctx.db);
   const withValues: typeof open = (handle) =>
     open((call) => {
-      ensureCityValues(db);
+      ensureCityValues(ctx.db);
       return handle(call);
     });
 
-  const districtStmt = db.prepare(
-    'SELECT code, name, level, image, description, kpi_num AS kpiNum FROM city_district WHERE code = ?',
-  );
-  const rankStmt = (desc: boolean) =>
-    db.prepare(
-      `SELECT v.district_code AS code, v.value, v.area, d.name, d.image, d.kpi_num AS kpiNum
-       FROM city_value v JOIN city_district d ON d.code = v.district_code
-       WHERE v.indicator_id = ? AND v.year = ? AND d.level = ?
-       ORDER BY v.num ${desc ? 'DESC' : 'ASC'}, d.sort LIMIT ? OFFSET ?`,
-    );
-  const rankDesc = rankStmt(true);
-  const rankAsc = rankStmt(false);
-  const rankCount = db.prepare(
-    `SELECT COUNT(*) FROM city_value v JOIN city_district d ON d.code = v.district_code
-     WHERE v.indicator_id = ? AND v.year = ? AND d.level = ?`,
-  ).pluck();
-  const oneValue = db.prepare('SELECT value, area FROM city_value WHERE indicator_id = ? AND year = ? AND district_code = ?');
-
-  type RankedRow = Pick<DistrictRow, 'code' | 'name' | 'image' | 'kpiNum'> & Pick<ValueRow, 'value' | 'area'>;
-  const ranked = (i: IndicatorRow, y: number, lv: number, desc: boolean, size: number, offset: number) =>
-    (desc ? rankDesc : rankAsc).all(i.id, y, lv, size, offset) as RankedRow[];
+  /** The indicators of a ranking request, or the refusal text. */
+  const rankIndicators = (input: RankInput): { indicators: IndicatorRow[]; sortBy: IndicatorRow } | string => {
+    const { byCode } = q.catalogue();
+    const indicators = input.codes.map((c) => byCode.get(c));
+    if (indicators.some((i) => !i)) return UNKNOWN_INDICATOR;
+    const sortBy = input.sortCode ? byCode.get(input.sortCode) : indicators[0];
+    if (!sortBy) return UNKNOWN_INDICATOR;
+    return { indicators: indicators as IndicatorRow[], sortBy };
+  };
 
   /** One district's value of one indicator in one year, or null when none was published. */
   const valueOf = (i: IndicatorRow, d: DistrictRow, y: number, shown: boolean): IndicatorValue | null => {
-    const v = oneValue.get(i.id, y, d.code) as Pick<ValueRow, 'value' | 'area'> | undefined;
+    const v = q.value(i, y, d.code);
     return v ? value(i, d, v, y, shown) : null;
-  };
-
-  const regions = (): RegionEntry[] => {
-    const all = db
-      .prepare('SELECT code, name, level, province_code AS province, hot_sort AS hot FROM city_district ORDER BY code')
-      .all() as { code: number; name: string; level: number; province: number; hot: number | null }[];
-    const entry = (r: { code: number; name: string }) => ({ name: r.name, code: String(r.code) });
-    const hot = all.filter((r) => r.hot !== null).sort((a, b) => a.hot! - b.hot!);
-    return [
-      { name: '全国', code: '', cityList: [] },
-      { name: '热门城市', code: 'hot', cityList: hot.map(entry) },
-      ...all
-        .filter((r) => r.level === 1)
-        .map((p) => ({ ...entry(p), cityList: all.filter((c) => c.level === 2 && c.province === p.code).map(entry) })),
-    ];
   };
 
   return {
@@ -266,51 +293,34 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
       const raw = fields.level;
       const lv = raw === undefined || raw === '' ? 0 : level(raw);
       if (lv === undefined) return refuse(BAD_PARAMS);
-      return ok(catalogueGroups(db, lv));
+      return ok(catalogueGroups(q.catalogue().list, lv));
     }),
 
     getAllCityList: withValues(({ fields }) => {
-      const page = paging(fields);
+      const page = paging(fields, { maxSize: MAX_PAGE_SIZE });
       const list = codes(fields.propertyCode);
       const y = year(fields.dimensionTime);
       const lv = fields.levelType === undefined ? 2 : level(fields.levelType);
       if (!page || !list || y === undefined || lv === undefined) return refuse(BAD_PARAMS);
-      const { byCode } = catalogueOf(db);
+      const { byCode } = q.catalogue();
       const indicators = list.map((c) => byCode.get(c)).filter((i): i is IndicatorRow => i !== undefined);
-      const total = db.prepare('SELECT COUNT(*) FROM city_district WHERE level = ?').pluck().get(lv) as number;
-      const districts = db
-        .prepare('SELECT code, name, level, image, description, kpi_num AS kpiNum FROM city_district WHERE level = ? ORDER BY sort LIMIT ? OFFSET ?')
-        .all(lv, page.size, (page.current - 1) * page.size) as DistrictRow[];
-      const rows: CityListRow[] = districts.map((d) => ({
+      const rows: CityListRow[] = q.districts(lv, page).map((d) => ({
         cityCode: d.code,
         cityName: d.name,
         cityImage: picture(d.image),
         cityKpiNum: d.kpiNum,
         simpleVOList: indicators.map((i) => valueOf(i, d, y, true)).filter((v): v is IndicatorValue => v !== null),
       }));
-      return ok({ data: rows, total, current: page.current, size: page.size });
+      return ok({ data: rows, total: q.districtCount(lv), current: page.current, size: page.size });
     }),
 
     getCityDetail: withValues(({ fields, user }) => {
-      const code = divisionCode(fields.districtId);
+      const code = districtNumber(fields.districtId);
       if (code === undefined || (fields.propertyCode !== undefined && !codes(fields.propertyCode))) return refuse(BAD_PARAMS);
-      const d = districtStmt.get(code) as DistrictRow | undefined;
+      const d = q.district(code);
       if (!d) return refuse(UNKNOWN_DISTRICT);
-      // Point look-ups on the key (indicator, year, district): the years are listed, not a range, and
-      // CROSS JOIN keeps the indicators as the outer loop (the planner would otherwise scan every value).
-      const allYears = [...new Set(catalogueOf(db).list.flatMap((i) => i.years))];
-      const values = (
-        allYears.length === 0
-          ? []
-          : db
-              .prepare(
-                `SELECT v.indicator_id AS indicatorId, v.year, v.value, v.area FROM city_indicator i
-                 CROSS JOIN city_value v ON v.indicator_id = i.id AND v.year IN (${allYears.map(() => '?').join(', ')}) AND v.district_code = ?
-                 WHERE i.level = ?`,
-              )
-              .all(...allYears, code, d.level)
-      ) as Omit<ValueRow, 'districtCode'>[];
-      const byIndicator = new Map<number, Map<number, Omit<ValueRow, 'districtCode'>>>();
+      const values = q.detailValues(code, d.level);
+      const byIndicator = new Map<number, Map<number, DistrictValue>>();
       for (const v of values) {
         let m = byIndicator.get(v.indicatorId);
         if (!m) byIndicator.set(v.indicatorId, (m = new Map()));
@@ -318,7 +328,7 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
       }
       const latest = Math.max(0, ...values.map((v) => v.year));
       const data: Record<string, CityDetailRow[]> = {};
-      for (const i of catalogueOf(db).list) {
+      for (const i of q.catalogue().list) {
         if (i.level !== d.level || i.years.length === 0) continue;
         const own = byIndicator.get(i.id);
         const row: CityDetailRow = { propertyName: i.simpleName, propertyUnit: i.unit };
@@ -340,25 +350,30 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     cityRankData: withValues(({ fields, user }) => {
-      const q = rankQuery(db, fields);
-      if (typeof q === 'string') return refuse(q);
-      const offset = (q.current - 1) * q.size;
-      const rows = ranked(q.sortBy, q.year, q.level, q.desc, q.size, offset);
+      const input = rankInput(fields);
+      if (!input) return refuse(BAD_PARAMS);
+      const found = rankIndicators(input);
+      if (typeof found === 'string') return refuse(found);
+      const { sortBy } = found;
+      const { offset, size } = input.page;
+      const rows = q.ranked(sortBy, input.year, input.level, input.desc, size, offset);
       const data: IndicatorRankGroup[] = rows.map((r, k) => ({
-        cityPropertySimpleVOList: [value(q.sortBy, r, r, q.year, user !== null || offset + k < OPEN_RANKS)],
+        cityPropertySimpleVOList: [value(sortBy, r, r, input.year, user !== null || offset + k < OPEN_RANKS)],
       }));
-      return ok({ data, total: rankCount.get(q.sortBy.id, q.year, q.level) as number });
+      return ok({ data, total: q.rankCount(sortBy, input.year, input.level) });
     }),
 
     rankingList: withValues(({ fields, user }) => {
-      const q = rankQuery(db, fields);
-      if (typeof q === 'string') return refuse(q);
-      const offset = (q.current - 1) * q.size;
-      const data: IndicatorRankGroup[] = q.indicators.map((i) => ({
+      const input = rankInput(fields);
+      if (!input) return refuse(BAD_PARAMS);
+      const found = rankIndicators(input);
+      if (typeof found === 'string') return refuse(found);
+      const { offset, size } = input.page;
+      const data: IndicatorRankGroup[] = found.indicators.map((i) => ({
         groupName: i.code,
-        cityPropertySimpleVOList: ranked(i, q.year, q.level, q.desc, q.size, offset).map((r, k) =>
-          value(i, r, r, q.year, user !== null || offset + k < OPEN_RANKS),
-        ),
+        cityPropertySimpleVOList: q
+          .ranked(i, input.year, input.level, input.desc, size, offset)
+          .map((r, k) => value(i, r, r, input.year, user !== null || offset + k < OPEN_RANKS)),
       }));
       return ok({ data, total: data.length });
     }),
@@ -366,12 +381,12 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
     cityRanking: withValues(({ fields }) => {
       const code = text(fields.propertyCode);
       if (!code || code.length > 80) return refuse(BAD_PARAMS);
-      const i = catalogueOf(db).byCode.get(code);
+      const i = q.catalogue().byCode.get(code);
       if (!i) return refuse(UNKNOWN_INDICATOR);
       const y = i.years[0];
       if (y === undefined) return ok([]);
       return ok(
-        ranked(i, y, i.level, true, HOME_RANKING_ROWS, 0).map((r) => ({
+        q.ranked(i, y, i.level, true, HOME_RANKING_ROWS, 0).map((r) => ({
           imageUrl: picture(r.image),
           districtId: r.code,
           districtName: r.name,
@@ -382,15 +397,15 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     search: withValues(({ fields, user }) => {
-      const districtCodes = Array.isArray(fields.districtId) ? fields.districtId.map(divisionCode) : undefined;
+      const districtCodes = Array.isArray(fields.districtId) ? fields.districtId.map(districtNumber) : undefined;
       const list = codes(fields.propertyCode, MAX_COMPARE);
       if (!districtCodes || districtCodes.length === 0 || districtCodes.length > MAX_COMPARE || districtCodes.some((c) => c === undefined) || !list) {
         return refuse(BAD_PARAMS);
       }
-      const { byCode } = catalogueOf(db);
+      const { byCode } = q.catalogue();
       const indicators = list.map((c) => byCode.get(c));
       if (indicators.some((i) => !i)) return refuse(UNKNOWN_INDICATOR);
-      const districts = districtCodes.map((c) => districtStmt.get(c) as DistrictRow | undefined);
+      const districts = districtCodes.map((c) => q.district(c!));
       if (districts.some((d) => !d)) return refuse(UNKNOWN_DISTRICT);
       const tables: MultiSearchTable[] = (indicators as IndicatorRow[]).map((i) => {
         // Every row gets the same year columns, latest first, so the table lines up.
@@ -411,7 +426,7 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
       return ok(tables);
     }),
 
-    getCityList: open(() => ok(regions())),
-    getPublicCityList: open(() => ok(regions())),
+    getCityList: open(() => ok(regions(q.allDistricts()))),
+    getPublicCityList: open(() => ok(regions(q.allDistricts()))),
   };
 }

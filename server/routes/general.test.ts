@@ -90,7 +90,7 @@ describe('signed-out search records', () => {
     old.exec(`INSERT INTO users (id, phone, nick_name, created_at) VALUES (7, '13900000007', 'u', 1);
       INSERT INTO search_keywords (user_id, keyword, type, created_at) VALUES (7, '万象城', 3, 1)`);
     old.close();
-    const db = openDatabase(file);
+    const db = openDatabase(file, []);
     try {
       db.prepare("INSERT INTO search_keywords (user_id, keyword, type, created_at) VALUES (NULL, '大悦城', 3, 2)").run();
       expect(db.prepare('SELECT user_id, keyword FROM search_keywords ORDER BY id').all()).toEqual([

@@ -1,5 +1,6 @@
 // Usage tracking, search history and research-report visit counts.
 import { open, type ApiRoutes, type ServerContext } from '../api.js';
+import type { Db } from '../db/open.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
 import { integer, isPlainObject, text } from '../input.js';
 
@@ -35,8 +36,21 @@ export function parseTrack(track: unknown): ButtonEvent[] | null {
   return events;
 }
 
+function trackingQueries(db: Db) {
+  return {
+    insertEvent: db.prepare(
+      `INSERT INTO button_events (user_id, platform, device_type, version, module_id, btn_id, event_time, received_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    insertAction: db.prepare('INSERT INTO user_actions (user_id, buried_point_id, detail, created_at) VALUES (?, ?, ?, ?)'),
+    insertKeyword: db.prepare('INSERT INTO search_keywords (user_id, keyword, type, created_at) VALUES (?, ?, ?, ?)'),
+    countVisit: db.prepare('UPDATE research_report SET visit_count = visit_count + 1 WHERE id = ?'),
+  };
+}
+
 export function generalRoutes(ctx: ServerContext): ApiRoutes {
   const { db } = ctx;
+  const q = trackingQueries(db);
 
   return {
     managePointSubmitClick: open(({ fields, user }) => {
@@ -46,13 +60,9 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
       const version = (text(fields.version) ?? '').slice(0, MAX_CLIENT_CHARS);
       const deviceType = integer(fields.deviceType) ?? null;
       const now = ctx.now();
-      const insert = db.prepare(
-        `INSERT INTO button_events (user_id, platform, device_type, version, module_id, btn_id, event_time, received_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
       db.transaction(() => {
         for (const e of events) {
-          insert.run(user?.userId ?? null, platform, deviceType, version, e.moduleId, e.btnId, e.timestamp, now);
+          q.insertEvent.run(user?.userId ?? null, platform, deviceType, version, e.moduleId, e.btnId, e.timestamp, now);
         }
       })();
       return ok(null);
@@ -65,7 +75,7 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
       if (buriedPointId === undefined || detail === undefined || detail.length > MAX_DETAIL_CHARS) {
         return refuse(BAD_PARAMS);
       }
-      db.prepare('INSERT INTO user_actions (user_id, buried_point_id, detail, created_at) VALUES (?, ?, ?, ?)').run(
+      q.insertAction.run(
         user?.userId ?? null,
         buriedPointId,
         detail,
@@ -78,7 +88,7 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
       const keyword = text(fields.keyword)?.trim() ?? '';
       const type = integer(fields.type);
       if (!keyword || keyword.length > MAX_KEYWORD_CHARS || type === undefined) return refuse(BAD_PARAMS);
-      db.prepare('INSERT INTO search_keywords (user_id, keyword, type, created_at) VALUES (?, ?, ?, ?)').run(
+      q.insertKeyword.run(
         user?.userId ?? null,
         keyword,
         type,
@@ -90,8 +100,7 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
     addVisitCount: open(({ param }) => {
       const found =
         /^\d{1,15}$/.test(param) &&
-        db.prepare('UPDATE research_report SET visit_count = visit_count + 1 WHERE id = ?').run(Number(param))
-          .changes === 1;
+        q.countVisit.run(Number(param)).changes === 1;
       return found ? ok(null) : refuse('报告不存在');
     }),
   };

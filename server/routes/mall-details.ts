@@ -7,8 +7,11 @@ import { huffCells } from '../db/mall-details-data/huff.js';
 import { PRICE_BANDS } from '../db/mall-details-data/generate.js';
 import type { Db } from '../db/open.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { text, type Fields } from '../input.js';
+import { text } from '../input.js';
+import type { ReplyOf } from '../../src/shell/api/contract.js';
+import type { EndpointName } from '../../src/shell/api/endpoints.js';
 import type {
+  Envelope,
   BrandAvgConsumption,
   BusStop,
   FlowForce,
@@ -50,50 +53,86 @@ interface MallRow {
 
 const round = (v: number, digits: number) => Math.round(v * 10 ** digits) / 10 ** digits;
 
-export function mallDetailsRoutes(ctx: ServerContext): ApiRoutes {
-  const { db } = ctx;
-
-  const mallOf = (code: string) =>
-    db
-      .prepare(
-        `SELECT code, name, type, city_code, address, lng, lat, built_area, floors_above + floors_below AS floors,
+function detailQueries(db: Db) {
+  const statements = {
+    mall: db.prepare(
+      `SELECT code, name, type, city_code, address, lng, lat, built_area, floors_above + floors_below AS floors,
            parking_space, business_hour, phone_num, update_date
          FROM mall WHERE code = ?`,
-      )
-      .get(code) as MallRow | undefined;
-  const surveyed = (code: string, section: string) =>
-    db.prepare('SELECT 1 FROM mall_detail_survey WHERE mall_code = ? AND section = ?').get(code, section) !== undefined;
+    ),
+    surveyed: db.prepare('SELECT 1 FROM mall_detail_survey WHERE mall_code = ? AND section = ?'),
+    fact: db.prepare('SELECT opening_date, pictures, developer, covered_area FROM mall_detail_fact WHERE mall_code = ?'),
+    areaDistricts: db.prepare('SELECT district_name, shape, resident, work FROM mall_area_district WHERE mall_code = ? ORDER BY sort'),
+    transitStops: db.prepare(
+      `SELECT kind, station_name, line, lng, lat, walk_minutes, bus_cnt FROM mall_transit_stop
+       WHERE mall_code = ? ORDER BY kind, sort`,
+    ),
+    rivals: db.prepare(
+      `SELECT x.code, x.name, x.lng, x.lat, COALESCE(x.built_area, 60000) AS area FROM mall_flow_rival r
+       JOIN mall x ON x.code = r.rival_code WHERE r.mall_code = ? ORDER BY r.sort`,
+    ),
+    stayBands: db.prepare('SELECT name, radio FROM mall_stay_band WHERE mall_code = ? ORDER BY sort'),
+    shopFlow: db.prepare('SELECT poi_name, count FROM mall_shop_flow WHERE mall_code = ? ORDER BY rank'),
+    heatClusters: db.prepare('SELECT lng, lat, weight, spread FROM mall_heat_cluster WHERE mall_code = ? AND kind = ? ORDER BY sort'),
+    portrait: db.prepare('SELECT area, city_people, city_area, reside_people, work_people, shares_as_text FROM mall_portrait WHERE mall_code = ?'),
+    portraitShares: db.prepare('SELECT kind, key, percentage FROM mall_portrait_share WHERE mall_code = ? ORDER BY kind, sort'),
+    brandPrices: db.prepare('SELECT category, band, cnt FROM mall_brand_price WHERE mall_code = ? ORDER BY rowid'),
+    cityBrandPrices: db.prepare(
+      `SELECT b.band, SUM(b.cnt) AS cnt FROM mall_brand_price b JOIN mall x ON x.code = b.mall_code
+       WHERE x.city_code = ? GROUP BY b.band`,
+    ),
+    floorRents: db.prepare('SELECT floor_name, rent, vacancy FROM mall_floor_rent WHERE mall_code = ? ORDER BY sort'),
+  };
+  // The merchants belong to the mall search's tables; without them a mall has no shops to count.
+  const hasMerchants = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'mall_merchant'").get() !== undefined;
+  const merchantCount = hasMerchants ? db.prepare('SELECT COUNT(*) AS n FROM mall_merchant WHERE mall_code = ?') : null;
+  return {
+    ...statements,
+    shopCount: (code: string) => (merchantCount ? (merchantCount.get(code) as { n: number }).n : 0),
+  };
+}
 
-  /** Reads `code`, finds the mall and hands it on; refuses a malformed or unknown code. */
-  const forMall = <T>(section: string, answer: (mall: MallRow) => T) =>
-    open(({ fields }: { fields: Fields }) => {
+type DetailQueries = ReturnType<typeof detailQueries>;
+
+/** The endpoints whose reply may be null: the mall details sections. */
+type SectionEndpoint = { [K in EndpointName]: null extends ReplyOf<K> ? K : never }[EndpointName];
+
+export function mallDetailsRoutes(ctx: ServerContext): ApiRoutes {
+  const q = detailQueries(ctx.db);
+
+  const mallOf = (code: string) => q.mall.get(code) as MallRow | undefined;
+  const surveyed = (code: string, section: string) => q.surveyed.get(code, section) !== undefined;
+
+  /**
+   * Reads `code`, finds the mall and hands it on; refuses a malformed or unknown code. A section the
+   * mall was not surveyed for answers null, which the reply types of these endpoints allow.
+   */
+  const forMall = <K extends SectionEndpoint>(section: string, answer: (mall: MallRow) => ReplyOf<K>) =>
+    open<K>(({ fields }: { fields: { code?: unknown } }) => {
       const code = text(fields.code);
       if (code === undefined || code === '' || code.length > 40) return refuse(BAD_PARAMS);
       const mall = mallOf(code);
       if (!mall) return refuse(MALL_UNKNOWN);
-      return ok(surveyed(code, section) ? answer(mall) : null);
+      return ok(surveyed(code, section) ? answer(mall) : null) as Envelope<ReplyOf<K>>;
     });
 
   return {
-    getBaseInfo: forMall('base', (m): MallBaseInfo => baseInfo(db, m)),
-    getProjectLocation: forMall('location', (m): ProjectLocation => projectLocation(db, m)),
-    getSurroundingTraffic: forMall('traffic', (m): SurroundingTraffic => surroundingTraffic(db, m)),
-    flowForce: forMall('attraction', (m): FlowForce => flowForce(db, m)),
-    mallPassengerFlow: forMall('flow', (m): MallPassengerFlow => passengerFlow(db, m)),
-    populationPortrait: forMall('portrait', (m): PopulationPortrait => populationPortrait(db, m)),
-    getBrandAvgConsumption: forMall('brand', (m): BrandAvgConsumption => brandAvgConsumption(db, m, surveyed(m.code, 'brandSummary'))),
-    getRentalInformation: forMall('rental', (m): RentalInformation => rentalInformation(db, m)),
+    getBaseInfo: forMall('base', (m): MallBaseInfo => baseInfo(q, m)),
+    getProjectLocation: forMall('location', (m): ProjectLocation => projectLocation(q, m)),
+    getSurroundingTraffic: forMall('traffic', (m): SurroundingTraffic => surroundingTraffic(q, m)),
+    flowForce: forMall('attraction', (m): FlowForce => flowForce(q, m)),
+    mallPassengerFlow: forMall('flow', (m): MallPassengerFlow => passengerFlow(q, m)),
+    populationPortrait: forMall('portrait', (m): PopulationPortrait => populationPortrait(q, m)),
+    getBrandAvgConsumption: forMall('brand', (m): BrandAvgConsumption => brandAvgConsumption(q, m, surveyed(m.code, 'brandSummary'))),
+    getRentalInformation: forMall('rental', (m): RentalInformation => rentalInformation(q, m)),
   };
 }
 
-function baseInfo(db: Db, m: MallRow): MallBaseInfo {
-  const fact = db.prepare('SELECT opening_date, pictures, developer, covered_area FROM mall_detail_fact WHERE mall_code = ?').get(m.code) as
+function baseInfo(q: DetailQueries, m: MallRow): MallBaseInfo {
+  const fact = q.fact.get(m.code) as
     | { opening_date: string; pictures: string; developer: string; covered_area: number }
     | undefined;
-  const hasMerchants = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'mall_merchant'").get() !== undefined;
-  const shopCnt = hasMerchants
-    ? (db.prepare('SELECT COUNT(*) AS n FROM mall_merchant WHERE mall_code = ?').get(m.code) as { n: number }).n
-    : 0;
+  const shopCnt = q.shopCount(m.code);
   return {
     name: m.name,
     type: m.type,
@@ -117,10 +156,8 @@ function baseInfo(db: Db, m: MallRow): MallBaseInfo {
   };
 }
 
-function projectLocation(db: Db, m: MallRow): ProjectLocation {
-  const rows = db
-    .prepare('SELECT district_name, shape, resident, work FROM mall_area_district WHERE mall_code = ? ORDER BY sort')
-    .all(m.code) as { district_name: string; shape: string; resident: number | null; work: number | null }[];
+function projectLocation(q: DetailQueries, m: MallRow): ProjectLocation {
+  const rows = q.areaDistricts.all(m.code) as { district_name: string; shape: string; resident: number | null; work: number | null }[];
   return {
     location: pointText(m),
     areaPeopleAgg: rows.length
@@ -129,13 +166,8 @@ function projectLocation(db: Db, m: MallRow): ProjectLocation {
   };
 }
 
-function surroundingTraffic(db: Db, m: MallRow): SurroundingTraffic {
-  const rows = db
-    .prepare(
-      `SELECT kind, station_name, line, lng, lat, walk_minutes, bus_cnt FROM mall_transit_stop
-       WHERE mall_code = ? ORDER BY kind, sort`,
-    )
-    .all(m.code) as { kind: string; station_name: string; line: string; lng: number | null; lat: number | null; walk_minutes: number; bus_cnt: number }[];
+function surroundingTraffic(q: DetailQueries, m: MallRow): SurroundingTraffic {
+  const rows = q.transitStops.all(m.code) as { kind: string; station_name: string; line: string; lng: number | null; lat: number | null; walk_minutes: number; bus_cnt: number }[];
   const metro: MetroStop[] = rows
     .filter((r) => r.kind === 'metro')
     .map((r) => ({ longitude: r.lng, latitude: r.lat, busRoute: r.line, stationName: r.station_name, walkTimeIntValue: r.walk_minutes }));
@@ -145,13 +177,8 @@ function surroundingTraffic(db: Db, m: MallRow): SurroundingTraffic {
   return { longitude: m.lng, latitude: m.lat, majorMetroTop5: metro, majorBusTop5: bus };
 }
 
-function flowForce(db: Db, m: MallRow): FlowForce {
-  const malls = db
-    .prepare(
-      `SELECT x.code, x.name, x.lng, x.lat, COALESCE(x.built_area, 60000) AS area FROM mall_flow_rival r
-       JOIN mall x ON x.code = r.rival_code WHERE r.mall_code = ? ORDER BY r.sort`,
-    )
-    .all(m.code) as { code: string; name: string; lng: number; lat: number; area: number }[];
+function flowForce(q: DetailQueries, m: MallRow): FlowForce {
+  const malls = q.rivals.all(m.code) as { code: string; name: string; lng: number; lat: number; area: number }[];
   const cells = cellsWithin(m, FLOW_RADIUS_M, FLOW_PRECISION);
   return {
     location: pointText(m),
@@ -160,12 +187,12 @@ function flowForce(db: Db, m: MallRow): FlowForce {
   };
 }
 
-function passengerFlow(db: Db, m: MallRow): MallPassengerFlow {
-  const stay = db.prepare('SELECT name, radio FROM mall_stay_band WHERE mall_code = ? ORDER BY sort').all(m.code) as {
+function passengerFlow(q: DetailQueries, m: MallRow): MallPassengerFlow {
+  const stay = q.stayBands.all(m.code) as {
     name: string;
     radio: number;
   }[];
-  const shops = db.prepare('SELECT poi_name, count FROM mall_shop_flow WHERE mall_code = ? ORDER BY rank').all(m.code) as {
+  const shops = q.shopFlow.all(m.code) as {
     poi_name: string;
     count: number;
   }[];
@@ -176,10 +203,8 @@ function passengerFlow(db: Db, m: MallRow): MallPassengerFlow {
   };
 }
 
-function heatOf(db: Db, m: MallRow, kind: 'reside' | 'work') {
-  const clusters = db
-    .prepare('SELECT lng, lat, weight, spread FROM mall_heat_cluster WHERE mall_code = ? AND kind = ? ORDER BY sort')
-    .all(m.code, kind) as { lng: number; lat: number; weight: number; spread: number }[];
+function heatOf(q: DetailQueries, m: MallRow, kind: 'reside' | 'work') {
+  const clusters = q.heatClusters.all(m.code, kind) as { lng: number; lat: number; weight: number; spread: number }[];
   if (!clusters.length) return { heat: null, top: null };
   const heat: { k: string; v: number }[] = [];
   const steps = Math.floor(FLOW_RADIUS_M / HEAT_STEP_M);
@@ -194,20 +219,16 @@ function heatOf(db: Db, m: MallRow, kind: 'reside' | 'work') {
   return { heat, top: clusters.slice(0, 3).map((c) => ({ k: pointText(c) })) };
 }
 
-function populationPortrait(db: Db, m: MallRow): PopulationPortrait {
-  const p = db
-    .prepare('SELECT area, city_people, city_area, reside_people, work_people, shares_as_text FROM mall_portrait WHERE mall_code = ?')
-    .get(m.code) as
+function populationPortrait(q: DetailQueries, m: MallRow): PopulationPortrait {
+  const p = q.portrait.get(m.code) as
     | { area: number; city_people: number; city_area: number; reside_people: number; work_people: number; shares_as_text: number }
     | undefined;
-  const shares = db
-    .prepare('SELECT kind, key, percentage FROM mall_portrait_share WHERE mall_code = ? ORDER BY kind, sort')
-    .all(m.code) as { kind: string; key: string; percentage: number }[];
+  const shares = q.portraitShares.all(m.code) as { kind: string; key: string; percentage: number }[];
   const asText = p?.shares_as_text === 1;
   const list = (kind: string): KeyShare[] =>
     shares.filter((s) => s.kind === kind).map((s) => ({ key: s.key, percentage: asText ? String(s.percentage) : s.percentage }));
-  const reside = heatOf(db, m, 'reside');
-  const work = heatOf(db, m, 'work');
+  const reside = heatOf(q, m, 'reside');
+  const work = heatOf(q, m, 'work');
   const area = p?.area ?? 0;
   const cityDensity = p && p.city_area ? p.city_people / p.city_area : 0;
   // In units of 10 000 people, densities per km².
@@ -247,18 +268,13 @@ function bandShares(rows: { band: number; cnt: number }[]): number[] {
   });
 }
 
-function brandAvgConsumption(db: Db, m: MallRow, withSummary: boolean): BrandAvgConsumption {
-  const rows = db.prepare('SELECT category, band, cnt FROM mall_brand_price WHERE mall_code = ? ORDER BY rowid').all(m.code) as {
+function brandAvgConsumption(q: DetailQueries, m: MallRow, withSummary: boolean): BrandAvgConsumption {
+  const rows = q.brandPrices.all(m.code) as {
     category: string;
     band: number;
     cnt: number;
   }[];
-  const cityRows = db
-    .prepare(
-      `SELECT b.band, SUM(b.cnt) AS cnt FROM mall_brand_price b JOIN mall x ON x.code = b.mall_code
-       WHERE x.city_code = ? GROUP BY b.band`,
-    )
-    .all(m.city_code) as { band: number; cnt: number }[];
+  const cityRows = q.cityBrandPrices.all(m.city_code) as { band: number; cnt: number }[];
   const mine = bandShares(rows);
   const city = bandShares(cityRows);
   const categories = [...new Set(rows.map((r) => r.category))];
@@ -277,8 +293,8 @@ function brandAvgConsumption(db: Db, m: MallRow, withSummary: boolean): BrandAvg
   };
 }
 
-function rentalInformation(db: Db, m: MallRow): RentalInformation {
-  const rows = db.prepare('SELECT floor_name, rent, vacancy FROM mall_floor_rent WHERE mall_code = ? ORDER BY sort').all(m.code) as {
+function rentalInformation(q: DetailQueries, m: MallRow): RentalInformation {
+  const rows = q.floorRents.all(m.code) as {
     floor_name: string;
     rent: number;
     vacancy: number;

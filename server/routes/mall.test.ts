@@ -10,7 +10,7 @@ import type {
 } from '../../src/shell/api/types.js';
 import { cities } from '../db/divisions.js';
 import { startTestServer, type TestServer } from '../test-support.js';
-import { distanceKm } from './mall.js';
+import { distanceM } from '../db/mall-details-data/geo.js';
 
 // These endpoints only read, so one server serves the whole file.
 let s: TestServer;
@@ -189,8 +189,8 @@ describe('mall search', () => {
   it('sorts nearest first from the centre for the distance order', async () => {
     const malls = mallsByCode();
     const { rows } = await searchAll({ order: 2, orderType: 1, center: CENTER });
-    const km = rows.map((r) => distanceKm(malls.get(r.code)!.lng, malls.get(r.code)!.lat, 113.94156, 22.5272));
-    expect(km).toEqual([...km].sort((a, b) => a - b));
+    const metres = rows.map((r) => distanceM(malls.get(r.code)!, { lng: 113.94156, lat: 22.5272 }));
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
     expect(malls.get(rows[0]!.code)!.city_code).toBe(SHENZHEN);
   });
 

@@ -2,7 +2,8 @@
 import type { FaqEntry, FaqList } from '../../src/shell/api/types.js';
 import { open, signedIn, type ApiRoutes, type ServerContext } from '../api.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { integer, text } from '../input.js';
+import type { Db } from '../db/open.js';
+import { integer, paging, text } from '../input.js';
 
 /** Counted in UTF-16 code units, as the app's text box counts. */
 export const FEEDBACK_MIN = 10;
@@ -14,34 +15,30 @@ export const MSG = {
   tooLong: `反馈内容不能超过${FEEDBACK_MAX}字`,
 };
 
-/** An optional whole number from `min` to `max`; null when the field holds anything else. */
-function pageField(value: unknown, fallback: number, min: number, max: number): number | null {
-  if (value === undefined || value === null || value === '') return fallback;
-  const n = integer(value);
-  return n !== undefined && n >= min && n <= max ? n : null;
+const FILTER = "(? = '' OR code = ?) AND (? = '' OR year = ?)";
+
+function myQueries(db: Db) {
+  return {
+    countEntries: db.prepare(`SELECT COUNT(*) AS n FROM knowledge WHERE ${FILTER}`),
+    pageOfEntries: db.prepare(`SELECT id, question, answer FROM knowledge WHERE ${FILTER} ORDER BY sort_order, id LIMIT ? OFFSET ?`),
+    insertFeedback: db.prepare('INSERT INTO feedback (user_id, content, type, created_at) VALUES (?, ?, ?, ?)'),
+  };
 }
 
 export function myRoutes(ctx: ServerContext): ApiRoutes {
-  const { db } = ctx;
-  const FILTER = "(? = '' OR code = ?) AND (? = '' OR year = ?)";
-  const countEntries = db.prepare(`SELECT COUNT(*) AS n FROM knowledge WHERE ${FILTER}`);
-  const pageOfEntries = db.prepare(
-    `SELECT id, question, answer FROM knowledge WHERE ${FILTER} ORDER BY sort_order, id LIMIT ? OFFSET ?`,
-  );
-  const insertFeedback = db.prepare('INSERT INTO feedback (user_id, content, type, created_at) VALUES (?, ?, ?, ?)');
+  const { countEntries, pageOfEntries, insertFeedback } = myQueries(ctx.db);
 
   return {
     queryList: open(({ fields }) => {
       const code = fields.code === undefined ? '' : text(fields.code);
       const year = fields.year === undefined ? '' : text(fields.year);
-      const current = pageField(fields.current, 1, 1, 1_000_000);
-      const size = pageField(fields.size, 10, 1, MAX_PAGE_SIZE);
-      if (code === undefined || year === undefined || current === null || size === null) return refuse(BAD_PARAMS);
+      const page = paging(fields, { maxSize: MAX_PAGE_SIZE });
+      if (code === undefined || year === undefined || !page) return refuse(BAD_PARAMS);
 
       const filter = [code, code, year, year];
       const { n } = countEntries.get(...filter) as { n: number };
-      const data = pageOfEntries.all(...filter, size, (current - 1) * size) as FaqEntry[];
-      return ok<FaqList>({ data, total: n, current, size });
+      const data = pageOfEntries.all(...filter, page.size, page.offset) as FaqEntry[];
+      return ok<FaqList>({ data, total: n, current: page.current, size: page.size });
     }),
 
     feedback: signedIn(({ fields, user }) => {

@@ -1,21 +1,54 @@
 // Research reports and business-watch articles, answered from the database.
 import { open, type ApiRoutes, type ServerContext } from '../api.js';
+import type { Db } from '../db/open.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { integer, text } from '../input.js';
+import { paging, text } from '../input.js';
 import type { ArticleDetail, ArticlePage, ArticleRecord, ReportPage, ReportRecord } from '../../src/shell/api/types.js';
 
 const MAX_PAGE_SIZE = 50;
 export const ARTICLE_NOT_FOUND = '文章不存在';
 
-/** `current` and `size` as positive whole numbers; undefined when either is missing or out of range. */
-function paging(fields: Record<string, unknown>): { current: number; size: number } | undefined {
-  const current = integer(fields.current);
-  const size = integer(fields.size);
-  if (current === undefined || size === undefined || current < 1 || size < 1 || size > MAX_PAGE_SIZE) return undefined;
-  return { current, size };
+const assetUrl = (path: string | null) => (path ? `/app-static/${path}` : '');
+
+interface ReportRow {
+  id: number;
+  title: string;
+  publish_date: string;
+  cover_path: string | null;
+  pdf_path: string | null;
+  visit_count: number;
+  tag: string;
+  create_time: string | null;
+  labels: string | null;
 }
 
-const assetUrl = (path: string | null) => (path ? `/app-static/${path}` : '');
+interface ArticleRow {
+  id: number;
+  title: string;
+  create_time: string;
+  view_count: number;
+  cover_path: string | null;
+  column_id: number;
+}
+
+function newsQueries(db: Db) {
+  return {
+    reportCount: db.prepare('SELECT COUNT(*) AS n FROM research_report'),
+    reports: db.prepare(
+      `SELECT r.id, r.title, r.publish_date, r.cover_path, r.pdf_path, r.visit_count, r.tag, x.create_time, x.labels
+           FROM research_report r LEFT JOIN news_report_extra x ON x.report_id = r.id
+           ORDER BY r.publish_date DESC, r.id DESC LIMIT ? OFFSET ?`,
+    ),
+    articleCount: db.prepare('SELECT COUNT(*) AS n FROM news_article'),
+    articles: db.prepare(
+      `SELECT id, title, create_time, view_count, cover_path, column_id FROM news_article
+           ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+    ),
+    countView: db.prepare('UPDATE news_article SET view_count = view_count + 1 WHERE id = ?'),
+    article: db.prepare('SELECT id, title, update_time, view_count FROM news_article WHERE id = ?'),
+    blocks: db.prepare('SELECT content FROM news_article_block WHERE article_id = ? ORDER BY position'),
+  };
+}
 
 function labelsOf(json: string | null, tag: string): string[] {
   if (json === null) return tag ? [tag] : [];
@@ -28,30 +61,14 @@ function labelsOf(json: string | null, tag: string): string[] {
 }
 
 export function newsRoutes(ctx: ServerContext): ApiRoutes {
-  const { db } = ctx;
+  const q = newsQueries(ctx.db);
 
   return {
     researchReportData: open(({ fields }) => {
-      const page = paging(fields);
+      const page = paging(fields, { maxSize: MAX_PAGE_SIZE, required: true });
       if (!page) return refuse(BAD_PARAMS);
-      const { n: total } = db.prepare('SELECT COUNT(*) AS n FROM research_report').get() as { n: number };
-      const rows = db
-        .prepare(
-          `SELECT r.id, r.title, r.publish_date, r.cover_path, r.pdf_path, r.visit_count, r.tag, x.create_time, x.labels
-           FROM research_report r LEFT JOIN news_report_extra x ON x.report_id = r.id
-           ORDER BY r.publish_date DESC, r.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(page.size, (page.current - 1) * page.size) as {
-        id: number;
-        title: string;
-        publish_date: string;
-        cover_path: string | null;
-        pdf_path: string | null;
-        visit_count: number;
-        tag: string;
-        create_time: string | null;
-        labels: string | null;
-      }[];
+      const { n: total } = q.reportCount.get() as { n: number };
+      const rows = q.reports.all(page.size, page.offset) as ReportRow[];
       const records: ReportRecord[] = rows.map((r) => ({
         id: r.id,
         title: r.title,
@@ -66,22 +83,10 @@ export function newsRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     newsList: open(({ fields }) => {
-      const page = paging(fields);
+      const page = paging(fields, { maxSize: MAX_PAGE_SIZE, required: true });
       if (!page) return refuse(BAD_PARAMS);
-      const { n: total } = db.prepare('SELECT COUNT(*) AS n FROM news_article').get() as { n: number };
-      const rows = db
-        .prepare(
-          `SELECT id, title, create_time, view_count, cover_path, column_id FROM news_article
-           ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(page.size, (page.current - 1) * page.size) as {
-        id: number;
-        title: string;
-        create_time: string;
-        view_count: number;
-        cover_path: string | null;
-        column_id: number;
-      }[];
+      const { n: total } = q.articleCount.get() as { n: number };
+      const rows = q.articles.all(page.size, page.offset) as ArticleRow[];
       const list: ArticleRecord[] = rows.map((r) => ({
         id: r.id,
         title: r.title,
@@ -99,17 +104,15 @@ export function newsRoutes(ctx: ServerContext): ApiRoutes {
       const raw = typeof fields.articleId === 'number' ? String(fields.articleId) : text(fields.articleId);
       if (raw === undefined || !/^\d{1,15}$/.test(raw)) return refuse(ARTICLE_NOT_FOUND);
       const id = Number(raw);
-      const found = db.prepare('UPDATE news_article SET view_count = view_count + 1 WHERE id = ?').run(id).changes === 1;
+      const found = q.countView.run(id).changes === 1;
       if (!found) return refuse(ARTICLE_NOT_FOUND);
-      const a = db.prepare('SELECT id, title, update_time, view_count FROM news_article WHERE id = ?').get(id) as {
+      const a = q.article.get(id) as {
         id: number;
         title: string;
         update_time: string;
         view_count: number;
       };
-      const blocks = db
-        .prepare('SELECT content FROM news_article_block WHERE article_id = ? ORDER BY position')
-        .all(id) as { content: string }[];
+      const blocks = q.blocks.all(id) as { content: string }[];
       const data: ArticleDetail = {
         id: a.id,
         title: a.title,

@@ -2,7 +2,7 @@
 // or the cities and provinces whose names match when no indicator is named.
 import type { SegmentMatch, SegmentRegion, SegmentReply } from '../../src/shell/api/types.js';
 import { open, type ApiRoutes, type ServerContext } from '../api.js';
-import { loadCatalogue } from '../db/city-catalogue.js';
+import { loadCatalogue, type SegmentCatalogue, type SegmentIndicator, type SegmentRegionRow } from '../db/city-catalogue.js';
 import type { Db } from '../db/open.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
 import { text } from '../input.js';
@@ -11,27 +11,7 @@ const MAX_TEXT_CHARS = 50;
 const MAX_REGIONS = 20;
 const MAX_MATCHES = 40;
 
-export interface SegmentIndicator {
-  code: string;
-  name: string;
-  simpleName: string;
-  /** 1 province, 2 city. */
-  level: number;
-}
-
-export interface SegmentRegionRow {
-  code: string;
-  name: string;
-  /** 1 province, 2 city. */
-  level: number;
-}
-
-export interface SegmentCatalogue {
-  indicators: SegmentIndicator[];
-  regions: SegmentRegionRow[];
-  /** The latest year with values; '' when there are none. */
-  year: string;
-}
+export type { SegmentCatalogue };
 
 // Longest first, so 自治州 is cut before 州 would be.
 const REGION_SUFFIXES = ['特别行政区', '维吾尔自治区', '壮族自治区', '回族自治区', '自治区', '自治州', '地区', '省', '市', '盟'];

@@ -12,8 +12,9 @@ import {
   verifyAgainstNothing,
   verifyPassword,
 } from '../auth.js';
+import type { Db } from '../db/open.js';
 import { cancelUser, createUser, findUserByPhone, type UserRow } from '../db/users.js';
-import { BAD_PARAMS, ok, refuse } from '../envelope.js';
+import { BAD_PARAMS, ok, refuse, type Refused } from '../envelope.js';
 import { text } from '../input.js';
 import { Backoff, Slots, WindowCounter } from '../limits.js';
 import { PHONE_PATTERN } from '../settings.js';
@@ -57,6 +58,18 @@ interface SmsCodeRow {
   used_at: number | null;
 }
 
+function smsQueries(db: Db) {
+  return {
+    codesToday: db.prepare('SELECT COUNT(*) AS sent, COALESCE(SUM(failed_tries), 0) AS wrong FROM sms_codes WHERE phone = ? AND created_at > ?'),
+    latestCode: db.prepare(
+      'SELECT id, salt, code_hash, created_at, expires_at, failed_tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+    ),
+    insertCode: db.prepare('INSERT INTO sms_codes (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)'),
+    countWrong: db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?'),
+    markUsed: db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?'),
+  };
+}
+
 export function userRoutes(ctx: ServerContext): ApiRoutes {
   const { db, settings } = ctx;
   const { limits } = settings;
@@ -66,18 +79,12 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
   const accountBackoff = new Backoff(limits.signInPerAccount);
   const passwordChecks = new Slots(limits.scryptJobs);
 
+  const q = smsQueries(db);
   // The day's counts come from the codes themselves, so neither a restart nor a new code resets them.
-  const codesToday = db.prepare('SELECT COUNT(*) AS sent, COALESCE(SUM(failed_tries), 0) AS wrong FROM sms_codes WHERE phone = ? AND created_at > ?');
-  const today = (phone: string, now: number) => codesToday.get(phone, now - DAY_MS) as { sent: number; wrong: number };
+  const today = (phone: string, now: number) => q.codesToday.get(phone, now - DAY_MS) as { sent: number; wrong: number };
+  const latestCode = (phone: string) => q.latestCode.get(phone) as SmsCodeRow | undefined;
 
-  const latestCode = (phone: string) =>
-    db
-      .prepare(
-        'SELECT id, salt, code_hash, created_at, expires_at, failed_tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(phone) as SmsCodeRow | undefined;
-
-  const signIn = (user: UserRow): Envelope<SignInData | null> =>
+  const signIn = (user: UserRow): Envelope<SignInData> | Refused =>
     user.cancelled_at !== null
       ? refuse(MSG.cancelled)
       : ok(issueSession(db, user, ctx.now(), settings.tokenTtlSeconds, limits.sessionsPerUser));
@@ -96,7 +103,7 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
 
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const salt = randomBytes(16).toString('hex');
-      db.prepare('INSERT INTO sms_codes (phone, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      q.insertCode.run(
         phone,
         salt,
         smsCodeDigest(code, salt),
@@ -121,10 +128,10 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       if (row.failed_tries >= SMS_MAX_WRONG_TRIES) return refuse(MSG.tooManyTries);
       if (today(phone, now).wrong >= limits.wrongCodesPerNumberDay) return refuse(MSG.wrongCodesDay);
       if (!sameDigest(smsCodeDigest(code, row.salt), row.code_hash)) {
-        db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id);
+        q.countWrong.run(row.id);
         return refuse(row.failed_tries + 1 >= SMS_MAX_WRONG_TRIES ? MSG.tooManyTries : MSG.wrongCode);
       }
-      db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+      q.markUsed.run(now, row.id);
 
       const user = findUserByPhone(db, phone) ?? createUser(db, phone, invitedCode, now);
       return signIn(user);

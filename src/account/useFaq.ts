@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import type { Api } from '../shell/api';
+import { records, strictText as textOf } from '../shell/api/read';
 import type { QueryListRequest } from '../shell/api/types';
 import type { PageContext } from '../shell/host/types';
 
@@ -14,14 +15,9 @@ export interface FaqItem {
 
 export type FaqState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; items: FaqItem[] };
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** Headings numbered from 1 in the server's order; entries that are not records are skipped. */
 export function faqItems(list: unknown, sanitize: (html: string) => string): FaqItem[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object' && !Array.isArray(e))
-    .map((e, i) => ({ heading: `${i + 1}.${textOf(e.question)}`, html: sanitize(textOf(e.answer)) }));
+  return records(list).map((e, i) => ({ heading: `${i + 1}.${textOf(e.question)}`, html: sanitize(textOf(e.answer)) }));
 }
 
 export function useFaq(page: PageContext, api: Pick<Api, 'queryList'>, sanitize: (html: string) => string) {

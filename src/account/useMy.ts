@@ -1,4 +1,5 @@
 import { computed, shallowRef } from 'vue';
+import { text } from '../shell/api/read';
 import type { UserObj } from '../shell/api/types';
 import type { Host, PageContext } from '../shell/host/types';
 import { readUser, tokenOf } from '../shell/session';
@@ -31,9 +32,9 @@ export function myEntries(signedIn: boolean): MyEntry[] {
 
 /** First three characters, " **** ", then everything from the eighth on; null when there is no number. */
 export function maskPhone(phone: unknown): string | null {
-  if (typeof phone === 'number' && Number.isFinite(phone)) phone = String(phone);
-  if (typeof phone !== 'string' || phone === '') return null;
-  return `${phone.slice(0, 3)} **** ${phone.slice(7)}`;
+  const digits = text(phone);
+  if (digits === '') return null;
+  return `${digits.slice(0, 3)} **** ${digits.slice(7)}`;
 }
 
 export function useMy(page: PageContext, host: Host, settings: Pick<Settings, 'servicePhone'>) {

@@ -2,7 +2,8 @@
 // rankings tab on its board.
 import { reactive } from 'vue';
 import type { Api } from '../shell/api';
-import type { CityRankRow, Json, MallRankRow, ProvinceRankRow, RankingGroup } from '../shell/api/types';
+import { record, records as objects, text as shown } from '../shell/api/read';
+import type { CityRankRow, MallRankRow, ProvinceRankRow, RankingGroup } from '../shell/api/types';
 import type { Host } from '../shell/host/types';
 import { pageUrl, type PagePath } from '../shell/pages';
 
@@ -66,10 +67,6 @@ export function initialGroups(): RankGroup[] {
   ];
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const shown = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const objects = (v: unknown) => (Array.isArray(v) ? v.filter(isObject) : []);
-
 export const cityRow = (r: Partial<Record<keyof CityRankRow, unknown>>): PreviewRow => ({
   picture: shown(r.imageUrl),
   name: shown(r.districtName),
@@ -119,7 +116,7 @@ export function useGcList(host: Host, api: Api, token: () => string) {
     const reply = await api.mallRanking();
     for (const t of groups[MALL]!.tabs) t.settled = true;
     if (!reply) return;
-    const data: Record<string, Json | undefined> = isObject(reply.data) ? (reply.data as Record<string, Json>) : {};
+    const data = record(reply.data);
     const [reside, work] = groups[MALL]!.tabs;
     reside!.rows = objects(data.residePeople).map(mallRow);
     work!.rows = objects(data.workPeople).map(mallRow);
@@ -128,8 +125,8 @@ export function useGcList(host: Host, api: Api, token: () => string) {
   async function getProvince() {
     const reply = await api.rankingList(provinceRequest(), token());
     for (const t of groups[PROVINCE]!.tabs) t.settled = true;
-    if (!reply || !isObject(reply.data)) return;
-    for (const g of objects(reply.data.data) as Partial<Record<keyof RankingGroup, unknown>>[]) {
+    if (!reply) return;
+    for (const g of objects(record(reply.data).data) as Partial<Record<keyof RankingGroup, unknown>>[]) {
       const target = groups[PROVINCE]!.tabs.find((t) => t.propertyCode === g.groupName);
       if (target) target.rows = objects(g.cityPropertySimpleVOList).map(provinceRow);
     }

@@ -2,6 +2,7 @@
 // the quick entries.
 import { computed, ref, type Ref } from 'vue';
 import type { Api } from '../shell/api';
+import { isRecord, list as listOf, strictText } from '../shell/api/read';
 import type { HotSearch } from '../shell/api/types';
 import type { Host } from '../shell/host/types';
 import { createGenerations } from '../shell/latest';
@@ -36,9 +37,9 @@ export const HOT_PAGE_SIZE = 2;
 /** The fixed search bar shows once the page is scrolled further than this. */
 export const FIXED_BAR_AFTER_PX = 160;
 
-function isHotSearch(value: unknown): value is HotSearch {
-  return typeof value === 'object' && value !== null && typeof (value as HotSearch).name === 'string';
-}
+/** A hot search needs a name; its path is checked when it is opened. */
+const hotSearch = (v: unknown): HotSearch | undefined =>
+  isRecord(v) && typeof v.name === 'string' ? { name: v.name, url: strictText(v.url) } : undefined;
 
 /** Server-supplied paths open only when they name a screen of the app. */
 export function isAppUrl(url: unknown): url is PageUrl {
@@ -64,7 +65,7 @@ export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) 
     const reply = await generations.keep(generations.next(), api.getHotData(column));
     hotSettled.value = true;
     if (!reply) return;
-    const list = Array.isArray(reply.data) ? reply.data.filter(isHotSearch) : [];
+    const list = listOf(reply.data, hotSearch);
     hotData.value = list;
     totalPage.value = Math.ceil(list.length / size);
   }

@@ -1,6 +1,7 @@
 // What the report and article rows show and where they lead; shared by the news screen and the
 // home previews.
 import type { Api } from '../shell/api';
+import { num, reader, strictText, text, texts } from '../shell/api/read';
 import type { ArticleRecord, ReportRecord } from '../shell/api/types';
 import type { Host } from '../shell/host/types';
 import { readNumber } from '../shell/numbers';
@@ -15,6 +16,27 @@ export const DEFAULT_REPORT_COVER = 'static/news/report-cover-default.png';
 export const defaultArticleCover = () => staticUrl('/app-static/index/banner.png');
 
 export const COLUMN_TAGS: Readonly<Record<number, string>> = { 1: '城市', 2: '区域', 3: '商场', 4: '品牌', 5: '客群' };
+
+/** A listed report; a time that is not a text counts as none. */
+export const reportRecord = reader<ReportRecord>({
+  id: num,
+  title: text,
+  createTime: strictText,
+  visitCount: num,
+  labels: texts,
+  coverImageUrl: strictText,
+  reportFileUrl: strictText,
+});
+
+/** A listed article. */
+export const articleRecord = reader<ArticleRecord>({
+  id: num,
+  title: text,
+  createTime: strictText,
+  viewCnt: num,
+  coverImageUrl: strictText,
+  refColumnId: num,
+});
 
 /** "2023-05-06 10:00:00" → "2023.05.06"; the empty text when there is no time. */
 export function listDate(createTime: unknown): string {

@@ -1,6 +1,7 @@
 // The business-watch article: fetched on every show, its blocks sanitised before they are shown.
 import { ref } from 'vue';
 import type { Api } from '../shell/api';
+import { isRecord, records, strictText, text as shown } from '../shell/api/read';
 import type { Host, PageContext } from '../shell/host/types';
 import { createGenerations } from '../shell/latest';
 import { sanitizeHtml } from '../shell/richText';
@@ -14,8 +15,6 @@ export interface ArticleView {
   blocks: string[];
 }
 
-const shown = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function useBusinessWatchDetail(page: PageContext, host: Host, api: Api) {
   const articleId = ref('');
   const detail = ref<ArticleView>({ title: '', updateTime: '', viewCnt: '', blocks: [] });
@@ -26,14 +25,13 @@ export function useBusinessWatchDetail(page: PageContext, host: Host, api: Api) 
     const token = await readToken(host.storage);
     const reply = await generations.keep(g, api.newDetail({ articleId: articleId.value }, token));
     const data = reply?.data;
-    if (!data || typeof data !== 'object') return;
-    const blocks = Array.isArray(data.contentList) ? data.contentList : [];
+    if (!isRecord(data)) return;
     detail.value = {
       title: shown(data.title),
       updateTime: shown(data.updateTime),
       viewCnt: shown(data.viewCnt),
-      blocks: blocks
-        .map((b) => (b && typeof b.content === 'string' ? b.content : ''))
+      blocks: records(data.contentList)
+        .map((b) => strictText(b.content))
         .filter((html) => html !== '')
         .map(sanitizeHtml)
         .filter((html) => html.trim() !== ''),

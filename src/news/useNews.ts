@@ -1,11 +1,13 @@
 // The news screen: research reports and business-watch articles, page by page, in two tabs.
 import { computed, reactive, ref } from 'vue';
 import type { Api } from '../shell/api';
+import { records } from '../shell/api/read';
 import type { ArticleRecord, Envelope, ReportRecord } from '../shell/api/types';
 import type { PageContext } from '../shell/host/types';
 import { createGenerations } from '../shell/latest';
 import { readNumber } from '../shell/numbers';
 import { loadStateOf } from '../shell/loadState';
+import { articleRecord, reportRecord } from './newsItems';
 
 export const REPORTS = 0;
 export const ARTICLES = 1;
@@ -43,12 +45,12 @@ export function useNews(page: PageContext, api: Api) {
   function loadPage(tab: 0 | 1) {
     if (tab === REPORTS) {
       append(api.researchReportData({ ...reportPage }), (data) => {
-        reports.value.push(...(Array.isArray(data?.records) ? data.records : []));
+        reports.value.push(...records(data?.records).map(reportRecord));
         reportTotal.value = readNumber(data?.total) ?? 0;
       });
     } else {
       append(api.newsList({ ...articlePage }), (data) => {
-        articles.value.push(...(Array.isArray(data?.data) ? data.data : []));
+        articles.value.push(...records(data?.data).map(articleRecord));
         articleTotal.value = readNumber(data?.total) ?? 0;
       });
     }

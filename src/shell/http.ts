@@ -1,4 +1,5 @@
 // The one HTTP seam: every endpoint operation is a call of `http`.
+import { isRecord, strictText } from './api/read';
 import type { Envelope, HttpMethod, Json } from './api/types';
 import type { Host } from './host/types';
 import { ENTRY_PATH } from './pages';
@@ -83,17 +84,14 @@ function parseBody(text: string): Record<string, unknown> | undefined {
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
 }
 
 function messageOf(body: Record<string, unknown> | undefined): string {
-  const msg = body?.msg;
-  return typeof msg === 'string' ? msg : '';
+  return strictText(body?.msg);
 }
 
 export type HttpHost = Pick<Host, 'ui' | 'storage' | 'nav' | 'timers'>;

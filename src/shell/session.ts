@@ -1,4 +1,5 @@
 // The two records the app keeps on the device: the session `userObj` and the chosen city `cityListObj`.
+import { isRecord } from './api/read';
 import type { UserObj } from './api/types';
 import type { KeyValueStorage } from './host/types';
 
@@ -9,10 +10,6 @@ export interface CityRecord {
   name: string;
   /** Six-digit division code; the empty text for the nationwide entry. */
   code: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The stored session, or the empty record when absent or unreadable. */

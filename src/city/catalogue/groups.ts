@@ -1,11 +1,6 @@
 // Reading the catalogue reply of `getCityTable`: every field may be missing or of the wrong kind.
 import type { IndicatorGroup, IndicatorRecord } from '../../shell/api/types';
-import { readNumber } from '../../shell/numbers';
-import { textOf } from './values';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-const int = (v: unknown): number => readNumber(v) ?? 0;
+import { list, num as int, records, text as textOf } from '../../shell/api/read';
 
 export function readIndicator(r: Record<string, unknown>): IndicatorRecord {
   return {
@@ -29,7 +24,7 @@ export function readIndicatorGroups(data: unknown): IndicatorGroup[] {
   return records(data).map((g) => ({
     type: textOf(g.type),
     list: records(g.list).map(readIndicator),
-    yearList: Array.isArray(g.yearList) ? g.yearList.map(textOf).filter((y) => y !== '') : [],
+    yearList: list(g.yearList, (y) => textOf(y) || undefined),
   }));
 }
 

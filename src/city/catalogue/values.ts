@@ -1,5 +1,6 @@
 // The one way every city screen shows an indicator value. The server's text is shown as it comes:
 // never converted, scaled or shortened.
+import { text } from '../../shell/api/read';
 import type { IndicatorValue } from '../../shell/api/types';
 
 export const SIGN_IN_TEXT = '登录查看';
@@ -22,8 +23,7 @@ export interface ShowOptions {
 }
 
 /** Texts arrive as strings, sometimes as numbers; anything else counts as missing. */
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+export const textOf = text;
 
 /** True unless the value covers exactly the whole city; a missing area name counts as not. */
 export const coversUrbanDistrictsOnly = (value: Pick<IndicatorValue, 'dimensionAreaName'>): boolean =>

@@ -4,7 +4,4 @@ import type { IndicatorGroup, IndicatorRecord } from '../catalogue';
 export type { IndicatorGroup, IndicatorRecord as Indicator };
 export { readIndicatorGroups as groupsOf, textOf as asText } from '../catalogue';
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-export const recordsOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+export { isRecord, records as recordsOf } from '../../shell/api/read';

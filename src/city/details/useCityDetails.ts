@@ -7,7 +7,8 @@ import { createGenerations } from '../../shell/latest';
 import { loadStateOf } from '../../shell/loadState';
 import { readToken } from '../../shell/session';
 import type { Settings } from '../../shell/settings';
-import { groupsOf, isRecord, type IndicatorGroup } from './records';
+import { record } from '../../shell/api/read';
+import { groupsOf, type IndicatorGroup } from './records';
 import { buildYearTable, DETAIL_CODES, headerOf, type DetailReply, type YearRow } from './yearTable';
 
 export const SCROLL_DELAY_MS = 500;
@@ -66,7 +67,7 @@ export function useCityDetails(
       const token = await readToken(host.storage);
       const reply = await shows.keep(g, api.getCityDetail({ districtId: code.value, propertyCode: [...DETAIL_CODES] }, token));
       if (!reply) return void (replied.value = true);
-      detail.value = isRecord(reply.data) ? reply.data : {};
+      detail.value = record(reply.data);
       const table = await shows.keep(g, api.getCityTable({ level: 2 }, token));
       replied.value = true;
       if (!table) return;

@@ -1,6 +1,7 @@
 // The city home: a search entry, four entries and the endless list of cities with three headline values.
 import { computed, ref } from 'vue';
 import type { Api } from '../../shell/api';
+import { record, records } from '../../shell/api/read';
 import type { IndicatorValue } from '../../shell/api/types';
 import type { Host, PageContext } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
@@ -33,11 +34,9 @@ export interface CityRow {
   columns: CityColumn[];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A row of the reply as the list shows it; every field may be missing. */
 export function cityRowOf(r: Record<string, unknown>): CityRow {
-  const list = Array.isArray(r.simpleVOList) ? (r.simpleVOList.filter(isRecord) as IndicatorValue[]) : [];
+  const list = records(r.simpleVOList) as IndicatorValue[];
   return {
     cityCode: textOf(r.cityCode),
     cityName: textOf(r.cityName),
@@ -78,8 +77,7 @@ export function useCityHome(page: PageContext, host: Host, api: Pick<Api, 'getAl
       if (pageNumber === 1) replied.value = true;
       // A failed request changes nothing; the page number has already moved on.
       if (!reply) return;
-      const data = reply.data as unknown;
-      const list = isRecord(data) && Array.isArray(data.data) ? data.data.filter(isRecord) : [];
+      const list = records(record(reply.data).data);
       const built = list.map(cityRowOf);
       if (pageNumber === 1) rows.value = built;
       else rows.value.push(...built);

@@ -1,6 +1,7 @@
 // The rankings tab's boards, its request bodies and the rows it builds from the replies.
 import { detailsUrl, RESIDENTS_ORDER, WORKERS_ORDER } from '../../mall/search/mallItem';
 import { CITY_DETAILS_PATH, pageUrl } from '../../shell/pages';
+import { isRecord, records as listOf, text as asText } from '../../shell/api/read';
 import type { CityRecord } from '../../shell/session';
 
 export const PAGE_SIZE = 10;
@@ -77,10 +78,6 @@ export const mallQueryFor = (filter: number, city: CityRecord | undefined): Mall
   orderType: 2,
   cityId: city?.code ?? '',
 });
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const listOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 /** The page of a `cityRankData` or `searchByPage` reply: its records and the total. */
 export function pageOf(data: unknown): { rows: Record<string, unknown>[]; total: number } {

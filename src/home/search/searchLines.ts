@@ -1,4 +1,5 @@
 // Building the search screen's result lines and where they lead, from the server's replies.
+import { isRecord, records as listOf, text as asText } from '../../shell/api/read';
 import type { MallListItem, SegmentMatch, SegmentRegion, SegmentReply } from '../../shell/api/types';
 import { CITY_DETAILS_PATH, pageUrl, type PagePath, type PageUrl } from '../../shell/pages';
 
@@ -35,10 +36,7 @@ export interface CityResult {
 
 export const EMPTY_CITY_RESULT: CityResult = { cityLines: [], provinceLines: [], year: '' };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const present = (v: unknown): v is string | number => asText(v) !== '';
-const listOf = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 function matchLine(m: Record<string, unknown>): CityLine {
   const line: CityLine = { text: asText(m.regionName) + asText(m.propertyName), type: Number(m.type) };

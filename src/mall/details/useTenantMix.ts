@@ -2,6 +2,7 @@
 // brand price levels.
 import { computed, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
+import { floorEntry, industryCount, merchant, records } from '../../shell/api/read';
 import type {
   BrandAvgConsumption,
   IndustrialComposition,
@@ -212,18 +213,17 @@ export function useSettledMerchant(api: Api, host: Host) {
     const floorCount = floorList.value[activeFloor.value]?.count ?? 0;
     void industriesLatest.keep(g, api.queryMallPoiCount({ code, floorCode: floorId.value }, token)).then((res) => {
       if (!res) return;
-      const list = Array.isArray(res.data) ? (res.data as unknown as IndustryCount[]) : [];
+      const list = records(res.data).map(industryCount);
       industryList.value = [{ name: '不限', count: floorCount, code: '' }, ...industryEntries(list)];
     });
   }
 
   function loadMerchants() {
     const g = merchantsLatest.next();
-    void merchantsLatest.keep(g, api.getCommercialTenant(params(PREVIEW_SIZE) as unknown as Parameters<Api['getCommercialTenant']>[0], token)).then((res) => {
+    void merchantsLatest.keep(g, api.getCommercialTenant(params(PREVIEW_SIZE), token)).then((res) => {
       waiting.value = false;
       if (!res) return;
-      const page = res.data as { data?: Merchant[] } | null;
-      sort_table_data.value = (page?.data ?? []).map((m, i) => ({ ...m, sort: i + 1 }));
+      sort_table_data.value = records(res.data?.data).map((m, i) => ({ ...merchant(m), sort: i + 1 }));
     });
   }
 
@@ -234,7 +234,7 @@ export function useSettledMerchant(api: Api, host: Host) {
     token = sessionToken;
     void api.getIndustrialComposition({ code }).then((res) => {
       if (!res) return void (waiting.value = false);
-      const floors = ((res.data as Partial<IndustrialComposition> | null)?.industry ?? []) as MallFloorEntry[];
+      const floors = records(res.data?.industry).map(floorEntry);
       floorList.value = [{ floorName: '不限', count: sumCounts(floors) }, ...floors.map((f) => ({ floorName: f.floorName, count: f.count, floor: f }))];
       loadIndustries();
       loadMerchants();
@@ -269,7 +269,7 @@ export function useSettledMerchant(api: Api, host: Host) {
       const body = { code, floorCode: floorId.value, industryCodeL1: entry.code };
       void subsLatest.keep(g, api.queryMallPoiCount(body, token)).then((res) => {
         if (!res) return;
-        const list = industryEntries(Array.isArray(res.data) ? (res.data as unknown as IndustryCount[]) : []).filter((i) => i.name);
+        const list = industryEntries(records(res.data).map(industryCount)).filter((i) => i.name);
         if (list.length) threeLevelType.value = [{ name: '全部', count: entry.count, code: '' }, ...list];
       });
     }

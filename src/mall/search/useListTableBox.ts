@@ -2,6 +2,7 @@
 // hands the whole form over on every committed choice.
 import { computed, reactive, ref } from 'vue';
 import type { Api } from '../../shell/api';
+import { reader, records, text, texts } from '../../shell/api/read';
 import type { MallFilterForm, MallRangeField, MallRegionEntry, MallRegionProvince } from '../../shell/api/types';
 import type { Host, PageContext, TimerId } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
@@ -39,6 +40,9 @@ interface RegionCommit {
 type FilterDraft = Pick<MallFilterForm, RangeField | ValueField>;
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+const regionEntry = reader<MallRegionEntry>({ name: text, code: text });
+const regionProvince = reader<MallRegionProvince>({ name: text, code: text, children: (v) => records(v).map(regionEntry) });
+
 const withAnyFirst = (list: MallRegionEntry[]): MallRegionEntry[] =>
   list[0]?.name === ANY ? [...list] : [{ name: ANY, code: '' }, ...list];
 
@@ -102,8 +106,7 @@ export function useListTableBox(page: PageContext, host: Host, api: Api, initial
     brands.value = [];
     const g = brandLoads.next();
     void brandLoads.keep(g, api.brandNameMallList()).then((reply) => {
-      if (!Array.isArray(reply?.data)) return;
-      brands.value = reply.data.filter((name): name is string => typeof name === 'string');
+      if (reply) brands.value = texts(reply.data);
     });
   }
 
@@ -162,8 +165,7 @@ export function useListTableBox(page: PageContext, host: Host, api: Api, initial
       return;
     }
     void districtLoads.keep(g, api.region(city.code)).then((reply) => {
-      if (!Array.isArray(reply?.data)) return;
-      region.districts = withAnyFirst(reply.data);
+      if (Array.isArray(reply?.data)) region.districts = withAnyFirst(records(reply.data).map(regionEntry));
     });
   }
 
@@ -233,7 +235,7 @@ export function useListTableBox(page: PageContext, host: Host, api: Api, initial
   }
 
   void api.tree().then((reply) => {
-    if (Array.isArray(reply?.data)) tree.value = reply.data;
+    if (Array.isArray(reply?.data)) tree.value = records(reply.data).map(regionProvince);
   });
 
   return {

@@ -1,6 +1,7 @@
 // The mall home: two population rankings for the chosen city or the whole country.
 import { reactive, ref } from 'vue';
 import type { Api } from '../../shell/api';
+import { isRecord, records } from '../../shell/api/read';
 import type { MallListItem, MallRankLists } from '../../shell/api/types';
 import type { Host, KeyValueStorage, PageContext } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
@@ -61,11 +62,10 @@ export interface HomeCity {
  */
 export async function readHomeCity(storage: KeyValueStorage): Promise<HomeCity | undefined> {
   const value = await storage.read(CITY_KEY);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const record = value as Record<string, unknown>;
-  const code = record.code;
+  if (!isRecord(value)) return undefined;
+  const code = value.code;
   return {
-    name: typeof record.name === 'string' ? record.name : '',
+    name: typeof value.name === 'string' ? value.name : '',
     code: typeof code === 'string' || (typeof code === 'number' && Number.isFinite(code)) ? code : '',
   };
 }
@@ -93,11 +93,8 @@ export function useMallHome(page: PageContext, host: Host, api: Api, elements: H
     const generation = loads.next();
     const reply = await loads.keep(generation, api.homeMallRank({ cityId: stored ? stored.code : '' }));
     const data = reply?.data;
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return;
-    lists.value = RANK_BLOCKS.map((block) => {
-      const items = data[block.type];
-      return Array.isArray(items) ? items.map(toRankItem) : [];
-    });
+    if (!isRecord(data)) return;
+    lists.value = RANK_BLOCKS.map((block) => (records(data[block.type]) as MallListItem[]).map(toRankItem));
   }
 
   page.onShow(() => void load());

@@ -1,6 +1,7 @@
 // The mall advanced search: the search form, its pages of malls, keyword and filter searches.
 import { computed, reactive, ref } from 'vue';
 import type { Api } from '../../shell/api';
+import { records } from '../../shell/api/read';
 import type { MallFilterForm, MallListItem } from '../../shell/api/types';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
@@ -61,7 +62,7 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
         if (newSearch) waiting.value = false;
         if (!envelope) return;
         const current = list.value ?? [];
-        const rows = envelope.data && Array.isArray(envelope.data.data) ? envelope.data.data : null;
+        const rows = Array.isArray(envelope.data?.data) ? records(envelope.data.data) : null;
         finished.value = !rows || rows.length < (body.size ?? 10);
         if (rows && (current.length > 0 || rows.length > 0)) {
           list.value = [...current, ...rows.map((row) => toSearchItem(row, order))];

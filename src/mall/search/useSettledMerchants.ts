@@ -1,6 +1,7 @@
 // Settled merchants of one mall, page by page, by floor, first-level industry and sub-industry.
 import { computed, reactive, ref } from 'vue';
 import type { Api } from '../../shell/api';
+import { floorEntry, industryCount, merchant, record, records, text, texts } from '../../shell/api/read';
 import type { IndustryCount, MallFloorEntry, Merchant, MerchantSearchParams } from '../../shell/api/types';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
@@ -14,25 +15,24 @@ export const ANY_SUB = '不限';
 export const PAGE_SIZE = 10;
 export const SCROLL_TOP_MS = 300;
 
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string').slice(0, 1) : []);
+const firstText = (v: unknown): string[] => texts(v).slice(0, 1);
 
 /** The hand-over of the caller; anything unreadable falls back to "all merchants of the mall". */
 export function parseParams(obj: string | undefined): MerchantSearchParams {
   let raw: Record<string, unknown> = {};
   try {
     const value: unknown = JSON.parse(obj ?? '');
-    if (value && typeof value === 'object' && !Array.isArray(value)) raw = value as Record<string, unknown>;
+    raw = record(value);
   } catch {
     // keep the defaults
   }
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
   const size = Number(raw.size);
   return {
     code: text(raw.code),
     current: 1,
     floorCode: text(raw.floorCode),
-    industryCodeL1: texts(raw.industryCodeL1),
-    industryCodeL3: texts(raw.industryCodeL3),
+    industryCodeL1: firstText(raw.industryCodeL1),
+    industryCodeL3: firstText(raw.industryCodeL3),
     keyWord: text(raw.keyWord),
     size: Number.isInteger(size) && size > 0 ? size : PAGE_SIZE,
   };
@@ -93,7 +93,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
           searching.value = false;
         }
         if (!envelope) return;
-        const rows = Array.isArray(envelope.data?.data) ? envelope.data.data : [];
+        const rows = records(envelope.data?.data).map(merchant);
         merchants.value = firstPage ? rows : [...merchants.value, ...rows];
         shortPage.value = rows.length < params.size;
         answered.value = true;
@@ -110,7 +110,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     const reply = await api.getIndustrialComposition({ code: params.code });
     floorsLoading = false;
     if (!reply) return;
-    const list = Array.isArray(reply.data?.industry) ? reply.data.industry : [];
+    const list = records(reply.data?.industry).map(floorEntry);
     total.value = totalOf(list);
     const at = params.floorCode ? list.findIndex((f) => f.floorCode === params.floorCode) : -1;
     floorIndex.value = at >= 0 ? at + 1 : 0;
@@ -126,7 +126,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
       api.queryMallPoiCount({ code: params.code, floorCode: params.floorCode }, token),
     );
     if (!reply) return;
-    const list = Array.isArray(reply.data) ? reply.data : [];
+    const list = records(reply.data).map(industryCount);
     industries.value = [{ name: ALL_INDUSTRIES, count, code: '' }, ...list];
     subIndustries.value = [];
     // A first-level industry handed over by the caller shows as chosen, with its sub-industries.
@@ -149,8 +149,9 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
       ),
     );
     if (!reply || !Array.isArray(reply.data)) return false;
-    if (reply.data.length === 0) return true;
-    subIndustries.value = [{ name: ANY_SUB, count, code: '' }, ...reply.data.filter((i) => i.name)];
+    const subs = records(reply.data).map(industryCount);
+    if (subs.length === 0) return true;
+    subIndustries.value = [{ name: ANY_SUB, count, code: '' }, ...subs.filter((i) => i.name)];
     const handed = params.industryCodeL3[0];
     const at = handed ? subIndustries.value.findIndex((i) => i.code === handed) : -1;
     subIndex.value = at > 0 ? at : 0;

@@ -1,18 +1,16 @@
 import type { Http } from '../http';
-import { cityEndpoints as e } from './endpoints';
+import type { RequestOf } from './contract';
 import { send } from './send';
-import type { JsonObject } from './types';
 
 export function cityApi(http: Http) {
   return {
-    getAllCityList: (data: JsonObject) => send(http, e.getAllCityList, { data }),
-    getCityDetail: (data: JsonObject, token: string) => send(http, e.getCityDetail, { data, token }),
+    getAllCityList: (data: RequestOf<'getAllCityList'>) => send(http, 'getAllCityList', { data }),
+    getCityDetail: (data: RequestOf<'getCityDetail'>, token: string) => send(http, 'getCityDetail', { data, token }),
     /** The city details and ranking pass the token; the advanced search passes none. */
-    getCityTable: (data: JsonObject, token = '') => send(http, e.getCityTable, { data, token }),
-    cityRankData: (data: JsonObject, token: string) => send(http, e.cityRankData, { data, token }),
-    search: (data: JsonObject, token: string) => send(http, e.search, { data, token }),
-    segment: (data: import('./types').SegmentRequest, token: string) =>
-      send<import('./types').SegmentReply | null>(http, e.segment, { data, token }),
-    getPublicCityList: (token: string) => send(http, e.getPublicCityList, { token }),
+    getCityTable: (data: RequestOf<'getCityTable'>, token = '') => send(http, 'getCityTable', { data, token }),
+    cityRankData: (data: RequestOf<'cityRankData'>, token: string) => send(http, 'cityRankData', { data, token }),
+    search: (data: RequestOf<'search'>, token: string) => send(http, 'search', { data, token }),
+    segment: (data: RequestOf<'segment'>, token: string) => send(http, 'segment', { data, token }),
+    getPublicCityList: (token: string) => send(http, 'getPublicCityList', { token }),
   };
 }

@@ -1,43 +1,27 @@
 import type { Http } from '../http';
-import { mallEndpoints as e } from './endpoints';
+import type { RequestOf } from './contract';
 import { send } from './send';
-import type { SearchKeywordRecord } from './types';
-import type {
-  BrandAvgConsumption,
-  FlowForce,
-  MallBaseInfo,
-  MallCodeRequest,
-  MallPassengerFlow,
-  PopulationPortrait,
-  ProjectLocation,
-  RentalInformation,
-  SurroundingTraffic,
-} from './mallDetailsTypes';
 
 export function mallApi(http: Http) {
   return {
-    homeMallRank: (data: import('./types').HomeMallRankRequest) => send<import('./types').MallRankLists | null>(http, e.homeMallRank, { data }),
-    searchByPage: (data: import('./types').MallSearchRequest, token: string) => send<import('./types').MallSearchReply | null>(http, e.searchByPage, { data, token }),
-    brandNameMallList: () => send<string[] | null>(http, e.brandNameMallList),
-    tree: () => send<import('./types').MallRegionProvince[] | null>(http, e.tree),
-    region: (cityCode: string) => send<import('./types').MallRegionEntry[] | null>(http, e.region, { param: cityCode }),
-    getBaseInfo: (data: MallCodeRequest, token: string) => send<MallBaseInfo | null>(http, e.getBaseInfo, { data, token }),
-    getProjectLocation: (data: MallCodeRequest, token: string) =>
-      send<ProjectLocation | null>(http, e.getProjectLocation, { data, token }),
-    getSurroundingTraffic: (data: MallCodeRequest) => send<SurroundingTraffic | null>(http, e.getSurroundingTraffic, { data }),
-    flowForce: (data: MallCodeRequest, token: string) => send<FlowForce | null>(http, e.flowForce, { data, token }),
-    mallPassengerFlow: (data: MallCodeRequest, token: string) =>
-      send<MallPassengerFlow | null>(http, e.mallPassengerFlow, { data, token }),
-    populationPortrait: (data: MallCodeRequest, token: string) =>
-      send<PopulationPortrait | null>(http, e.populationPortrait, { data, token }),
+    homeMallRank: (data: RequestOf<'homeMallRank'>) => send(http, 'homeMallRank', { data }),
+    searchByPage: (data: RequestOf<'searchByPage'>, token: string) => send(http, 'searchByPage', { data, token }),
+    brandNameMallList: () => send(http, 'brandNameMallList'),
+    tree: () => send(http, 'tree'),
+    region: (cityCode: string) => send(http, 'region', { param: cityCode }),
+    getBaseInfo: (data: RequestOf<'getBaseInfo'>, token: string) => send(http, 'getBaseInfo', { data, token }),
+    getProjectLocation: (data: RequestOf<'getProjectLocation'>, token: string) => send(http, 'getProjectLocation', { data, token }),
+    getSurroundingTraffic: (data: RequestOf<'getSurroundingTraffic'>) => send(http, 'getSurroundingTraffic', { data }),
+    flowForce: (data: RequestOf<'flowForce'>, token: string) => send(http, 'flowForce', { data, token }),
+    mallPassengerFlow: (data: RequestOf<'mallPassengerFlow'>, token: string) => send(http, 'mallPassengerFlow', { data, token }),
+    populationPortrait: (data: RequestOf<'populationPortrait'>, token: string) => send(http, 'populationPortrait', { data, token }),
     // Takes no token: the request goes out with an empty Authorization even when signed in.
-    getIndustrialComposition: (data: { code: string }) => send<import('./types').IndustrialComposition | null>(http, e.getIndustrialComposition, { data }),
-    queryMallPoiCount: (data: import('./types').MallPoiCountRequest, token: string) => send<import('./types').IndustryCount[] | null>(http, e.queryMallPoiCount, { data, token }),
-    getCommercialTenant: (data: import('./types').MerchantSearchParams, token: string) => send<import('./types').MerchantPage | null>(http, e.getCommercialTenant, { data, token }),
-    getBrandAvgConsumption: (data: MallCodeRequest, token: string) =>
-      send<BrandAvgConsumption | null>(http, e.getBrandAvgConsumption, { data, token }),
-    addSearchKeyword: (data: SearchKeywordRecord, token: string) => send<null>(http, e.addSearchKeyword, { data, token }),
-    getRentalInformation: (data: MallCodeRequest, token: string) =>
-      send<RentalInformation | null>(http, e.getRentalInformation, { data, token }),
+    getIndustrialComposition: (data: RequestOf<'getIndustrialComposition'>) => send(http, 'getIndustrialComposition', { data }),
+    queryMallPoiCount: (data: RequestOf<'queryMallPoiCount'>, token: string) => send(http, 'queryMallPoiCount', { data, token }),
+    getCommercialTenant: (data: RequestOf<'getCommercialTenant'>, token: string) => send(http, 'getCommercialTenant', { data, token }),
+    getBrandAvgConsumption: (data: RequestOf<'getBrandAvgConsumption'>, token: string) =>
+      send(http, 'getBrandAvgConsumption', { data, token }),
+    addSearchKeyword: (data: RequestOf<'addSearchKeyword'>, token: string) => send(http, 'addSearchKeyword', { data, token }),
+    getRentalInformation: (data: RequestOf<'getRentalInformation'>, token: string) => send(http, 'getRentalInformation', { data, token }),
   };
 }

@@ -1,25 +1,16 @@
 import type { Http } from '../http';
-import { userEndpoints as e } from './endpoints';
+import type { RequestOf } from './contract';
 import { send } from './send';
-import type {
-  FastLoginRequest,
-  JsonObject,
-  LoginRequest,
-  PasswordLoginRequest,
-  SignInData,
-  SmsCodeRequest,
-  UserActionRecord,
-} from './types';
 
 export function userApi(http: Http) {
   return {
-    smsCode: (data: SmsCodeRequest) => send<null>(http, e.smsCode, { data }),
-    login: (data: LoginRequest) => send<SignInData>(http, e.login, { data }),
-    passwoLogin: (data: PasswordLoginRequest) => send<SignInData>(http, e.passwoLogin, { data }),
-    fastLogin: (data: FastLoginRequest) => send<SignInData>(http, e.fastLogin, { data }),
-    addUserBuriedPoint: (data: UserActionRecord, token: string) => send<null>(http, e.addUserBuriedPoint, { data, token }),
-    appletLogin: (data: JsonObject) => send<SignInData>(http, e.appletLogin, { data }),
-    getData: (data: JsonObject, token: string) => send(http, e.getData, { data, token }),
-    submit: (data: JsonObject, token: string) => send(http, e.submit, { data, token }),
+    smsCode: (data: RequestOf<'smsCode'>) => send(http, 'smsCode', { data }),
+    login: (data: RequestOf<'login'>) => send(http, 'login', { data }),
+    passwoLogin: (data: RequestOf<'passwoLogin'>) => send(http, 'passwoLogin', { data }),
+    fastLogin: (data: RequestOf<'fastLogin'>) => send(http, 'fastLogin', { data }),
+    addUserBuriedPoint: (data: RequestOf<'addUserBuriedPoint'>, token: string) => send(http, 'addUserBuriedPoint', { data, token }),
+    appletLogin: (data: RequestOf<'appletLogin'>) => send(http, 'appletLogin', { data }),
+    getData: (data: RequestOf<'getData'>, token: string) => send(http, 'getData', { data, token }),
+    submit: (data: RequestOf<'submit'>, token: string) => send(http, 'submit', { data, token }),
   };
 }

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import type { Http, RequestOptions } from '../http';
+import type { ReplyOf, RequestOf } from './contract';
+import { createApi, type Api } from './index';
+
+function recorder() {
+  const sent: RequestOptions[] = [];
+  const http: Http = (options) => {
+    sent.push(options);
+    return Promise.resolve(undefined);
+  };
+  return { api: createApi(http), sent };
+}
+
+describe('endpoint operations', () => {
+  it.each<[string, (api: Api) => unknown, Partial<RequestOptions>]>([
+    ['a path parameter follows the fixed segment', (a) => a.getHotData(1), { url: '/client/v1/hotSearch/getVoByColumnId/3/1', method: 'get', token: '' }],
+    ['the token goes where the endpoint takes one', (a) => a.getCityDetail({ districtId: 110100, propertyCode: ['X'] }, 'tk'), { url: '/client/v1/cPublic/consumer/cityDetail', data: { districtId: 110100, propertyCode: ['X'] }, token: 'tk' }],
+    ['a signed-out caller sends the empty token', (a) => a.getCityTable({ level: 1 }), { method: 'get', data: { level: 1 }, token: '' }],
+    ['a post without data sends none', (a) => a.logout('tk'), { url: '/client/v1/user/logout', method: 'post', data: undefined, token: 'tk' }],
+    ['an endpoint without a token ignores none given', (a) => a.getIndustrialComposition({ code: 'M1' }), { data: { code: 'M1' }, token: '' }],
+    ['a report id is appended to the path', (a) => a.addVisitCount(42), { url: '/client/v1/researchReport/addVisitCount/42' }],
+  ])('%s', (_, call, expected) => {
+    const { api, sent } = recorder();
+    void call(api);
+    expect(sent).toEqual([expect.objectContaining(expected)]);
+  });
+});
+
+// Checked by the type-check only: the body an operation takes and the reply it answers come from the contract.
+export function contractChecks(api: Api) {
+  // @ts-expect-error a mall details body holds the mall's code, not a city's
+  void api.getBaseInfo({ cityId: '110100' }, 'tk');
+  // @ts-expect-error the city list is paged by numbers
+  void api.getAllCityList({ size: '10', current: 1, propertyCode: [], dimensionTime: '2019', levelType: 2 });
+  void api.newsList({ current: 1, queryType: 1, size: 10 }).then((reply) => {
+    if (!reply) return;
+    // @ts-expect-error a news page's total is a number
+    const total: string = reply.data.total;
+    return total;
+  });
+  // @ts-expect-error there is no such endpoint
+  const unknown: RequestOf<'getWeather'> = {};
+  const ranked: ReplyOf<'cityRankData'>['total'] = 3;
+  return [unknown, ranked];
+}
