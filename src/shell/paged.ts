@@ -22,18 +22,18 @@ export interface PagedView<P> {
   last: P | undefined;
 }
 
-export interface PagedOptions<Row, P extends Page<Row>> {
-  size: number;
+/**
+ * When the list is at its end: after a page of fewer than `size` rows ('short'), once the page
+ * asked for reaches the total's page count ('total'), or by the screen's own rule. Without one
+ * the list never ends.
+ */
+export type EndRule<P> = { ends: 'short' | 'total'; size: number } | { ends?: (view: PagedView<P>) => boolean; size?: number };
+
+export type PagedOptions<Row, P extends Page<Row>> = EndRule<P> & {
   /** Asks for one page; undefined is a failed request (the HTTP client has said so). */
   fetch: (page: number) => Promise<P | undefined>;
   /** The page number, when the screen keeps it in its own request body. */
   page?: Ref<number>;
-  /**
-   * When the list is at its end: after a page of fewer than `size` rows ('short'), once the
-   * page asked for reaches the total's page count ('total'), or by the screen's own rule.
-   * Without one the list never ends.
-   */
-  ends?: 'short' | 'total' | ((view: PagedView<P>) => boolean);
   /** Whether a reach of the bottom asks for another page; by default while the list has not ended. */
   more?: (view: PagedView<P>) => boolean;
   /** A failed page is skipped (the next reach asks for the one after it) or asked for again. */
@@ -43,8 +43,8 @@ export interface PagedOptions<Row, P extends Page<Row>> {
   /** A reach of the bottom asks for nothing while a page is on its way. */
   oneAtATime?: boolean;
   /** Runs after a page of the current generation has been applied. */
-  applied?: (page: P, pageNo: number) => void;
-}
+  applied?: (page: P, pageNo: number, rows: Row[]) => void;
+};
 
 export function usePagedList<Row, P extends Page<Row> = Page<Row>>(options: PagedOptions<Row, P>) {
   const page = options.page ?? ref(1);
@@ -63,10 +63,9 @@ export function usePagedList<Row, P extends Page<Row> = Page<Row>>(options: Page
   const view = (): PagedView<P> => ({ page: page.value, total: total.value, last: last.value });
 
   function ended(): boolean {
-    const rule = options.ends;
-    if (rule === 'short') return last.value !== undefined && (last.value.rows?.length ?? 0) < options.size;
-    if (rule === 'total') return page.value >= Math.ceil(Math.max(total.value, 0) / options.size);
-    return rule ? rule(view()) : false;
+    if (options.ends === 'short') return last.value !== undefined && (last.value.rows?.length ?? 0) < options.size;
+    if (options.ends === 'total') return page.value >= Math.ceil(Math.max(total.value, 0) / options.size);
+    return options.ends ? options.ends(view()) : false;
   }
 
   function join(shown: Row[] | null, added: Row[] | null, pageNo: number): Row[] {
@@ -98,8 +97,9 @@ export function usePagedList<Row, P extends Page<Row> = Page<Row>>(options: Page
       }
       last.value = result;
       if (result.total !== undefined) total.value = result.total;
-      rows.value = join(rows.value, result.rows, pageNo);
-      options.applied?.(result, pageNo);
+      const joined = join(rows.value, result.rows, pageNo);
+      rows.value = joined;
+      options.applied?.(result, pageNo, joined);
     })();
   }
 
