@@ -27,7 +27,7 @@ export interface PagedView<P> {
  * asked for reaches the total's page count ('total'), or by the screen's own rule. Without one
  * the list never ends.
  */
-export type EndRule<P> = { ends: 'short' | 'total'; size: number } | { ends?: (view: PagedView<P>) => boolean; size?: number };
+type EndRule<P> = { ends: 'short' | 'total'; size: number } | { ends?: (view: PagedView<P>) => boolean; size?: number };
 
 export type PagedOptions<Row, P extends Page<Row>> = EndRule<P> & {
   /** Asks for one page; undefined is a failed request (the HTTP client has said so). */
@@ -36,9 +36,9 @@ export type PagedOptions<Row, P extends Page<Row>> = EndRule<P> & {
   page?: Ref<number>;
   /** Whether a reach of the bottom asks for another page; by default while the list has not ended. */
   more?: (view: PagedView<P>) => boolean;
-  /** A failed page is skipped (the next reach asks for the one after it) or asked for again. */
+  /** A failed page is skipped (the default: the next reach asks for the one after it) or asked for again. */
   onFailure?: 'skip' | 'retry';
-  /** A later page whose reply held no list keeps the rows shown or empties them. */
+  /** A later page whose reply held no list keeps the rows shown (the default) or empties them. */
   withoutRows?: 'keep' | 'clear';
   /** A reach of the bottom asks for nothing while a page is on its way. */
   oneAtATime?: boolean;
@@ -158,5 +158,3 @@ export function usePagedList<Row, P extends Page<Row> = Page<Row>>(options: Page
     idle: () => tail,
   };
 }
-
-export type PagedList<Row> = ReturnType<typeof usePagedList<Row>>;
