@@ -1,11 +1,10 @@
 // The city home: a search entry, four entries and the endless list of cities with three headline values.
-import { computed, ref } from 'vue';
+import { computed } from 'vue';
 import type { Api } from '../../shell/api';
 import { record, records } from '../../shell/api/read';
 import type { IndicatorValue } from '../../shell/api/types';
 import type { Host, PageContext } from '../../shell/host/types';
-import { createGenerations } from '../../shell/latest';
-import { loadStateOf } from '../../shell/loadState';
+import { usePagedList } from '../../shell/paged';
 import { CITY_DETAILS_PATH, pageUrl, SEARCH_LIST_PATH } from '../../shell/pages';
 import { CITY_HOME_COLUMNS, DEFAULT_YEAR, LEVEL_CITY, findValue, textOf } from '../catalogue';
 
@@ -55,56 +54,28 @@ export const listRequest = (current: number) => ({
 });
 
 export function useCityHome(page: PageContext, host: Host, api: Pick<Api, 'getAllCityList'>) {
-  const rows = ref<CityRow[]>([]);
-  const current = ref(1);
-  const hasNextPage = ref(true);
-  /** Page 1 has answered (or failed). */
-  const replied = ref(false);
-
-  // Replies are applied in the order the pages were asked for, so a slow page never lands after a later one.
-  // A refresh starts a generation: pages asked for before it are dropped.
-  let tail: Promise<void> = Promise.resolve();
-  const generations = createGenerations();
-
-  function load(pageNumber: number): void {
-    const g = generations.current();
-    const pending = api.getAllCityList(listRequest(pageNumber));
-    const before = tail;
-    tail = (async () => {
-      const reply = await pending;
-      await before;
-      if (g !== generations.current()) return;
-      if (pageNumber === 1) replied.value = true;
-      // A failed request changes nothing; the page number has already moved on.
-      if (!reply) return;
+  const list = usePagedList<CityRow>({
+    size: PAGE_SIZE,
+    fetch: async (pageNumber) => {
+      const reply = await api.getAllCityList(listRequest(pageNumber));
+      if (!reply) return undefined;
       const list = records(record(reply.data).data);
-      const built = list.map(cityRowOf);
-      if (pageNumber === 1) rows.value = built;
-      else rows.value.push(...built);
-      if (list.length !== PAGE_SIZE) hasNextPage.value = false;
-    })();
-  }
+      return { rows: list.map(cityRowOf) };
+    },
+    // Any page of other than ten rows is the last; a failed page is skipped.
+    ends: ({ last }) => last !== undefined && last.rows?.length !== PAGE_SIZE,
+  });
+  const rows = computed(() => list.rows.value ?? []);
+  const current = list.page;
+  const hasNextPage = computed(() => list.state.value !== 'done');
 
   /** Pull to refresh: page 1 again; the rows shown stay until it answers. */
-  function refresh(): Promise<void> {
-    generations.next();
-    tail = Promise.resolve();
-    current.value = 1;
-    hasNextPage.value = true;
-    load(1);
-    return tail;
-  }
+  const refresh = () => list.reload();
 
-  function nextPage(): void {
-    if (!hasNextPage.value) return;
-    current.value += 1;
-    load(current.value);
-  }
+  page.onLoad(() => void list.reload());
+  page.onReachBottom(() => void list.next());
 
-  page.onLoad(() => load(current.value));
-  page.onReachBottom(nextPage);
-
-  const state = computed(() => loadStateOf(replied.value, rows.value));
+  const state = list.loadState;
 
   return {
     rows,
@@ -116,6 +87,6 @@ export function useCityHome(page: PageContext, host: Host, api: Pick<Api, 'getAl
     openEntry: (entry: Entry) => host.nav.open(entry.url),
     openCity: (row: CityRow) => host.nav.open(pageUrl(CITY_DETAILS_PATH, { code: row.cityCode })),
     /** Settles once every page asked for so far has been applied (for tests). */
-    settled: () => tail,
+    settled: list.idle,
   };
 }

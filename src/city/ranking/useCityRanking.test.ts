@@ -194,6 +194,21 @@ describe('paging', () => {
     expect(r.rows.value.map((x) => x.districtName).slice(29, 31)).toEqual(['区30', '区31']);
   });
 
+  it('a failed first page of a new choice is asked for again, never followed by its page 2 below the old rows', async () => {
+    const { fake, screen, r } = await setup();
+    fake.reply(`POST ${RANK}`, { status: 500 });
+    r.chooseYear('2017');
+    await vi.advanceTimersByTimeAsync(0);
+    fake.reply(`POST ${RANK}`, ranking(120));
+    screen.fire.reachBottom();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.bodies(RANK).slice(1).map((b) => [(b as { current: number }).current, (b as { dimensionTime: string }).dimensionTime])).toEqual([
+      [1, '2017'],
+      [1, '2017'],
+    ]);
+    expect(r.rows.value.map((x) => x.districtName)).toEqual(Array.from({ length: 30 }, (_, i) => `区${i + 1}`));
+  });
+
   it('showing again (back from sign-in) reloads from page 1 without repeated rows', async () => {
     const { fake, screen, r } = await setup();
     screen.fire.reachBottom();

@@ -4,6 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import { usePagedList, type Page } from '../../shell/paged';
 import { readToken } from '../../shell/session';
 import { groupsOf, type Indicator, type IndicatorGroup } from '../details/records';
 import {
@@ -34,12 +35,8 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
   const currentYear = ref('');
   const dropDown = ref<DropDown>('none');
   const current = ref(1);
-  const rows = shallowRef<RankRow[]>([]);
   const heading = ref('');
   const token = ref('');
-  /** A ranking load of the current choice is under way: a reach bottom waits for it. */
-  const loading = ref(false);
-  const choices = createGenerations();
   const shows = createGenerations();
 
   const filtered = computed(() => filterCatalogue(catalogue.value ?? [], BOARDS[board.value].level));
@@ -57,29 +54,29 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
     selected.indicator = index;
   }
 
-  async function load(g: number, pageNo: number) {
-    dropDown.value = 'none';
-    if (!code.value) return;
-    const q = { board: board.value, code: code.value, year: currentYear.value };
-    loading.value = true;
-    const reply = await choices.keep(g, api.cityRankData(rankBody(q, pageNo), token.value));
-    loading.value = false;
-    if (!reply) {
-      // The next reach bottom asks for the same page again, so no ranks are skipped.
-      if (pageNo > 1) current.value = pageNo - 1;
-      return;
-    }
-    const built = rankRows(reply.data);
-    rows.value = pageNo === 1 ? built : [...rows.value, ...built];
-    if (rows.value.length > 0) heading.value = tableHeading(rows.value[0]!);
-    if (q.board === 1) page.scrollTo(0, PROVINCE_SCROLL_MS);
-  }
+  // One page at a time: a reach bottom waits for the page under way.
+  const ranking = usePagedList<RankRow, Page<RankRow> & { board: Board }>({
+    page: current,
+    oneAtATime: true,
+    // The next reach bottom asks for a failed page again, so no ranks are skipped.
+    onFailure: 'retry',
+    fetch: async (pageNo) => {
+      const q = { board: board.value, code: code.value, year: currentYear.value };
+      const reply = await api.cityRankData(rankBody(q, pageNo), token.value);
+      return reply && { rows: rankRows(reply.data), board: q.board };
+    },
+    applied: (reply, _pageNo, shown) => {
+      if (shown.length > 0) heading.value = tableHeading(shown[0]!);
+      if (reply.board === 1) page.scrollTo(0, PROVINCE_SCROLL_MS);
+    },
+  });
+  const rows = computed(() => ranking.rows.value ?? []);
 
   /** A new choice: its load starts a generation, so replies for older choices are dropped. */
   function restart() {
-    current.value = 1;
-    loading.value = false;
-    void load(choices.next(), 1);
+    dropDown.value = 'none';
+    if (code.value) void ranking.reload();
+    else ranking.drop();
   }
 
   page.onLoad((query: Query) => {
@@ -99,8 +96,7 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
       if (!reply) return;
       catalogue.value = groupsOf(reply.data);
       if (filtered.value.length === 0) {
-        choices.next();
-        rows.value = [];
+        ranking.drop(true);
         heading.value = '';
         code.value = '';
         shortName.value = '';
@@ -115,9 +111,8 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
   });
 
   page.onReachBottom(() => {
-    if (board.value !== 0 || loading.value || !code.value) return;
-    current.value += 1;
-    void load(choices.current(), current.value);
+    if (board.value !== 0 || !code.value) return;
+    if (ranking.next()) dropDown.value = 'none';
   });
 
   function chooseBoard(b: Board) {

@@ -1,11 +1,10 @@
 // The rankings tab: three boards (cities, provinces, malls) in the header, the chosen board's
 // ranking below, ten rows a page. The chosen city lives only as long as the screen.
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { Api } from '../../shell/api';
 import type { Host, PageContext, Query } from '../../shell/host/types';
-import { createGenerations } from '../../shell/latest';
+import { usePagedList, type Page } from '../../shell/paged';
 import { CITY_PICKER_PATH } from '../../shell/pages';
-import { loadStateOf, until, type LoadState } from '../../shell/loadState';
 import { readCity, readToken, writeCity, type CityRecord } from '../../shell/session';
 import {
   BOARDS,
@@ -46,21 +45,46 @@ export function useRankings(
   const mallQuery = reactive<MallQuery>({ order: MALL_FILTERS[0]!.order, orderType: 2, cityId: '' });
   const city = ref<CityRecord | undefined>();
   const current = ref(1);
-  const total = ref(0);
-  /** null until the list's first reply. */
-  const districtRows = shallowRef<DistrictRow[] | null>(null);
   /** Level of the rows shown: only city rows lead to details. */
   const districtLevel = ref(2);
-  const mallRows = shallowRef<MallRow[] | null>(null);
   const token = ref('');
   const scrollTop = ref(0);
   let query: Query = {};
   let setUp = false;
-  /** Generation of the load under way; 0 when none. */
-  let inFlight = 0;
-  /** Page 1 of the current choice is on its way. */
-  const waiting = ref(true);
-  const choices = createGenerations();
+  const lastPageReached = (list: { page: number; total: number }) => list.page >= pageCount(list.total);
+
+  // Both lists page one at a time until the page count of the last reply's total; a new choice
+  // drops the pages of the older one.
+  const districtList = usePagedList<DistrictRow, Page<DistrictRow> & { level: number }>({
+    page: current,
+    ends: lastPageReached,
+    oneAtATime: true,
+    fetch: async (pageNo) => {
+      const level = districtQuery.levelType;
+      const reply = await api.cityRankData(districtBody(districtQuery, pageNo), token.value);
+      if (!reply) return undefined;
+      const { rows, total: t } = pageOf(reply.data);
+      return { rows: rows.map(districtRow), total: t, level };
+    },
+    applied: (reply) => (districtLevel.value = reply.level),
+  });
+  const mallList = usePagedList<MallRow>({
+    page: current,
+    ends: lastPageReached,
+    oneAtATime: true,
+    fetch: async (pageNo) => {
+      const order = mallQuery.order;
+      const reply = await api.searchByPage(mallBody(mallQuery, pageNo), token.value);
+      if (!reply) return undefined;
+      const { rows, total: t } = pageOf(reply.data);
+      return { rows: rows.map((r) => mallRow(r, order)), total: t };
+    },
+  });
+  const shown = () => (listKind.value === 0 ? districtList : mallList);
+  /** null until the list's first reply. */
+  const districtRows = districtList.rows;
+  const mallRows = mallList.rows;
+  const total = computed(() => shown().total.value);
 
   const strip = computed(() => (board.value === MALL_BOARD ? [] : lists[board.value as 0 | 1]));
   const cityName = computed(() => city.value?.name || '全国');
@@ -69,61 +93,25 @@ export function useRankings(
   const empty = computed(() => rows.value !== null && rows.value.length === 0);
   const showBackTop = computed(() => scrollTop.value > BACK_TOP_THRESHOLD);
   // A failed first page leaves the rows at null: that is the empty state, not placeholders forever.
-  const state = computed<LoadState>(() => (rows.value === null && waiting.value ? 'loading' : loadStateOf(true, rows.value)));
-  const finished = computed(() => rows.value !== null && current.value >= pageCount(total.value));
-
-  async function load() {
-    const g = choices.current();
-    const page = current.value;
-    inFlight = g;
-    if (page === 1) waiting.value = true;
-    const settled = () => {
-      if (inFlight === g) inFlight = 0;
-      if (page === 1) waiting.value = false;
-    };
-    if (listKind.value === 0) {
-      const level = districtQuery.levelType;
-      const reply = await choices.keep(g, api.cityRankData(districtBody(districtQuery, page), token.value));
-      settled();
-      if (!reply) return;
-      const { rows, total: t } = pageOf(reply.data);
-      const built = rows.map(districtRow);
-      districtRows.value = page === 1 ? built : [...(districtRows.value ?? []), ...built];
-      districtLevel.value = level;
-      total.value = t;
-    } else {
-      const order = mallQuery.order;
-      const reply = await choices.keep(g, api.searchByPage(mallBody(mallQuery, page), token.value));
-      settled();
-      if (!reply) return;
-      const { rows, total: t } = pageOf(reply.data);
-      const built = rows.map((r) => mallRow(r, order));
-      mallRows.value = page === 1 ? built : [...(mallRows.value ?? []), ...built];
-      total.value = t;
-    }
-  }
+  const state = computed(() => shown().loadState.value);
+  const finished = computed(() => shown().state.value === 'done');
 
   /** `selectIndexComplete`: the district list of the announced indicator from page 1. */
   function selectIndexComplete(e: DistrictQuery) {
-    choices.next();
+    mallList.drop();
     listKind.value = 0;
-    current.value = 1;
-    total.value = 0;
     districtQuery.propertyCode = e.propertyCode;
     districtQuery.levelType = e.levelType;
-    void load();
+    void districtList.reload();
     page.scrollTo(0, SCROLL_TOP_MS);
   }
 
   /** `selectMallComplete`: the mall list of the announced query from page 1. */
   function selectMallComplete(q: MallQuery) {
-    choices.next();
+    districtList.drop(true);
     listKind.value = 1;
-    districtRows.value = null;
     Object.assign(mallQuery, q);
-    current.value = 1;
-    total.value = 0;
-    void load();
+    void mallList.reload();
     page.scrollTo(0, SCROLL_TOP_MS);
   }
 
@@ -169,17 +157,12 @@ export function useRankings(
 
   /** Pull to refresh: page 1 of the current choice again. */
   function refresh() {
-    choices.next();
-    current.value = 1;
-    void load();
-    return until(() => !waiting.value);
+    return shown().reload();
   }
 
   function reachBottom() {
-    // The last page has been reached (or no page has answered yet for this choice).
-    if (inFlight === choices.current() || current.value >= pageCount(total.value)) return;
-    current.value += 1;
-    void load();
+    // Nothing once the last page has been reached (or no page has answered yet for this choice).
+    shown().next();
   }
 
   page.onLoad((q) => {

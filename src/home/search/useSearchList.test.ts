@@ -174,6 +174,21 @@ describe('mall results', () => {
     expect(search.mallResults.value.map((r) => r.areaName)).toEqual(Array.from({ length: 10 }, (_, i) => `天环商场${i + 1}`));
   });
 
+  it('appends the pages of one keyword in page order, whatever order their replies come in', async () => {
+    const { fake, search, type, screen } = await setup({ index: '1' });
+    const rowsOf = (current: number) => Array.from({ length: 10 }, (_, i) => mallRow((current - 1) * 10 + i + 1, '万象'));
+    fake.reply(`POST ${MALLS}`, (req) => {
+      const { current } = JSON.parse(req.body!) as { current: number };
+      return { ...ok({ data: rowsOf(current), total: 30 }), delay: current === 2 ? 300 : 10 };
+    });
+    await type('万象');
+    await vi.advanceTimersByTimeAsync(520);
+    screen.fire.reachBottom();
+    screen.fire.reachBottom();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(search.mallResults.value.map((r) => r.areaCode)).toEqual(Array.from({ length: 30 }, (_, i) => `M${i + 1}`));
+  });
+
   it('a first page without rows shows the empty state; a failed further page changes nothing but the page number', async () => {
     const { fake, search, type, screen } = await setup({ index: '1' });
     fake.reply(`POST ${MALLS}`, ok({ data: [], total: 0 }));

@@ -1,9 +1,10 @@
 // The search screen: two tabs over one search field; hot searches while it is empty, city lines
 // (one `segment` per change) or mall results (a debounced `searchByPage`) while it holds a keyword.
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { computed, reactive, ref, shallowRef, toRef } from 'vue';
 import type { Api } from '../../shell/api';
 import type { Host, PageContext, TimerId } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import { usePagedList } from '../../shell/paged';
 import { isPageUrl } from '../../shell/pages';
 import { readToken } from '../../shell/session';
 import { trackMallSearch } from '../../shell/tracking';
@@ -33,13 +34,23 @@ export function useSearchList(page: PageContext, host: Host, api: SearchApi) {
   const token = ref('');
   const hotList = shallowRef<HotEntry[]>([]);
   const cityResult = shallowRef<CityResult>(EMPTY_CITY_RESULT);
-  const mallResults = shallowRef<MallResult[]>([]);
   const mallQuery = reactive({ keyWord: '', current: 1, size: MALL_PAGE_SIZE });
   let pending: TimerId | undefined;
 
   const hotLoads = createGenerations();
   const segments = createGenerations();
-  const mallSearches = createGenerations();
+  // No end test: a page past the end adds nothing. A reply without data empties the results.
+  const mallList = usePagedList<MallResult>({
+    page: toRef(mallQuery, 'current'),
+    withoutRows: 'clear',
+    fetch: async () => {
+      const reply = await api.searchByPage({ ...mallQuery }, token.value);
+      if (!reply) return undefined;
+      const present = reply.data !== null && reply.data !== undefined;
+      return { rows: present ? mallRowsOf(reply.data).map(prepareMallResult) : null };
+    },
+  });
+  const mallResults = computed(() => mallList.rows.value ?? []);
 
   const currentTab = computed(() => SEARCH_TABS[tab.value]!);
   const showHot = computed(() => keyword.value === '');
@@ -61,29 +72,16 @@ export function useSearchList(page: PageContext, host: Host, api: SearchApi) {
     if (reply) cityResult.value = buildCityResult(reply.data);
   }
 
-  async function fetchMallPage() {
-    const g = mallSearches.current();
-    const reply = await mallSearches.keep(g, api.searchByPage({ ...mallQuery }, token.value));
-    if (!reply) return;
-    const rows = mallRowsOf(reply.data);
-    const kept = reply.data !== null && reply.data !== undefined && (mallResults.value.length > 0 || rows.length > 0);
-    mallResults.value = (kept ? [...mallResults.value, ...rows] : []).map(prepareMallResult);
-  }
-
   function searchMalls(text: string) {
     pending = undefined;
     trackMallSearch(api, text, token.value);
-    mallSearches.next();
-    mallResults.value = [];
     mallQuery.keyWord = text;
-    mallQuery.current = 1;
-    void fetchMallPage();
+    void mallList.reload(true);
   }
 
   function mallFieldChanged(text: string) {
     // Replies still under way belong to the text before this change.
-    mallSearches.next();
-    mallResults.value = [];
+    mallList.drop(true);
     // An emptied field leaves a pending search running: it fires with its own text.
     if (text === '') return;
     page.clearTimeout(pending);
@@ -130,8 +128,7 @@ export function useSearchList(page: PageContext, host: Host, api: SearchApi) {
   function reachBottom() {
     // A search about to start replaces the list; a further page of the old keyword would land in it.
     if (keyword.value === '' || pending !== undefined) return;
-    mallQuery.current += 1;
-    void fetchMallPage();
+    mallList.next();
   }
 
   page.onLoad((query) => {

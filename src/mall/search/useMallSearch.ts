@@ -1,11 +1,10 @@
 // The mall advanced search: the search form, its pages of malls, keyword and filter searches.
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, toRef } from 'vue';
 import type { Api } from '../../shell/api';
 import { records } from '../../shell/api/read';
 import type { MallFilterForm, MallListItem } from '../../shell/api/types';
 import type { Host, PageContext, Query } from '../../shell/host/types';
-import { createGenerations } from '../../shell/latest';
-import { until, type LoadState } from '../../shell/loadState';
+import { usePagedList } from '../../shell/paged';
 import { readToken } from '../../shell/session';
 import { locateOrigin } from '../../map/locate';
 import { countryWide, initialSearchForm, isDistanceSort, MALL_CENTER, searchBody, type MallSearchForm } from './filters';
@@ -19,19 +18,10 @@ export type LocateOrigin = (cityCode: string) => Promise<string | undefined>;
 
 export function useMallSearch(page: PageContext, host: Host, api: Api, locate: LocateOrigin = locateOrigin) {
   const form = reactive<MallSearchForm>(initialSearchForm({}));
-  /** null: cleared, nothing shown below the bar; [] shows the empty result. */
-  const list = ref<MallListItem[] | null>(null);
   const cityName = ref('');
   const loaded = ref(false);
-  /** A new search is on its way: placeholders until it answers. */
-  const waiting = ref(true);
-  /** The last page had fewer rows than asked for: there is no further page. */
-  const finished = ref(false);
   let token = '';
 
-  const searches = createGenerations();
-  // Pages of one search are applied in the order they were asked for.
-  let queue: Promise<unknown> = Promise.resolve();
   // One lookup per city while the screen lives: the pages of a search share their origin.
   const origins = new Map<string, Promise<string>>();
   function originFor(cityCode: string): Promise<string> {
@@ -43,45 +33,28 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
     return origin;
   }
 
-  function load(newSearch: boolean) {
-    const generation = newSearch ? searches.next() : searches.current();
-    if (newSearch) queue = Promise.resolve();
-    const body = searchBody(form);
-    const order = form.order;
-    const laterPage = form.current > 1;
-    if (newSearch) {
-      waiting.value = true;
-      finished.value = false;
-    }
-    const sent = isDistanceSort(form)
-      ? originFor(form.cityId).then((center) => api.searchByPage({ ...body, center }, token))
-      : api.searchByPage(body, token);
-    const reply = searches.keep(generation, sent);
-    queue = queue.then(() =>
-      reply.then((envelope) => {
-        if (newSearch) waiting.value = false;
-        if (!envelope) return;
-        const current = list.value ?? [];
-        const rows = Array.isArray(envelope.data?.data) ? records(envelope.data.data) : null;
-        finished.value = !rows || rows.length < (body.size ?? 10);
-        if (rows && (current.length > 0 || rows.length > 0)) {
-          list.value = [...current, ...rows.map((row) => toSearchItem(row, order))];
-        } else if (laterPage && current.length > 0) {
-          // A later page without rows adds nothing; the rows already shown stay.
-          return;
-        } else {
-          list.value = [];
-        }
-      }),
-    );
-    return queue;
-  }
-
-  function restart() {
-    list.value = null;
-    form.current = 1;
-    return load(true);
-  }
+  const paged = usePagedList<MallListItem>({
+    size: form.size ?? 10,
+    page: toRef(form, 'current'),
+    // A page of fewer rows than asked for is the last, yet each further reach still asks for one more.
+    ends: 'short',
+    more: () => true,
+    // A later page without rows adds nothing; the rows already shown stay.
+    withoutRows: 'keep',
+    fetch: async () => {
+      const body = searchBody(form);
+      const order = form.order;
+      const envelope = await (isDistanceSort(form)
+        ? originFor(form.cityId).then((center) => api.searchByPage({ ...body, center }, token))
+        : api.searchByPage(body, token));
+      if (!envelope) return undefined;
+      const rows = Array.isArray(envelope.data?.data) ? records(envelope.data.data) : null;
+      return { rows: rows && rows.map((row) => toSearchItem(row, order)) };
+    },
+  });
+  /** null: cleared, nothing shown below the bar; [] shows the empty result. */
+  const list = paged.rows;
+  const restart = () => paged.reload(true);
 
   page.onLoad((query: Query) => {
     cityName.value = query.name ?? '';
@@ -96,10 +69,7 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
     })();
   });
 
-  page.onReachBottom(() => {
-    form.current += 1;
-    void load(false);
-  });
+  page.onReachBottom(() => void paged.next());
 
   function keywordSearch(keyword: string) {
     form.keyWord = keyword;
@@ -108,18 +78,16 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
 
   function filterCommit(filter: MallFilterForm) {
     Object.assign(form, JSON.parse(JSON.stringify(filter)) as MallFilterForm);
-    list.value = null;
-    return load(true);
+    return restart();
   }
 
   const showCity = computed(() => countryWide(form));
-  const state = computed<LoadState>(() => (list.value === null ? (waiting.value ? 'loading' : 'empty') : list.value.length ? 'ready' : 'empty'));
+  const state = paged.loadState;
+  /** The last page had fewer rows than asked for. */
+  const finished = computed(() => paged.state.value === 'done');
 
   /** Pull to refresh: page 1 of the same search again, as a new show does. */
-  const refresh = () => {
-    void restart();
-    return until(() => !waiting.value);
-  };
+  const refresh = () => restart();
 
   return { form, list, cityName, loaded, showCity, state, finished, keywordSearch, filterCommit, refresh };
 }

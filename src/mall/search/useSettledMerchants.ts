@@ -1,12 +1,12 @@
 // Settled merchants of one mall, page by page, by floor, first-level industry and sub-industry.
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, toRef } from 'vue';
 import type { Api } from '../../shell/api';
 import { floorEntry, industryCount, merchant, record, records, text, texts } from '../../shell/api/read';
 import type { IndustryCount, MallFloorEntry, Merchant, MerchantSearchParams } from '../../shell/api/types';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import { readNumber } from '../../shell/numbers';
-import { loadStateOf, until } from '../../shell/loadState';
+import { usePagedList } from '../../shell/paged';
 import { readToken } from '../../shell/session';
 
 export const ALL_FLOORS = '全部楼层';
@@ -45,7 +45,6 @@ export function totalOf(floors: MallFloorEntry[]): number {
 
 export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
   const params = reactive<MerchantSearchParams>(parseParams(undefined));
-  const merchants = ref<Merchant[]>([]);
   const floors = ref<MallFloorEntry[]>([]);
   const floorIndex = ref(0);
   const total = ref(0);
@@ -54,19 +53,11 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
   const subIndustries = ref<IndustryCount[]>([]);
   const subIndex = ref(0);
   const panelOpen = ref(false);
-  /** True once a search has answered: an empty list then means "no merchants". */
-  const answered = ref(false);
-  /** The last page came back short. */
-  const shortPage = ref(false);
-  /** A first page is on its way. */
-  const searching = ref(false);
   let token = '';
   let floorsLoading = false;
 
-  const searches = createGenerations();
   const firstLevelLoads = createGenerations();
   const subLoads = createGenerations();
-  let queue: Promise<unknown> = Promise.resolve();
 
   const chosenFloor = computed(() => floors.value[floorIndex.value]);
   const floorCount = computed(() => chosenFloor.value?.count ?? '');
@@ -77,31 +68,31 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     return readNumber((sub ?? firstLevel ?? chosenFloor.value)?.count) ?? 0;
   });
 
-  function search() {
-    const firstPage = params.current === 1;
-    const generation = firstPage ? searches.next() : searches.current();
-    if (firstPage) {
-      queue = Promise.resolve();
-      searching.value = true;
-    }
-    const reply = searches.keep(generation, api.getCommercialTenant({ ...params, industryCodeL1: [...params.industryCodeL1], industryCodeL3: [...params.industryCodeL3] }, token));
-    queue = queue.then(() =>
-      reply.then((envelope) => {
-        // A failed first search ends the placeholders too: nothing is coming.
-        if (firstPage) {
-          answered.value = true;
-          searching.value = false;
-        }
-        if (!envelope) return;
-        const rows = records(envelope.data?.data).map(merchant);
-        merchants.value = firstPage ? rows : [...merchants.value, ...rows];
-        shortPage.value = rows.length < params.size;
-        answered.value = true;
-      }),
-    );
+  const paged = usePagedList<Merchant>({
+    size: PAGE_SIZE,
+    page: toRef(params, 'current'),
+    fetch: async () => {
+      const envelope = await api.getCommercialTenant({ ...params, industryCodeL1: [...params.industryCodeL1], industryCodeL3: [...params.industryCodeL3] }, token);
+      return envelope && { rows: records(envelope.data?.data).map(merchant) };
+    },
+    // The list shown ends with a short page or at the count of the current filter; paging stops only at the count.
+    ends: ({ last }) => (last !== undefined && (last.rows?.length ?? 0) < params.size) || lastPage(),
+    more: () => !lastPage(),
+  });
+  const merchants = computed(() => paged.rows.value ?? []);
+  /** True once a search has answered: an empty list then means "no merchants". */
+  const answered = paged.answered;
+
+  function searched() {
     panelOpen.value = false;
     if (!floors.value.length) void loadFloors();
-    return queue;
+  }
+
+  /** Page 1 of the chosen filters. */
+  function search(): Promise<unknown> {
+    const first = paged.reload();
+    searched();
+    return first;
   }
 
   async function loadFloors() {
@@ -210,7 +201,6 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
   /** A show, and pull to refresh: page 1 of the chosen filters again. */
   async function reload() {
     token = await readToken(host.storage);
-    params.current = 1;
     await search();
   }
 
@@ -218,12 +208,10 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
 
   // Also true when the total is not known (yet): there is nothing to page through.
   const lastPage = () => params.current >= Math.ceil(filterTotal.value / PAGE_SIZE);
-  const finished = computed(() => answered.value && (shortPage.value || lastPage()));
+  const finished = computed(() => paged.state.value === 'done');
 
   page.onReachBottom(() => {
-    if (lastPage()) return;
-    params.current += 1;
-    void search();
+    if (paged.next()) searched();
   });
 
   /** The floor entry shown as chosen: the one whose code is the parameters' floor code. */
@@ -248,12 +236,8 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     panelOpen,
     answered,
     finished,
-    state: computed(() => loadStateOf(answered.value, merchants.value)),
-    refresh: () => {
-      searching.value = true;
-      void reload();
-      return until(() => !searching.value);
-    },
+    state: paged.loadState,
+    refresh: reload,
     chooseFloor,
     chooseIndustry,
     chooseSubIndustry,
