@@ -1,5 +1,5 @@
 // The two records the app keeps on the device: the session `userObj` and the chosen city `cityListObj`.
-import { isRecord } from './api/read';
+import { isRecord, strictText, text } from './api/read';
 import type { UserObj } from './api/types';
 import type { KeyValueStorage } from './host/types';
 
@@ -20,7 +20,7 @@ export async function readUser(storage: KeyValueStorage): Promise<UserObj> {
 
 /** The session token: non-empty means signed in. */
 export function tokenOf(user: UserObj): string {
-  return typeof user.token === 'string' ? user.token : '';
+  return strictText(user.token);
 }
 
 export async function readToken(storage: KeyValueStorage): Promise<string> {
@@ -44,8 +44,7 @@ export async function readCity(storage: KeyValueStorage): Promise<CityRecord | u
   const value = await storage.read(CITY_KEY);
   if (!isRecord(value)) return undefined;
   // The picker stores built-in cities with their code as a number.
-  const code = typeof value.code === 'string' ? value.code : typeof value.code === 'number' ? String(value.code) : '';
-  return { name: typeof value.name === 'string' ? value.name : '', code };
+  return { name: strictText(value.name), code: text(value.code) };
 }
 
 export function writeCity(storage: KeyValueStorage, city: { name?: string; code?: string | number }): Promise<void> {

@@ -1,7 +1,7 @@
 // The mall home: two population rankings for the chosen city or the whole country.
 import { reactive, ref } from 'vue';
 import type { Api } from '../../shell/api';
-import { isRecord, records } from '../../shell/api/read';
+import { isRecord, records, strictText } from '../../shell/api/read';
 import type { MallListItem, MallRankLists } from '../../shell/api/types';
 import type { Host, KeyValueStorage, PageContext } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
@@ -65,7 +65,7 @@ export async function readHomeCity(storage: KeyValueStorage): Promise<HomeCity |
   if (!isRecord(value)) return undefined;
   const code = value.code;
   return {
-    name: typeof value.name === 'string' ? value.name : '',
+    name: strictText(value.name),
     code: typeof code === 'string' || (typeof code === 'number' && Number.isFinite(code)) ? code : '',
   };
 }
