@@ -38,8 +38,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // the small parts home and the list screens share: one request instead of one each (the inline
-            // picture goes with the sign-in screen, in the first file)
-            { name: 'screen-parts', includeDependenciesRecursively: false, test: /src[\\/](shell[\\/](components[\\/](?!InlinePicture)|latest)|news[\\/](newsItems|ReportItem|BusinessWatchItem))/ },
+            // picture goes with the sign-in screen, in the first file), with the Vant parts and helpers they use
+            {
+              name: 'screen-parts',
+              includeDependenciesRecursively: false,
+              test: /src[\\/](shell[\\/](components[\\/](?!InlinePicture)|latest|numbers|httpUrl)|news[\\/](newsItems|ReportItem|BusinessWatchItem|pdf[\\/]pdfAddress))|vant[\\/]es[\\/](pull-refresh|skeleton)/,
+            },
           ],
         },
       },
