@@ -37,6 +37,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // the small shared parts the first screen needs with the entry: one request instead of three
+            { name: 'start-parts', test: /src[\\/]shell[\\/](session|host[\\/]context)\.ts|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale)[\\/]/ },
+            // the password's hash, fetched when a password is sent: one file
+            { name: 'password-hash', test: /@noble[\\/]hashes/ },
             // the small parts home and the list screens share: one request instead of one each (the inline
             // picture goes with the sign-in screen, in the first file), with the Vant parts and helpers they use
             {
