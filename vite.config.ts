@@ -37,9 +37,17 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // the small shared parts the first screen needs with the entry: one request instead of three
+            { name: 'start-parts', test: /src[\\/]shell[\\/](session|host[\\/]context)\.ts|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale)[\\/]/ },
+            // the password's hash, fetched when a password is sent: one file
+            { name: 'password-hash', test: /@noble[\\/]hashes/ },
             // the small parts home and the list screens share: one request instead of one each (the inline
-            // picture goes with the sign-in screen, in the first file)
-            { name: 'screen-parts', includeDependenciesRecursively: false, test: /src[\\/](shell[\\/](components[\\/](?!InlinePicture)|latest)|news[\\/](newsItems|ReportItem|BusinessWatchItem))/ },
+            // picture goes with the sign-in screen, in the first file), with the Vant parts and helpers they use
+            {
+              name: 'screen-parts',
+              includeDependenciesRecursively: false,
+              test: /src[\\/](shell[\\/](components[\\/](?!InlinePicture)|latest|numbers|httpUrl)|news[\\/](newsItems|ReportItem|BusinessWatchItem|pdf[\\/]pdfAddress))|vant[\\/]es[\\/](pull-refresh|skeleton)/,
+            },
           ],
         },
       },

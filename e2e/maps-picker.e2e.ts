@@ -65,6 +65,9 @@ test('the city picker: located city, index with its side strip, search, choosing
   // Groups 当前, #, 热 and A … R come before S.
   await expect(screen.locator('.rows').nth(19).locator('.row').first()).toBeInViewport();
   await screenshot(page, 'picker-letter-s');
+  // A group above, whose header sticks at the top under the current one, is brought back as well.
+  await strip.filter({ hasText: /^B$/ }).click();
+  await expect(screen.locator('.rows[data-group="B"] .row').first()).toBeInViewport();
 
   // Search by exact characters over the pool; the results replace the location bar and the index.
   await field.fill('州');

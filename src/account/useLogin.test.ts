@@ -101,7 +101,7 @@ describe('password sign-in', () => {
     expect(body).toEqual({
       account: '13800138000',
       deviceType: 3,
-      password: digestPassword('Korvana2026'),
+      password: await digestPassword('Korvana2026'),
     });
     expect((body as { password: string }).password).toMatch(/^[0-9a-f]{64}$/);
     expect(JSON.stringify(fake.sent)).not.toContain('Korvana2026');
@@ -125,14 +125,14 @@ describe('password sign-in', () => {
     fake.reply('POST /client/v2/user/login', refused('账号或密码错误'));
     login.checkType.value = true;
     await login.passwordSubmit();
-    expect(fake.bodies('/client/v2/user/login')).toEqual([{ account: '', deviceType: 3, password: digestPassword('') }]);
+    expect(fake.bodies('/client/v2/user/login')).toEqual([{ account: '', deviceType: 3, password: await digestPassword('') }]);
     expect(host.toasts).toEqual([{ text: '账号或密码错误' }]);
     expect(host.stored.has('userObj')).toBe(false);
     expect(host.moves).toEqual([]);
   });
 
-  it('digests as SHA-256 hex', () => {
-    expect(digestPassword('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+  it('digests as SHA-256 hex', async () => {
+    expect(await digestPassword('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
   });
 });
 

@@ -1,6 +1,4 @@
 import { computed, reactive, ref } from 'vue';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Api } from '../shell/api';
 import type { Host, PageContext } from '../shell/host/types';
 import { readToken } from '../shell/session';
@@ -27,8 +25,12 @@ export function isValidPhone(phone: string): boolean {
   return phone.length === 11 && phone.startsWith('1');
 }
 
-/** The one-way digest sent instead of the typed password: SHA-256 as lower-case hex. */
-export function digestPassword(password: string): string {
+/**
+ * The one-way digest sent instead of the typed password: SHA-256 as lower-case hex. The hash code
+ * is fetched on first use, so that the sign-in screen's first file does not carry it.
+ */
+export async function digestPassword(password: string): Promise<string> {
+  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')]);
   return bytesToHex(sha256(utf8ToBytes(password)));
 }
 
@@ -66,7 +68,7 @@ export function useLogin(page: PageContext, host: Host, api: Api, deps: LoginDep
 
   async function passwordSubmit() {
     if (!checkType.value) return host.ui.toast(CONSENT_TEXT);
-    const request = { ...passwordObj, password: digestPassword(passwordObj.password) };
+    const request = { ...passwordObj, password: await digestPassword(passwordObj.password) };
     const reply = await api.passwoLogin(request);
     if (reply) await completeSignIn(host, api, reply.data);
   }

@@ -11,6 +11,12 @@ import HomePage from './HomePage.vue';
 
 const HOT = '/client/v1/hotSearch/getVoByColumnId/3/1';
 
+/** The frame after the header's is drawn, and the blocks built then. */
+async function nextFrame() {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  await flushPromises();
+}
+
 function mountHome(hot: unknown[] = []) {
   const host = createTestHost({ registered: (path) => findPage(path) !== undefined });
   host.stored.set('userObj', JSON.stringify({ token: 'tok-home', phone: '13800138000' }));
@@ -25,10 +31,15 @@ function mountHome(hot: unknown[] = []) {
 }
 
 describe('home screen', () => {
-  it('starts its six requests together once built and asks for nothing on a later show', async () => {
-    const { fake, screen, paths } = mountHome();
+  it('starts the hot searches with the header, the other five requests once it is drawn, and asks for nothing on a later show', async () => {
+    const { fake, screen, paths, wrapper } = mountHome();
     screen.open();
     await flushPromises();
+    expect(paths()).toEqual([`GET ${HOT}`]);
+    expect(wrapper.find('.slogan').text()).toBe('查线下数据，就上Korvana');
+    expect(wrapper.find('[data-test="gc-list"]').exists()).toBe(false);
+    await nextFrame();
+    expect(wrapper.find('[data-test="gc-list"]').exists()).toBe(true);
     expect(paths().sort()).toEqual(
       [
         `GET ${HOT}`,
@@ -44,7 +55,7 @@ describe('home screen', () => {
 
     screen.fire.hide();
     screen.fire.show();
-    await flushPromises();
+    await nextFrame();
     expect(fake.sent).toHaveLength(6);
   });
 
@@ -67,6 +78,7 @@ describe('home screen', () => {
     expect(wrapper.findAll('.hot-name').map((b) => b.text())).toEqual(['上海市', '深圳市']);
     await wrapper.find('.refresh').trigger('click');
     expect(wrapper.findAll('.hot-name').map((b) => b.text())).toEqual(['成都市']);
+    await nextFrame();
     const service = wrapper.find('[data-test="depth-analysis-service"]');
     expect(service.text()).toContain('我们提供商场、商业项目以及任意电子围栏区域内外的客群深度分析服务，欢迎联系客服获取深度分析服务。');
     expect(service.findAll('li').map((l) => l.text())).toEqual(['常驻客群', '居住客群', '办公客群', '到访客群', '重叠客群', '其他客群']);

@@ -17,11 +17,13 @@ describe('home screen', () => {
     expect(home.pageScrollTop.value).toBe(top);
   });
 
-  it('reads the session on every show and builds the blocks after the first read', async () => {
+  it('reads the session on every show and builds the blocks a turn after the first read', async () => {
     const host = createTestHost();
     const screen = createTestPage('/pages/index/index');
     const home = useHome(screen.page, host);
     screen.open();
+    expect(home.ready.value).toBe(false);
+    await flush();
     expect(home.ready.value).toBe(false);
     await flush();
     expect(home.ready.value).toBe(true);

@@ -8,12 +8,21 @@ import { readUser, tokenOf } from '../shell/session';
 /** The back-to-top button shows once the page is scrolled further than this. */
 export const BACK_TOP_AFTER_PX = 100;
 
+/** Runs `fn` after the next frame has been drawn (without frames, as in a test, on the next turn). */
+function afterPaint(page: PageContext, fn: () => void) {
+  const next = () => page.setTimeout(fn, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
+  else next();
+}
+
 export function useHome(page: PageContext, host: Host) {
   const userObj = ref<UserObj>({});
   const token = ref('');
   const flag = ref(false);
   const pageScrollTop = ref(0);
-  // The blocks are built once the first read is done, so the rankings go out with the token.
+  // The header (its slogan is the screen's largest text) is built at once. The blocks below are
+  // built once the first read is done, so the rankings go out with the token, and once the header
+  // has been drawn, so that its first paint waits neither for them nor for their requests.
   const ready = ref(false);
 
   page.onShow(() => {
@@ -21,7 +30,7 @@ export function useHome(page: PageContext, host: Host) {
       if (!page.alive) return;
       userObj.value = user;
       token.value = tokenOf(user);
-      ready.value = true;
+      if (!ready.value) afterPaint(page, () => (ready.value = page.alive));
     });
   });
 
