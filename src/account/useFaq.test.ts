@@ -3,12 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
 import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
 import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { sanitizeHtml } from '../shell/richText';
 import { useFaq } from './useFaq';
 
 const LIST = '/client/v1/public/knowledge/queryList';
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
   const host = createTestHost();

@@ -29,7 +29,7 @@ describe('map view components', () => {
     ['flow', FlowMap, 'mapInitComplete', 'flow-mapId', { location: '114,22', mallList: [], itemList: [] }],
   ])('%s: data in, map in its container under a cover, ready out, destroyed with the owner', async (_name, component, event, id, data) => {
     const rec = withService();
-    const wrapper = mount(component as typeof ProjectMap, { props: { mapData: null }, attachTo: document.body });
+    const wrapper = mount(component, { props: { mapData: null }, attachTo: document.body });
     expect(rec.maps).toHaveLength(0);
     expect(wrapper.find('.korvana-map__cover').exists()).toBe(true);
 
@@ -89,7 +89,7 @@ describe('map view components', () => {
         throw new Error('service broken');
       }
     } as unknown as AMapApi['Map'];
-    const wrapper = mount(component as typeof ProjectMap, { props: props as never, attachTo: document.body });
+    const wrapper = mount(component, { props: props as never, attachTo: document.body });
     await nextTick();
     expect(wrapper.find('.korvana-map__failed').text()).toBe('地图暂时无法显示');
     expect(wrapper.emitted('mapFailed')).toHaveLength(1);

@@ -4,11 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
 import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
 import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { useBusinessWatchDetail } from './useBusinessWatchDetail';
 
 const DETAIL = '/client/v1/article/client/getDetail';
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(blocks: string[] = []) {
   const host = createTestHost();

@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
 import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
 import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { useNews } from './useNews';
 import type { TransportRequest } from '../shell/http';
 
 const REPORTS = '/client/v1/researchReport/searchByPage';
 const ARTICLES = '/client/v1/article/client/page';
-const flush = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const currentOf = (req: TransportRequest) => (JSON.parse(req.body!) as { current: number }).current;
 
 /** A server holding `total` items, ten a page; ids tell page and position apart. */
@@ -183,10 +182,10 @@ describe('loading state, end of list and pull to refresh', () => {
     fake.reply(`POST ${REPORTS}`, pages('report', 15));
     screen.open({});
     expect(news.state.value).toBe('loading');
-    await news.settled();
+    await flush();
     expect([news.state.value, news.finished.value]).toEqual(['ready', false]);
     news.nextPage();
-    await news.settled();
+    await flush();
     expect([news.reports.value.length, news.finished.value]).toEqual([15, true]);
   });
 
@@ -197,7 +196,7 @@ describe('loading state, end of list and pull to refresh', () => {
     const { fake, screen, news } = setup();
     fake.reply(`POST ${REPORTS}`, reply);
     screen.open({});
-    await news.settled();
+    await flush();
     expect(news.state.value).toBe('empty');
   });
 
@@ -205,7 +204,7 @@ describe('loading state, end of list and pull to refresh', () => {
     const { fake, screen, news, ids } = setup({ type: '1' });
     fake.reply(`POST ${ARTICLES}`, pages('article', 30, (current) => (current === 2 ? 50 : 0)));
     screen.open({ type: '1' });
-    await news.settled();
+    await flush();
     news.nextPage();
     const refreshed = news.refresh();
     expect(news.state.value).toBe('loading');

@@ -117,7 +117,5 @@ export function useCityHome(page: PageContext, host: Host, api: Pick<Api, 'getAl
     openSearch: () => host.nav.open(SEARCH_PATH),
     openEntry: (entry: Entry) => host.nav.open(entry.url),
     openCity: (row: CityRow) => host.nav.open(`/pages/city/city-details/index?code=${encodeURIComponent(row.cityCode)}`),
-    /** Settles once every page asked for so far has been applied (for tests). */
-    settled: () => tail,
   };
 }

@@ -1,5 +1,5 @@
 // Building the search screen's result lines and where they lead, from the server's replies.
-import type { MallListItem, SegmentMatch, SegmentRegion, SegmentReply } from '../../shell/api/types';
+import type { MallListItem, SegmentReply } from '../../shell/api/types';
 
 export const MAX_LINES = 10;
 export const MAX_HOT = 10;
@@ -58,7 +58,7 @@ function regionLines(regions: Record<string, unknown>[], suffix: string, type: n
 export function buildCityResult(data: SegmentReply | Partial<Record<keyof SegmentReply, unknown>> | null | undefined): CityResult {
   if (!isRecord(data)) return EMPTY_CITY_RESULT;
   const year = asText(data.year);
-  const matches = listOf(data.showList as SegmentMatch[] | undefined);
+  const matches = listOf(data.showList);
   if (matches.length > 0) {
     const lines = matches.map(matchLine);
     return {
@@ -68,8 +68,8 @@ export function buildCityResult(data: SegmentReply | Partial<Record<keyof Segmen
     };
   }
   return {
-    cityLines: regionLines(listOf(data.cityList as SegmentRegion[] | undefined), '宏观数据', 2),
-    provinceLines: regionLines(listOf(data.provinceList as SegmentRegion[] | undefined), '宏观数据排行榜', 1),
+    cityLines: regionLines(listOf(data.cityList), '宏观数据', 2),
+    provinceLines: regionLines(listOf(data.provinceList), '宏观数据排行榜', 1),
     year,
   };
 }
@@ -119,4 +119,4 @@ export function prepareMallResult(row: MallListItem): MallResult {
   };
 }
 
-export const mallRowsOf = (data: unknown): MallListItem[] => (isRecord(data) ? (listOf(data.data) as MallListItem[]) : []);
+export const mallRowsOf = (data: unknown): MallListItem[] => (isRecord(data) ? listOf(data.data) : []);

@@ -25,5 +25,3 @@ export function apiKit() {
   const asked = () => fake.sent.map((r) => r.url.slice('/api'.length));
   return { host, fake, api, asked };
 }
-
-export const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../shell/fakeTransport';
-import { apiKit, flush, P } from './testKit';
+import { apiKit, P } from './testKit';
+import { flush } from '../../shell/host/testHost';
 import { barData, ringData, usePassengerFlow } from './usePassengerFlow';
 
 function setup(flowForce: unknown, passenger: unknown) {

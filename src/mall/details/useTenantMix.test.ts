@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../shell/fakeTransport';
-import { apiKit, flush, P } from './testKit';
+import { apiKit, P } from './testKit';
+import { flush } from '../../shell/host/testHost';
 import { brandChart, detailBlocks, formatRing, planPicture, useBrandAvgConsumption, useFormatComposition, useSettledMerchant } from './useTenantMix';
 
 const COMPOSITION = {
@@ -180,7 +181,7 @@ describe('brand price levels', () => {
     ['a failed request', { status: 500 }],
   ])('removes the body on %s', async (_case, reply) => {
     const { api, fake } = apiKit();
-    fake.reply(`POST ${P.brandAvgConsumption}`, reply as never);
+    fake.reply(`POST ${P.brandAvgConsumption}`, reply);
     const reported: number[] = [];
     const b = useBrandAvgConsumption(api, (id) => reported.push(id));
     b.start('M1', 'tk');
@@ -208,7 +209,7 @@ describe('placeholders and sparse data', () => {
     ['a failed request', { status: 500 }, 0],
   ])('format composition, %s: placeholders until the reply; the ring holds only formats with a share', async (_, reply, segments) => {
     const { api, fake } = apiKit();
-    fake.reply(`POST ${P.industrialComposition}`, reply as never);
+    fake.reply(`POST ${P.industrialComposition}`, reply);
     const c = useFormatComposition(api);
     c.start('M1');
     expect(c.replied.value).toBe(false);
@@ -222,8 +223,8 @@ describe('placeholders and sparse data', () => {
     ['the floors fail', { status: 500 }, undefined],
   ])('settled merchants wait with placeholder cards until %s', async (_, floors, tenants) => {
     const kit = merchantsSetup();
-    if (floors) kit.fake.reply(`POST ${P.industrialComposition}`, floors as never);
-    if (tenants) kit.fake.reply(`POST ${P.commercialTenant}`, tenants as never);
+    if (floors) kit.fake.reply(`POST ${P.industrialComposition}`, floors);
+    if (tenants) kit.fake.reply(`POST ${P.commercialTenant}`, tenants);
     kit.s.start('M1', 'tk');
     expect(kit.s.waiting.value).toBe(true);
     await flush();

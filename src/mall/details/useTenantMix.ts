@@ -128,7 +128,7 @@ export function useFormatComposition(api: Api) {
     started = true;
     void api.getIndustrialComposition({ code }).then((res) => {
       replied.value = true;
-      if (res?.data) apply(res.data as Partial<IndustrialComposition>);
+      if (res?.data) apply(res.data);
     });
   }
 
@@ -211,14 +211,14 @@ export function useSettledMerchant(api: Api, host: Host) {
     const floorCount = floorList.value[activeFloor.value]?.count ?? 0;
     void industriesLatest.keep(g, api.queryMallPoiCount({ code, floorCode: floorId.value }, token)).then((res) => {
       if (!res) return;
-      const list = Array.isArray(res.data) ? (res.data as unknown as IndustryCount[]) : [];
+      const list = Array.isArray(res.data) ? res.data : [];
       industryList.value = [{ name: '不限', count: floorCount, code: '' }, ...industryEntries(list)];
     });
   }
 
   function loadMerchants() {
     const g = merchantsLatest.next();
-    void merchantsLatest.keep(g, api.getCommercialTenant(params(PREVIEW_SIZE) as unknown as Parameters<Api['getCommercialTenant']>[0], token)).then((res) => {
+    void merchantsLatest.keep(g, api.getCommercialTenant(params(PREVIEW_SIZE), token)).then((res) => {
       waiting.value = false;
       if (!res) return;
       const page = res.data as { data?: Merchant[] } | null;
@@ -233,7 +233,7 @@ export function useSettledMerchant(api: Api, host: Host) {
     token = sessionToken;
     void api.getIndustrialComposition({ code }).then((res) => {
       if (!res) return void (waiting.value = false);
-      const floors = ((res.data as Partial<IndustrialComposition> | null)?.industry ?? []) as MallFloorEntry[];
+      const floors = (res.data as Partial<IndustrialComposition> | null)?.industry ?? [];
       floorList.value = [{ floorName: '不限', count: sumCounts(floors) }, ...floors.map((f) => ({ floorName: f.floorName, count: f.count, floor: f }))];
       loadIndustries();
       loadMerchants();
@@ -268,7 +268,7 @@ export function useSettledMerchant(api: Api, host: Host) {
       const body = { code, floorCode: floorId.value, industryCodeL1: entry.code };
       void subsLatest.keep(g, api.queryMallPoiCount(body, token)).then((res) => {
         if (!res) return;
-        const list = industryEntries(Array.isArray(res.data) ? (res.data as unknown as IndustryCount[]) : []).filter((i) => i.name);
+        const list = industryEntries(Array.isArray(res.data) ? res.data : []).filter((i) => i.name);
         if (list.length) threeLevelType.value = [{ name: '全部', count: entry.count, code: '' }, ...list];
       });
     }

@@ -61,8 +61,3 @@ export function setup(path = '/pages/test', query: Record<string, string> = {}) 
   const signIn = () => host.stored.set('userObj', JSON.stringify({ token: 'tok', phone: '13800138000' }));
   return { host, fake, api, screen, signIn };
 }
-
-/** Lets every settled reply and storage completion run; works with fake timers too. */
-export async function flush(rounds = 30) {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}

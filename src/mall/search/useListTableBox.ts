@@ -2,7 +2,7 @@
 // hands the whole form over on every committed choice.
 import { computed, reactive, ref } from 'vue';
 import type { Api } from '../../shell/api';
-import type { MallFilterForm, MallRangeField, MallRegionEntry, MallRegionProvince } from '../../shell/api/types';
+import type { MallFilterForm, MallRegionEntry, MallRegionProvince } from '../../shell/api/types';
 import type { Host, PageContext, TimerId } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import {
@@ -208,7 +208,7 @@ export function useListTableBox(page: PageContext, host: Host, api: Api, initial
     draft[field] = value;
   }
 
-  const isRangeChosen = (field: RangeField, choice: RangeChoice) => rangeChosen(draft[field] as MallRangeField, choice);
+  const isRangeChosen = (field: RangeField, choice: RangeChoice) => rangeChosen(draft[field], choice);
   const isValueChosen = (field: ValueField, value: string) => draft[field] === value;
 
   function resetFilter() {

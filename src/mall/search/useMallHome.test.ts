@@ -3,9 +3,9 @@ import type { Rect } from '../../shell/host/types';
 import { createApi } from '../../shell/api';
 import { createFakeTransport, ok, type ScriptedReply } from '../../shell/fakeTransport';
 import { createHttp } from '../../shell/http';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../../shell/host/testHost';
 import { parseUrl } from '../../shell/pages';
-import { flush, PATHS } from './testSupport';
+import { PATHS } from './testSupport';
 import { RANK_BLOCKS, useMallHome } from './useMallHome';
 
 const rect = (top: number): Rect => ({ top, left: 0, width: 390, height: 400 });
