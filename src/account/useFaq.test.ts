@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { sanitizeHtml } from '../shell/richText';
@@ -11,7 +11,7 @@ const LIST = '/client/v1/public/knowledge/queryList';
 
 function setup() {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/my/usually-about/usually-about');
   const faq = useFaq(screen.page, api, sanitizeHtml);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost, createTestPage, flush, type TestHostOptions } from '../shell/host/testHost';
 import { digestPassword, isValidPhone, useLogin } from './useLogin';
@@ -11,7 +11,7 @@ const session = { token: 'tok-1', phone: '13800138000', userId: 1, nickName: 'de
 
 function setup(options: TestHostOptions = {}, numberAuth?: NumberAuth) {
   const host = createTestHost(options);
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/login/index');
   const login = useLogin(screen.page, host, api, { settings, numberAuth, agreementUrl: (p) => `https://agree.example${p}` });

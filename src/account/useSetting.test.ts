@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { settingEntries, useSetting } from './useSetting';
@@ -12,7 +12,7 @@ function setup(stored?: string, appVersion?: () => Promise<string>) {
   const host = createTestHost();
   if (appVersion) host.system.appVersion = appVersion;
   if (stored !== undefined) host.stored.set('userObj', stored);
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/my/setting/setting');
   const setting = useSetting(screen.page, host, api);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost, flush } from '../shell/host/testHost';
 import { CITY, MALL, PROVINCE, useGcList } from './useGcList';
@@ -12,7 +12,7 @@ const city = (name: string) => ({ imageUrl: `/img/${name}.png`, districtName: na
 
 function setup(token = 'tok-1') {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const list = useGcList(host, api, () => token);
   const names = (group: number, tab: number) => list.groups[group]!.tabs[tab]!.rows.map((r) => r.name);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost, flush } from '../shell/host/testHost';
 import { findPage, parseUrl } from '../shell/pages';
@@ -13,7 +13,7 @@ const hot = (...names: string[]) => names.map((name) => ({ name, url: `/pages/ci
 function setup() {
   // The real registry decides, as the app's navigator does.
   const host = createTestHost({ registered: (path) => findPage(path) !== undefined });
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const scroll = ref(0);
   const header = useHomeHeader(host, api, scroll);

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { FlowForceData, HeatMapData, ProjectLocationData, TrafficMapData } from '../shell/api/types';
 import { ATTRACTION_SCALES, shadeOf } from './attraction';
-import { createRecordingAMap, type FakeOverlay, type LogEntry } from './fakeAMap';
+import { createTestAMap, type FakeOverlay, type LogEntry } from './testAMap';
 import { drawFlowMap, flowMap } from './flowMap';
 import { bounds } from './geohash';
 import { drawHeatMap, HEAT_GRADIENT } from './heatMap';
 import { drawProjectMap } from './projectMap';
 import { drawTrafficMap } from './trafficMap';
 
-function drawWith<T>(draw: (AMap: ReturnType<typeof createRecordingAMap>['AMap'], map: never, data: T) => void, data: T) {
-  const rec = createRecordingAMap();
+function drawWith<T>(draw: (AMap: ReturnType<typeof createTestAMap>['AMap'], map: never, data: T) => void, data: T) {
+  const rec = createTestAMap();
   const map = new rec.AMap.Map('c', {});
   draw(rec.AMap, map as never, data);
   return rec;
@@ -211,7 +211,7 @@ describe('flow map drawing', () => {
   });
 
   it('creates its map centred on the mall and pans it 40 px to the left right away', () => {
-    const rec = createRecordingAMap();
+    const rec = createTestAMap();
     const data: FlowForceData = { location: '114.05,22.54', mallList: [], itemList: [] };
     const map = new rec.AMap.Map('flow-mapId', flowMap.options(data));
     flowMap.created!(map, data);

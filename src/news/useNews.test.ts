@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { useNews } from './useNews';
@@ -23,7 +23,7 @@ function pages(kind: 'report' | 'article', total: number, delay?: (current: numb
 
 function setup(query: Record<string, string> = {}) {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/index/news/index', query);
   const news = useNews(screen.page, api);

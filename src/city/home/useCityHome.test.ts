@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../../shell/api';
-import { createFakeTransport, ok, refused, type ScriptedReply } from '../../shell/fakeTransport';
+import { createTestTransport, ok, refused, type ScriptedReply } from '../../shell/testTransport';
 import { createHttp, type TransportRequest } from '../../shell/http';
 import { createTestHost, createTestPage, flush } from '../../shell/host/testHost';
 import { ENTRIES, cityRowOf, useCityHome } from './useCityHome';
@@ -22,7 +22,7 @@ const city = (n: number) => ({
 /** A server with `total` cities, ten a page; `script` overrides a page's reply. */
 function setup(total: number, script: Record<number, ScriptedReply> = {}) {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`POST ${LIST}`, (req) => {
     const current = currentOf(req);
     if (script[current]) return script[current];

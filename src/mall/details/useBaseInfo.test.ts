@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ok } from '../../shell/fakeTransport';
-import { apiKit, P } from './testKit';
+import { ok } from '../../shell/testTransport';
+import { createTestApi, P } from './testMallDetails';
 import { flush } from '../../shell/host/testHost';
 import { baseFacts, DEFAULT_MALL_ICON, districtRows, trafficData, useBaseInfo } from './useBaseInfo';
 
 function setup() {
-  const kit = apiKit();
+  const kit = createTestApi();
   const events: string[] = [];
   const base = useBaseInfo(kit.api, { baseMapInitComplete: () => events.push('baseMapInitComplete') });
   return { ...kit, base, events };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MallFilterForm } from '../../shell/api/types';
 import type { TransportRequest } from '../../shell/http';
-import { ok, type ScriptedReply } from '../../shell/fakeTransport';
+import { ok, type ScriptedReply } from '../../shell/testTransport';
 import { initialFilterForm } from './filters';
-import { PATHS, searchRow, setup } from './testSupport';
+import { PATHS, searchRow, setup } from './testMallSearch';
 import { flush } from '../../shell/host/testHost';
 import { useMallSearch, type LocateOrigin } from './useMallSearch';
 

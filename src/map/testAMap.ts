@@ -112,7 +112,7 @@ export interface RecordingAMap {
   districts: Record<string, unknown>;
 }
 
-export function createRecordingAMap(): RecordingAMap {
+export function createTestAMap(): RecordingAMap {
   const log: LogEntry[] = [];
   const maps: FakeMap[] = [];
   const rec: RecordingAMap = {
