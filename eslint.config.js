@@ -36,6 +36,24 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware rules: a promise nobody awaits or catches, a promise handed where a plain callback is expected,
+    // and a cast that changes nothing.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        // The scripts' own tests sit in no project; they get the root project's settings.
+        projectService: { allowDefaultProject: ['scripts/*.test.ts'], defaultProject: 'tsconfig.json' },
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
     // The map stand-in is a plain browser script in the style of the service it imitates.
     files: ['server/map-standin/**/*.js'],
     rules: { '@typescript-eslint/no-this-alias': 'off' },

@@ -15,7 +15,7 @@ import {
   signIn,
   signOut,
 } from './dataScreens';
-import { backHome, settle } from './screens';
+import { SCREENS, backHome, settle } from './screens';
 import { expectTopPath, resetServer, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -61,7 +61,7 @@ test('city home, signed in and signed out', async ({ page }) => {
   // A row is reached and opened from the keyboard.
   await topScreen(page).locator('.city').nth(1).getByRole('link').focus();
   await page.keyboard.press('Enter');
-  await expectTopPath(page, '/pages/city/city-details/index');
+  await expectTopPath(page, SCREENS['city-details']);
 });
 
 test('search screen: hot searches, city lines, mall rows and both empty states', async ({ page }) => {
@@ -122,7 +122,7 @@ test('rankings tab: three boards, their indicators and filters, signed in and si
   // A mall row is reached and opened from the keyboard.
   await topScreen(page).locator('[data-test="mall-list"] li').first().getByRole('link').focus();
   await page.keyboard.press('Enter');
-  await expectTopPath(page, '/pages/mall/mall-details/index');
+  await expectTopPath(page, SCREENS['mall-details']);
 });
 
 test('city picker: the index and a search', async ({ page }) => {
@@ -140,7 +140,7 @@ test('city picker: the index and a search', async ({ page }) => {
   // A result is chosen from the keyboard: the picker stores it and goes back.
   await screen.locator('.results .row', { hasText: '广州市' }).focus();
   await page.keyboard.press('Enter');
-  await expectTopPath(page, '/pages/index/advancedSearch/index');
+  await expectTopPath(page, SCREENS.rankings);
   await expect(topScreen(page).locator('.mall-bar .city')).toHaveText('广州市');
 });
 

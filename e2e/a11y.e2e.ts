@@ -1,7 +1,7 @@
 // Every finished screen and its overlays, checked with axe-core: no serious or critical findings.
 import { expect, test, type Page } from '@playwright/test';
 import { seriousViolations, smallTargets, type Exception, type SmallTarget, type Violation } from './axe';
-import { areas, backHome, settle, signInHome } from './screens';
+import { SCREENS, areas, backHome, settle, signInHome } from './screens';
 import { expectTopPath, openSignIn, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -50,7 +50,7 @@ test('before sign-in: the sign-in screen, both tabs, and the SMS code screen', a
   await screen.getByLabel('手机号').fill('13912345678');
   await screen.getByRole('checkbox').click();
   await screen.getByRole('button', { name: '获取验证码' }).click();
-  await expectTopPath(page, '/pages/login/verification-code');
+  await expectTopPath(page, SCREENS['sms-code']);
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });
   await check(page, findings, 'sms-code');
   expectClean(findings);

@@ -2,10 +2,10 @@
 // reached once, then for each kind entered, used, checked and left again.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ALL_KINDS, clearFaults, expectSoundScreen, faultOf, installChaos, serverFault, toastOf, type Chaos, type Kind } from './chaos';
+import { SCREENS, type ScreenName } from './screens';
 import { expectTopPath, screenshot, signInByPassword, storedUser, toast, topScreen } from './support';
 
-export const LOGIN = '/pages/login/index';
-export const HOME = '/pages/index/index';
+export const { 'sign-in': LOGIN, home: HOME } = SCREENS;
 export const HOT_PATH = '**/api/client/v1/hotSearch/getVoByColumnId/3/1';
 
 export interface Ctx {
@@ -16,8 +16,7 @@ export interface Ctx {
 }
 
 export interface ScreenCase {
-  name: string;
-  path: string;
+  screen: ScreenName;
   /** From a fresh page to where `enter` starts; again whenever a kind left the app elsewhere. */
   reach: (c: Ctx) => Promise<void>;
   /** The user's taps that open the screen. */
@@ -113,7 +112,7 @@ const CHECKED_AFTER = new Set<Kind>(['baseline', 'status500', 'timeout', 'dataWr
 
 async function runKind(c: Ctx, s: ScreenCase, own: Map<string, number>) {
   const { page, request, chaos, kind } = c;
-  const label = `${s.name} / ${kind}`;
+  const label = `${s.screen} / ${kind}`;
   const fault = faultOf[kind];
   if (fault) {
     // A 401 in the middle: the screen's last request of the baseline run is refused.
@@ -124,7 +123,7 @@ async function runKind(c: Ctx, s: ScreenCase, own: Map<string, number>) {
   timedOutToast = false;
   chaos.arm(kind);
   await s.enter(c);
-  await expectTopPath(page, s.path);
+  await expectTopPath(page, SCREENS[s.screen]);
   if (s.act) await s.act(c);
   // The screen's own requests are those of its entry and use, before any check.
   const asked = new Map(chaos.paths());
@@ -139,15 +138,15 @@ async function runKind(c: Ctx, s: ScreenCase, own: Map<string, number>) {
     await expectTopPath(page, LOGIN);
     expect(await storedUser(page)).toBeNull();
     await page.goBack();
-    await expectTopPath(page, s.path);
+    await expectTopPath(page, SCREENS[s.screen]);
   } else if (expected) {
     // A failed request leaves the screen where it was.
-    await expectTopPath(page, s.path);
+    await expectTopPath(page, SCREENS[s.screen]);
   }
   await expectSoundScreen(page, label);
   // CHAOS_SHOTS=1 keeps a picture of each screen under each kind, to look at.
-  if (process.env.CHAOS_SHOTS) await screenshot(page, `robust-data-${s.name.replace(/ /g, '-')}-${kind}`);
-  if (kind === 'emptyLists' && s.emptyText && (await topPath(page)) === s.path) {
+  if (process.env.CHAOS_SHOTS) await screenshot(page, `robust-data-${s.screen}-${kind}`);
+  if (kind === 'emptyLists' && s.emptyText && (await topPath(page)) === SCREENS[s.screen]) {
     await expect(topScreen(page).getByText(s.emptyText).locator('visible=true').first(), `${label}: empty state`).toBeVisible();
   }
   expect(chaos.takeErrors(), `${label}: errors`).toEqual([]);
@@ -157,13 +156,13 @@ async function runKind(c: Ctx, s: ScreenCase, own: Map<string, number>) {
   if (expected) await dropToasts(page);
   // The screen stays usable once the server behaves again (checked after the kinds that leave it
   // most broken, to keep the run short).
-  if (s.check && CHECKED_AFTER.has(kind) && (await topPath(page)) === s.path) {
+  if (s.check && CHECKED_AFTER.has(kind) && (await topPath(page)) === SCREENS[s.screen]) {
     await s.check(c);
     await chaos.settle();
     await expectSoundScreen(page, `${label}: used again`);
     expect(chaos.takeErrors(), `${label}: errors when used again`).toEqual([]);
   }
-  if ((await topPath(page)) === s.path) {
+  if ((await topPath(page)) === SCREENS[s.screen]) {
     await (s.leave ? s.leave(page) : page.goBack());
     await expectTopPath(page, s.parent);
     await expectSoundScreen(page, `${label}: after leaving`);
@@ -190,7 +189,7 @@ export async function runScreen(s: ScreenCase, page: Page, request: APIRequestCo
       ready = run.ready;
       if (kind === 'baseline') own = run.asked;
       // CHAOS_DEBUG=1 prints the requests the faults will hit.
-      if (process.env.CHAOS_DEBUG && kind === 'baseline') console.log(s.name, [...own.keys()]);
+      if (process.env.CHAOS_DEBUG && kind === 'baseline') console.log(s.screen, [...own.keys()]);
     });
   }
 }

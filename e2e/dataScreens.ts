@@ -1,19 +1,21 @@
-// The data screens (city home, search, rankings tab, city picker, mall details) and the ways to
-// reach them, shared by their accessibility and visual journeys.
+// The data screens (city home, search, rankings tab, city picker, mall details; their paths from the
+// table of screens) and the ways to reach them, shared by their accessibility and visual journeys.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { settle } from './screens';
+import { SCREENS, settle } from './screens';
 import { expectTopPath, openSignIn, signInByPassword, topScreen } from './support';
 
-export const HOME = '/pages/index/index';
-export const CITY_HOME = '/pages/city/index';
-export const SEARCH = '/pages/index/search-list/index';
-export const RANKINGS = '/pages/index/advancedSearch/index';
-export const PICKER = '/pages/components/city-list/index';
-export const DETAILS = '/pages/mall/mall-details/index';
+export const {
+  home: HOME,
+  'city-home': CITY_HOME,
+  search: SEARCH,
+  rankings: RANKINGS,
+  picker: PICKER,
+  'mall-details': DETAILS,
+} = SCREENS;
 
 export async function signIn(page: Page) {
   await openSignIn(page);

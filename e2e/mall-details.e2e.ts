@@ -220,7 +220,7 @@ test('without any scrolling, the resident heat map is built when its data comes 
   await portrait;
   await expectMapDrawn(page, 'resideHotMap');
   await expectMapDrawn(page, 'workHotMap');
-  const below = await section(page, 4).evaluate((el, scroller) => el.getBoundingClientRect().top - scroller!.getBoundingClientRect().bottom, await scroller(page).elementHandle());
+  const below = await section(page, 4).evaluate((el, scroller) => el.getBoundingClientRect().top - scroller.getBoundingClientRect().bottom, await scroller(page).elementHandle());
   expect(below).toBeGreaterThan(0);
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
 });

@@ -3,15 +3,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { CANARY, installChaos } from './chaos';
 import { HOME, calm, expectSoundScreen, homeHandingOver, quiet, runScreen, scrollToBottom, toHome, type ScreenCase } from './chaos-data';
+import { SCREENS } from './screens';
 import { expectTopPath, resetServer, screenshot, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-const CITY_HOME = '/pages/city/index';
-const DETAILS = '/pages/mall/mall-details/index';
-const SEARCH = '/pages/index/search-list/index';
-const RANKINGS = '/pages/index/advancedSearch/index';
-const PICKER = '/pages/components/city-list/index';
+const { 'city-home': CITY_HOME, 'mall-details': DETAILS, search: SEARCH, rankings: RANKINGS, picker: PICKER } = SCREENS;
 
 const tab = (page: Page, name: string) => topScreen(page).getByRole('tab', { name, exact: true }).click();
 
@@ -34,8 +31,7 @@ const detailsUrl = (mall: { code: string; name: string }) =>
 
 const screens: ScreenCase[] = [
   {
-    name: 'city home',
-    path: CITY_HOME,
+    screen: 'city-home',
     parent: HOME,
     reach: toHome,
     enter: ({ page }) => topScreen(page).getByText('城市数据', { exact: true }).click(),
@@ -53,14 +49,13 @@ const screens: ScreenCase[] = [
       if (kind === 'missingFields') await expect(rows.first().locator('dd')).toHaveText(['--', '--', '--']);
       // The screen stays usable: its entries still open their screens.
       await topScreen(page).getByRole('button', { name: '城市排行' }).click();
-      await expectTopPath(page, '/pages/city/ranking-list/index');
+      await expectTopPath(page, SCREENS['city-ranking']);
       await page.goBack();
       await expectTopPath(page, CITY_HOME);
     },
   },
   {
-    name: 'mall details',
-    path: DETAILS,
+    screen: 'mall-details',
     parent: HOME,
     reach: async (c) => homeHandingOver(c, '商场详情', detailsUrl(await surveyedMall(c.request))),
     enter: ({ page }) => topScreen(page).getByRole('button', { name: '商场详情' }).click(),
@@ -103,8 +98,7 @@ const screens: ScreenCase[] = [
     },
   },
   {
-    name: 'search screen',
-    path: SEARCH,
+    screen: 'search',
     parent: HOME,
     emptyText: '没搜到结果，换个关键词试试吧',
     reach: toHome,
@@ -135,8 +129,7 @@ const screens: ScreenCase[] = [
     },
   },
   {
-    name: 'rankings tab',
-    path: RANKINGS,
+    screen: 'rankings',
     parent: HOME,
     emptyText: '该城市数据暂未上线',
     reach: toHome,
@@ -164,7 +157,7 @@ const screens: ScreenCase[] = [
 ];
 
 for (const s of screens) {
-  test(`${s.name} stays sound against a bad server`, ({ page, request }) => runScreen(s, page, request));
+  test(`${s.screen} stays sound against a bad server`, ({ page, request }) => runScreen(s, page, request));
 }
 
 test('a floor plan with script in it is shown as a picture and never runs', async ({ page, request }) => {

@@ -13,19 +13,22 @@ import {
   type Chaos,
   type Kind,
 } from './chaos';
+import { SCREENS, type ScreenName } from './screens';
 import { DEMO_PASSWORD, DEMO_PHONE, expectTopPath, openSignIn, resetServer, screenshot, signInByPassword, storedUser, toast, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-const LOGIN = '/pages/login/index';
-const SMS = '/pages/login/verification-code';
-const HOME = '/pages/index/index';
-const MY = '/pages/my/index';
-const SETTING = '/pages/my/setting/setting';
-const NEWS = '/pages/index/news/index';
-const MALL_HOME = '/pages/mall/index';
-const CITY_HOME = '/pages/city/index';
-const CITY_QUERY = '/pages/city/city-advanced-search/index';
+const {
+  'sign-in': LOGIN,
+  'sms-code': SMS,
+  home: HOME,
+  my: MY,
+  setting: SETTING,
+  news: NEWS,
+  'mall-home': MALL_HOME,
+  'city-home': CITY_HOME,
+  'city-advanced': CITY_QUERY,
+} = SCREENS;
 const HOT_PATH = '**/api/client/v1/hotSearch/getVoByColumnId/3/1';
 
 interface Ctx {
@@ -36,8 +39,7 @@ interface Ctx {
 }
 
 interface ScreenCase {
-  name: string;
-  path: string;
+  screen: ScreenName;
   /** From a fresh page to where `enter` starts; again whenever a kind left the app elsewhere. */
   reach: (c: Ctx) => Promise<void>;
   /** The user's taps that open the screen. */
@@ -131,8 +133,7 @@ const backToHomeTab = async (page: Page) => tab(page, '首页');
 const screens: ScreenCase[] = [
   // Account and profile
   {
-    name: 'sign-in',
-    path: LOGIN,
+    screen: 'sign-in',
     reach: signedOut,
     enter: async () => {},
     act: async ({ page }) => {
@@ -147,8 +148,7 @@ const screens: ScreenCase[] = [
     own: /\/user\/|buriedPoint/,
   },
   {
-    name: 'SMS code',
-    path: SMS,
+    screen: 'sms-code',
     reach: signedOut,
     enter: async ({ page, run }) => {
       const screen = topScreen(page);
@@ -167,18 +167,16 @@ const screens: ScreenCase[] = [
     parent: LOGIN,
   },
   {
-    name: 'WeChat sign-in',
-    path: '/pages/login/wxIndex',
-    reach: homeHandingOver('微信登录', () => '/pages/login/wxIndex'),
+    screen: 'wechat',
+    reach: homeHandingOver('微信登录', () => SCREENS.wechat),
     enter: ({ page }) => topScreen(page).getByRole('button', { name: '微信登录' }).click(),
     parent: HOME,
   },
-  { name: 'My', path: MY, reach: toHome, enter: ({ page }) => tab(page, '我的'), leave: backToHomeTab, parent: HOME },
-  { name: 'settings', path: SETTING, reach: toMy, enter: ({ page }) => entry(page, '设置'), parent: MY },
-  { name: 'account cancellation', path: '/pages/my/user-logout/index', reach: toSetting, enter: ({ page }) => entry(page, '账号注销'), parent: SETTING },
+  { screen: 'my', reach: toHome, enter: ({ page }) => tab(page, '我的'), leave: backToHomeTab, parent: HOME },
+  { screen: 'setting', reach: toMy, enter: ({ page }) => entry(page, '设置'), parent: MY },
+  { screen: 'user-logout', reach: toSetting, enter: ({ page }) => entry(page, '账号注销'), parent: SETTING },
   {
-    name: 'feedback',
-    path: '/pages/my/feedback',
+    screen: 'feedback',
     reach: toMy,
     enter: ({ page }) => entry(page, '意见反馈'),
     act: async ({ page }) => {
@@ -188,16 +186,15 @@ const screens: ScreenCase[] = [
     armAt: 'act',
     parent: MY,
   },
-  { name: 'FAQ', path: '/pages/my/usually-about/usually-about', reach: toMy, enter: ({ page }) => entry(page, '常见问题'), parent: MY, emptyText: '暂无数据' },
-  { name: 'about', path: '/pages/my/about/about', reach: toMy, enter: ({ page }) => entry(page, '关于我们'), parent: MY },
-  { name: 'user agreement', path: '/pages/my/setting/agreement/user-agreement', reach: toSetting, enter: ({ page }) => entry(page, '用户协议'), parent: SETTING },
-  { name: 'privacy agreement', path: '/pages/my/setting/agreement/privacy-agreement', reach: toSetting, enter: ({ page }) => entry(page, '隐私政策'), parent: SETTING },
+  { screen: 'faq', reach: toMy, enter: ({ page }) => entry(page, '常见问题'), parent: MY, emptyText: '暂无数据' },
+  { screen: 'about', reach: toMy, enter: ({ page }) => entry(page, '关于我们'), parent: MY },
+  { screen: 'agreement-user', reach: toSetting, enter: ({ page }) => entry(page, '用户协议'), parent: SETTING },
+  { screen: 'agreement-privacy', reach: toSetting, enter: ({ page }) => entry(page, '隐私政策'), parent: SETTING },
 
   // Home and news
-  { name: 'home', path: HOME, reach: toHome, enter: ({ page }) => page.goto('/').then(() => undefined) },
+  { screen: 'home', reach: toHome, enter: ({ page }) => page.goto('/').then(() => undefined) },
   {
-    name: 'news',
-    path: NEWS,
+    screen: 'news',
     reach: toHome,
     enter: ({ page }) => tab(page, '资讯'),
     act: ({ page }) => tab(page, '商业观察'),
@@ -205,8 +202,7 @@ const screens: ScreenCase[] = [
     parent: HOME,
   },
   {
-    name: 'research report details',
-    path: '/pages/index/news/research-report-detail',
+    screen: 'report-detail',
     reach: async (c) => {
       await toHome(c);
       await tab(c.page, '资讯');
@@ -216,18 +212,16 @@ const screens: ScreenCase[] = [
     parent: NEWS,
   },
   {
-    name: 'business watch details',
-    path: '/pages/index/news/business-watch-detail',
+    screen: 'article-detail',
     reach: toHome,
     enter: ({ page }) => topScreen(page).locator('[data-test="businessWatchList"] [data-test="watch-item"]').first().click(),
     parent: HOME,
   },
 
   // Mall search
-  { name: 'mall home', path: MALL_HOME, reach: toHome, enter: ({ page }) => topScreen(page).getByRole('button', { name: '商场调研' }).click(), parent: HOME },
+  { screen: 'mall-home', reach: toHome, enter: ({ page }) => topScreen(page).getByRole('button', { name: '商场调研' }).click(), parent: HOME },
   {
-    name: 'mall advanced search',
-    path: '/pages/mall/advanced-search/index',
+    screen: 'mall-search',
     reach: async (c) => {
       await toHome(c);
       await topScreen(c.page).getByRole('button', { name: '商场调研' }).click();
@@ -239,30 +233,27 @@ const screens: ScreenCase[] = [
     parent: MALL_HOME, emptyText: '没搜到符合条件的商场',
   },
   {
-    name: 'settled merchants',
-    path: '/pages/mall/settled-merchant-page/index',
+    screen: 'merchants',
     reach: homeHandingOver('入驻商户', async ({ request }) => {
       const obj = { code: await mallWithFloors(request), current: 1, floorCode: '', industryCodeL1: [], industryCodeL3: [], keyWord: '', size: 10 };
-      return `/pages/mall/settled-merchant-page/index?obj=${encodeURIComponent(JSON.stringify(obj))}`;
+      return `${SCREENS.merchants}?obj=${encodeURIComponent(JSON.stringify(obj))}`;
     }),
     enter: ({ page }) => topScreen(page).getByRole('button', { name: '入驻商户' }).click(),
     parent: HOME, emptyText: '暂无商户',
   },
 
   // City data (reached through the city home)
-  { name: 'city details', path: '/pages/city/city-details/index', reach: toCityHome, enter: ({ page }) => topScreen(page).locator('.cities .city').first().click(), parent: CITY_HOME, emptyText: '暂无数据' },
+  { screen: 'city-details', reach: toCityHome, enter: ({ page }) => topScreen(page).locator('.cities .city').first().click(), parent: CITY_HOME, emptyText: '暂无数据' },
   {
-    name: 'city ranking',
-    path: '/pages/city/ranking-list/index',
+    screen: 'city-ranking',
     reach: toCityHome,
     enter: ({ page }) => tapText(page, '城市排行'),
     act: ({ page }) => tab(page, '省份排行榜'),
     parent: CITY_HOME, emptyText: '暂无数据',
   },
-  { name: 'city advanced search', path: CITY_QUERY, reach: toCityHome, enter: ({ page }) => tapText(page, '高级搜索'), parent: CITY_HOME },
+  { screen: 'city-advanced', reach: toCityHome, enter: ({ page }) => tapText(page, '高级搜索'), parent: CITY_HOME },
   {
-    name: 'city advanced search details',
-    path: '/pages/city/city-advanced-search/details',
+    screen: 'city-advanced-details',
     reach: async (c) => {
       await toCityHome(c);
       await tapText(c.page, '高级搜索');
@@ -287,7 +278,7 @@ async function runOutTimeOuts(page: Page, chaos: Chaos) {
 
 async function runKind(c: Ctx, s: ScreenCase, chaos: Chaos, kind: Kind, own: Map<string, number>) {
   const { page, request } = c;
-  const label = `${s.name} / ${kind}`;
+  const label = `${s.screen} / ${kind}`;
   const arm = async () => {
     const fault = faultOf[kind];
     if (fault) {
@@ -300,7 +291,7 @@ async function runKind(c: Ctx, s: ScreenCase, chaos: Chaos, kind: Kind, own: Map
   if (s.armAt !== 'act') await arm();
   await s.enter(c);
   if (kind === 'timeout') await runOutTimeOuts(page, chaos);
-  await expectTopPath(page, s.path);
+  await expectTopPath(page, SCREENS[s.screen]);
   if (s.armAt === 'act') {
     await chaos.settle();
     await arm();
@@ -319,36 +310,36 @@ async function runKind(c: Ctx, s: ScreenCase, chaos: Chaos, kind: Kind, own: Map
     await page.clock.fastForward(1500);
     await expectTopPath(page, LOGIN);
     expect(await storedUser(page)).toBeNull();
-    if (s.path !== LOGIN) {
+    if (SCREENS[s.screen] !== LOGIN) {
       await page.goBack();
-      await expectTopPath(page, s.path);
+      await expectTopPath(page, SCREENS[s.screen]);
     }
   } else if (expected) {
     // A failed request leaves the screen where it was.
-    await expectTopPath(page, s.path);
+    await expectTopPath(page, SCREENS[s.screen]);
   }
   await expectSoundScreen(page, label);
   // CHAOS_SHOTS=1 keeps a picture of every screen under every kind, to look at by eye.
-  if (process.env.CHAOS_SHOTS) await screenshot(page, `robust-${s.name.replace(/\W+/g, '-')}-${kind}`);
-  if (kind === 'emptyLists' && s.emptyText && (await topPath(page)) === s.path) {
+  if (process.env.CHAOS_SHOTS) await screenshot(page, `robust-${s.screen}-${kind}`);
+  if (kind === 'emptyLists' && s.emptyText && (await topPath(page)) === SCREENS[s.screen]) {
     await expect(topScreen(page).getByText(s.emptyText).first(), `${label}: empty state`).toBeVisible();
   }
   expect(chaos.takeErrors(), `${label}: errors`).toEqual([]);
 
   chaos.arm(null);
   await clearFaults(request);
-  if ((await topPath(page)) === s.path && s.parent) {
+  if ((await topPath(page)) === SCREENS[s.screen] && s.parent) {
     await (s.leave ? s.leave(page) : page.goBack());
     await expectTopPath(page, s.parent);
     await expectSoundScreen(page, `${label}: after leaving`);
     expect(chaos.takeErrors(), `${label}: errors after leaving`).toEqual([]);
   }
   // Where the next run can start from without reaching the screen again.
-  return (await topPath(page)) === (s.parent ?? s.path);
+  return (await topPath(page)) === (s.parent ?? SCREENS[s.screen]);
 }
 
 for (const s of screens) {
-  test(`${s.name} stays sound against a bad server`, async ({ page, request }) => {
+  test(`${s.screen} stays sound against a bad server`, async ({ page, request }) => {
     test.setTimeout(120_000);
     await page.clock.install();
     const chaos = await installChaos(page);

@@ -1,10 +1,44 @@
-// The finished screens as a table, walked by the accessibility and the visual journeys alike.
-// A new screen is one entry in its area: how to reach it from the home screen, what shows it is
+// The screens as one table: `SCREENS` names every screen the visual, accessibility and robustness
+// journeys visit, and each journey's list of screens is keyed by those names. The areas below walk
+// the finished screens for the accessibility and the visual journeys alike. A new screen is one row
+// in `SCREENS` and one entry in its area: how to reach it from the home screen, what shows it is
 // ready, its overlays, and (for the pictures) its loading and empty replies.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectTopPath, fault, openSignIn, signInByPassword, topScreen } from './support';
 
-export const HOME = '/pages/index/index';
+export const SCREENS = {
+  'sign-in': '/pages/login/index',
+  'sms-code': '/pages/login/verification-code',
+  wechat: '/pages/login/wxIndex',
+  my: '/pages/my/index',
+  setting: '/pages/my/setting/setting',
+  'user-logout': '/pages/my/user-logout/index',
+  feedback: '/pages/my/feedback',
+  faq: '/pages/my/usually-about/usually-about',
+  about: '/pages/my/about/about',
+  'agreement-user': '/pages/my/setting/agreement/user-agreement',
+  'agreement-privacy': '/pages/my/setting/agreement/privacy-agreement',
+  home: '/pages/index/index',
+  news: '/pages/index/news/index',
+  'report-detail': '/pages/index/news/research-report-detail',
+  'article-detail': '/pages/index/news/business-watch-detail',
+  search: '/pages/index/search-list/index',
+  rankings: '/pages/index/advancedSearch/index',
+  picker: '/pages/components/city-list/index',
+  'mall-home': '/pages/mall/index',
+  'mall-search': '/pages/mall/advanced-search/index',
+  merchants: '/pages/mall/settled-merchant-page/index',
+  'mall-details': '/pages/mall/mall-details/index',
+  'city-home': '/pages/city/index',
+  'city-details': '/pages/city/city-details/index',
+  'city-ranking': '/pages/city/ranking-list/index',
+  'city-advanced': '/pages/city/city-advanced-search/index',
+  'city-advanced-details': '/pages/city/city-advanced-search/details',
+} as const;
+
+export type ScreenName = keyof typeof SCREENS;
+
+export const HOME = SCREENS.home;
 const HOT_PATH = '/client/v1/hotSearch/getVoByColumnId/3/1';
 
 export interface Overlay {
@@ -14,8 +48,7 @@ export interface Overlay {
 }
 
 export interface ScreenEntry {
-  name: string;
-  path: string;
+  name: ScreenName;
   /** Opens the screen from the signed-in home screen. */
   reach(page: Page): Promise<void>;
   /** Resolves when the screen shows its content. */
@@ -88,34 +121,28 @@ export async function settle(page: Page) {
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 10000 });
 }
 
-const MY = '/pages/my/index';
-const SETTING = '/pages/my/setting/setting';
-const MERCHANTS = '/pages/mall/settled-merchant-page/index';
-const CITY_QUERY = '/pages/city/city-advanced-search/index';
+const { my: MY, setting: SETTING, merchants: MERCHANTS, 'city-advanced': CITY_QUERY } = SCREENS;
 
 const account: Area = {
   name: 'account',
-  hot: async () => [{ name: '微信登录', url: '/pages/login/wxIndex' }],
+  hot: async () => [{ name: '微信登录', url: SCREENS.wechat }],
   screens: [
     {
       name: 'my',
-      path: MY,
       reach: (page) => open(page, MY, [() => tab(page, '我的')]),
       ready: (s) => expect(s.locator('.entries li').first()).toBeVisible(),
       signedOutDiffers: true,
     },
     {
       name: 'setting',
-      path: SETTING,
       reach: (page) => open(page, SETTING, [() => tab(page, '我的'), () => entry(page, '设置')]),
       ready: (s) => expect(s.getByText('当前版本')).toBeVisible(),
       signedOutDiffers: true,
     },
     {
       name: 'user-logout',
-      path: '/pages/my/user-logout/index',
       reach: (page) =>
-        open(page, '/pages/my/user-logout/index', [() => tab(page, '我的'), () => entry(page, '设置'), () => entry(page, '账号注销')]),
+        open(page, SCREENS['user-logout'], [() => tab(page, '我的'), () => entry(page, '设置'), () => entry(page, '账号注销')]),
       ready: (s) => expect(s.getByRole('button', { name: '申请注销' })).toBeVisible(),
       overlays: [
         {
@@ -130,40 +157,34 @@ const account: Area = {
     },
     {
       name: 'feedback',
-      path: '/pages/my/feedback',
-      reach: (page) => open(page, '/pages/my/feedback', [() => tab(page, '我的'), () => entry(page, '意见反馈')]),
+      reach: (page) => open(page, SCREENS.feedback, [() => tab(page, '我的'), () => entry(page, '意见反馈')]),
       ready: (s) => expect(s.getByRole('button', { name: '提交' })).toBeVisible(),
     },
     {
       name: 'faq',
-      path: '/pages/my/usually-about/usually-about',
-      reach: (page) => open(page, '/pages/my/usually-about/usually-about', [() => tab(page, '我的'), () => entry(page, '常见问题')]),
+      reach: (page) => open(page, SCREENS.faq, [() => tab(page, '我的'), () => entry(page, '常见问题')]),
       loads: '/knowledge/queryList',
       empty: [{ path: '/client/v1/public/knowledge/queryList', data: { data: [] } }],
     },
     {
       name: 'about',
-      path: '/pages/my/about/about',
-      reach: (page) => open(page, '/pages/my/about/about', [() => tab(page, '我的'), () => entry(page, '关于我们')]),
+      reach: (page) => open(page, SCREENS.about, [() => tab(page, '我的'), () => entry(page, '关于我们')]),
     },
     {
       name: 'agreement-user',
-      path: '/pages/my/setting/agreement/user-agreement',
       reach: (page) =>
-        open(page, '/pages/my/setting/agreement/user-agreement', [() => tab(page, '我的'), () => entry(page, '设置'), () => entry(page, '用户协议')]),
+        open(page, SCREENS['agreement-user'], [() => tab(page, '我的'), () => entry(page, '设置'), () => entry(page, '用户协议')]),
       ready: (s) => expect(s.getByRole('heading', { name: 'Korvana 用户协议' })).toBeVisible(),
     },
     {
       name: 'agreement-privacy',
-      path: '/pages/my/setting/agreement/privacy-agreement',
       reach: (page) =>
-        open(page, '/pages/my/setting/agreement/privacy-agreement', [() => tab(page, '我的'), () => entry(page, '设置'), () => entry(page, '隐私政策')]),
+        open(page, SCREENS['agreement-privacy'], [() => tab(page, '我的'), () => entry(page, '设置'), () => entry(page, '隐私政策')]),
       ready: (s) => expect(s.getByRole('heading', { name: 'Korvana 隐私政策' })).toBeVisible(),
     },
     {
       name: 'wechat',
-      path: '/pages/login/wxIndex',
-      reach: (page) => open(page, '/pages/login/wxIndex', [() => openHot(page, '微信登录')]),
+      reach: (page) => open(page, SCREENS.wechat, [() => openHot(page, '微信登录')]),
       ready: (s) => expect(s.getByRole('button', { name: '微信用户快捷登录' })).toBeVisible(),
     },
   ],
@@ -174,15 +195,13 @@ const homeNews: Area = {
   screens: [
     {
       name: 'home',
-      path: HOME,
       reach: async () => {},
       ready: (s) => expect(s.locator('[data-test="businessWatchList"] [data-test="watch-item"]').first()).toBeVisible(),
       signedOutDiffers: true,
     },
     {
       name: 'news',
-      path: '/pages/index/news/index',
-      reach: (page) => open(page, '/pages/index/news/index', [() => tab(page, '资讯')]),
+      reach: (page) => open(page, SCREENS.news, [() => tab(page, '资讯')]),
       ready: (s) => expect(s.locator('[data-test="report-item"]').first()).toBeVisible(),
       overlays: [
         {
@@ -202,9 +221,8 @@ const homeNews: Area = {
     },
     {
       name: 'report-detail',
-      path: '/pages/index/news/research-report-detail',
       reach: (page) =>
-        open(page, '/pages/index/news/research-report-detail', [
+        open(page, SCREENS['report-detail'], [
           () => tab(page, '资讯'),
           () => topScreen(page).locator('[data-test="report-item"]').first().click(),
         ]),
@@ -212,9 +230,8 @@ const homeNews: Area = {
     },
     {
       name: 'article-detail',
-      path: '/pages/index/news/business-watch-detail',
       reach: (page) =>
-        open(page, '/pages/index/news/business-watch-detail', [
+        open(page, SCREENS['article-detail'], [
           () => topScreen(page).locator('[data-test="businessWatchList"] [data-test="watch-item"]').first().click(),
         ]),
     },
@@ -234,8 +251,7 @@ const mall: Area = {
   screens: [
     {
       name: 'mall-home',
-      path: '/pages/mall/index',
-      reach: (page) => open(page, '/pages/mall/index', [() => topScreen(page).getByRole('button', { name: '商场调研' }).click()]),
+      reach: (page) => open(page, SCREENS['mall-home'], [() => topScreen(page).getByRole('button', { name: '商场调研' }).click()]),
       ready: (s) => expect(s.locator('.block').first().locator('.mall-row').first()).toBeVisible(),
       overlays: [
         {
@@ -252,9 +268,8 @@ const mall: Area = {
     },
     {
       name: 'mall-search',
-      path: '/pages/mall/advanced-search/index',
       reach: (page) =>
-        open(page, '/pages/mall/advanced-search/index', [
+        open(page, SCREENS['mall-search'], [
           () => topScreen(page).getByRole('button', { name: '商场调研' }).click(),
           () => topScreen(page).getByRole('button', { name: '高级搜索' }).click(),
         ]),
@@ -275,7 +290,6 @@ const mall: Area = {
     },
     {
       name: 'merchants',
-      path: MERCHANTS,
       reach: (page) => open(page, MERCHANTS, [() => openHot(page, '入驻商户')]),
       ready: (s) => expect(s.locator('.card').first()).toBeVisible(),
       overlays: [
@@ -296,15 +310,14 @@ const mall: Area = {
 const city: Area = {
   name: 'city',
   hot: async () => [
-    { name: '城市详情', url: '/pages/city/city-details/index?code=440300' },
-    { name: '城市排行', url: '/pages/city/ranking-list/index' },
+    { name: '城市详情', url: `${SCREENS['city-details']}?code=440300` },
+    { name: '城市排行', url: SCREENS['city-ranking'] },
     { name: '高级搜索', url: CITY_QUERY },
   ],
   screens: [
     {
       name: 'city-details',
-      path: '/pages/city/city-details/index',
-      reach: (page) => open(page, '/pages/city/city-details/index', [() => openHot(page, '城市详情')]),
+      reach: (page) => open(page, SCREENS['city-details'], [() => openHot(page, '城市详情')]),
       ready: (s) => expect(s.locator('tbody td').first()).toBeVisible(),
       overlays: [
         {
@@ -328,8 +341,7 @@ const city: Area = {
     },
     {
       name: 'city-ranking',
-      path: '/pages/city/ranking-list/index',
-      reach: (page) => open(page, '/pages/city/ranking-list/index', [() => openHot(page, '城市排行')]),
+      reach: (page) => open(page, SCREENS['city-ranking'], [() => openHot(page, '城市排行')]),
       ready: (s) => expect(s.locator('.table__row').first()).toBeVisible(),
       overlays: (['indicator-filter', 'year-filter'] as const).map((id) => ({
         name: id.replace('-filter', ''),
@@ -347,7 +359,6 @@ const city: Area = {
     },
     {
       name: 'city-advanced',
-      path: CITY_QUERY,
       reach: (page) => open(page, CITY_QUERY, [() => openHot(page, '高级搜索')]),
       ready: (s) => expect(s.getByRole('button', { name: '搜索' })).toBeVisible(),
       overlays: [
@@ -372,7 +383,6 @@ const city: Area = {
     },
     {
       name: 'city-advanced-details',
-      path: '/pages/city/city-advanced-search/details',
       reach: async (page) => {
         await open(page, CITY_QUERY, [() => openHot(page, '高级搜索')]);
         const query = topScreen(page);
@@ -386,7 +396,7 @@ const city: Area = {
         for (const n of [0, 1, 2]) await provinces.nth(n).click();
         await query.getByRole('button', { name: '确定' }).click();
         await query.getByRole('button', { name: '搜索' }).click();
-        await expectTopPath(page, '/pages/city/city-advanced-search/details');
+        await expectTopPath(page, SCREENS['city-advanced-details']);
       },
       ready: (s) => expect(s.locator('.result').first()).toBeVisible(),
     },

@@ -2,7 +2,7 @@
 // one: screenshots/visual-<screen>-<state>-<width>.png. States: full (and its end, scrolled down),
 // each overlay, loading (its main request held back), empty (its lists answered empty), signed out.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { areas, backHome, settle, signInHome, type ScreenEntry } from './screens';
+import { SCREENS, areas, backHome, settle, signInHome, type ScreenEntry } from './screens';
 import { expectTopPath, openSignIn, topScreen } from './support';
 import { expectFit } from './fit';
 
@@ -85,7 +85,7 @@ for (const size of SIZES) {
       await screen.getByRole('checkbox').click();
       await shoot(page, 'sign-in', 'ready');
       await screen.getByRole('button', { name: '获取验证码' }).click();
-      await expectTopPath(page, '/pages/login/verification-code');
+      await expectTopPath(page, SCREENS['sms-code']);
       await shoot(page, 'sms-code', 'countdown');
     });
 
@@ -106,7 +106,7 @@ for (const size of SIZES) {
           await shootEnd(page, entry.name);
           await backHome(page);
 
-          if (entry.loads && entry.path !== '/pages/index/index') {
+          if (entry.loads && entry.name !== 'home') {
             await holding(page, entry.loads, async () => {
               await entry.reach(page);
               await shoot(page, entry.name, 'loading', { busy: true });

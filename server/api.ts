@@ -99,7 +99,7 @@ export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: Ap
     const route = (routes[name] ?? notOpen) as ApiRoute<EndpointName>;
     const needsUser = SIGNED_IN_ONLY.has(name);
     app.route({
-      method: allEndpoints[name].method.toUpperCase() as 'GET' | 'POST',
+      method: allEndpoints[name].method.toUpperCase(),
       url: apiUrl(name),
       config: LIMITED_WRITES.has(name)
         ? { rateLimit: { max: ctx.settings.limits.writesPerIpMinute, timeWindow: 60_000 } }

@@ -111,7 +111,7 @@ export async function startTestServer(
               headers,
               remoteAddress: opts.remoteAddress,
             });
-      return { status: res.statusCode, body: res.json() as Envelope<T> };
+      return { status: res.statusCode, body: res.json<Envelope<T>>() };
     },
     async signInDemo() {
       const { body } = await server.call<SignInData>('passwoLogin', {

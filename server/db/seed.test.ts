@@ -19,7 +19,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function start(env: Record<string, string> = {}) {
+async function setup(env: Record<string, string> = {}) {
   await app?.close();
   const settings = loadSettings({ KORVANA_DB: join(dir, 'nested', 'korvana.sqlite'), KORVANA_DIST: join(dir, 'dist'), ...env });
   app = await buildServer({ settings, smsOut: () => {} });
@@ -35,13 +35,13 @@ const signIn = async (password: string) =>
     })
   ).json();
 
-describe('database start-up', () => {
+describe('database setup-up', () => {
   it('creates the file, and a restart keeps sessions and counts without seeding twice', async () => {
-    await start();
+    await setup();
     const { data } = await signIn('Korvana2026');
     await app!.inject({ method: 'GET', url: '/api/client/v1/researchReport/addVisitCount/3' });
 
-    await start();
+    await setup();
     const keyword = await app!.inject({
       method: 'POST',
       url: '/api/client/v1/cPublic/addSearchKeyword',
@@ -60,9 +60,9 @@ describe('database start-up', () => {
   }, 30_000);
 
   it('makes the configured demo credentials true on an existing database', async () => {
-    await start();
+    await setup();
     expect((await signIn('Korvana2026')).code).toBe(0);
-    await start({ KORVANA_DEMO_PASSWORD: 'Another-2026' });
+    await setup({ KORVANA_DEMO_PASSWORD: 'Another-2026' });
     expect((await signIn('Korvana2026')).code).toBe(1);
     expect((await signIn('Another-2026')).code).toBe(0);
   }, 30_000);

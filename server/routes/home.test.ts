@@ -22,7 +22,7 @@ describe('hot searches', () => {
     expect(body.data.length).toBeGreaterThanOrEqual(5);
     for (const h of body.data) {
       expect(Object.keys(h).sort()).toEqual(['name', 'url']);
-      expect(registered.has(h.url.split('?')[0]!), h.url).toBe(true);
+      expect(registered.has(h.url.split('?')[0]), h.url).toBe(true);
     }
   });
 

@@ -183,7 +183,7 @@ describe('mall search', () => {
     const values = rows.map((r) => value(malls.get(r.code)!));
     const known = values.filter((v) => v !== null);
     expect(values.slice(0, known.length)).toEqual(known);
-    expect(known).toEqual([...known].sort((a, b) => (a! < b! ? 1 : a! > b! ? -1 : 0)));
+    expect(known).toEqual([...known].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0)));
   });
 
   it('sorts nearest first from the centre for the distance order', async () => {

@@ -50,7 +50,7 @@ describe('map stand-in', () => {
     ['..%2Flocation', { status: 'no_data', info: 'OK' }],
   ])('district search: the centre of %s', async (code, answer) => {
     s = await startTestServer();
-    const body = (await get(`/map-standin/district/${code}`)).json() as { center?: [number, number] };
+    const body = (await get(`/map-standin/district/${code}`)).json<{ center?: [number, number] }>();
     expect(body).toMatchObject(answer);
     if (answer.status === 'complete') {
       expect(body.center![0]).toBeGreaterThan(73);

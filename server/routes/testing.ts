@@ -42,7 +42,7 @@ function parseFault(body: unknown): { path: string; fault: Fault } | string {
     path,
     fault: {
       status: status as number | undefined,
-      body: (raw as string | undefined) ?? '',
+      body: raw ?? '',
       delayMs: (delayMs as number | undefined) ?? 0,
       remaining: (times as number | undefined) ?? null,
     },

@@ -23,7 +23,7 @@ describe.each([
     expect([...shown.children].map((e) => e.tagName)).toEqual(['STYLE', 'ARTICLE']);
     expect(shown.querySelector('style')!.textContent).toMatch(/^\s*\.agreement \{/);
     // Every rule of the block is scoped to the card, so showing it in the app restyles nothing else.
-    const selectors = shown.querySelector('style')!.textContent!.match(/[^{}]+(?=\{)/g)!;
+    const selectors = shown.querySelector('style')!.textContent.match(/[^{}]+(?=\{)/g)!;
     for (const s of selectors.flatMap((x) => x.split(','))) expect(s.trim()).toMatch(/^\.agreement\b/);
     expect(shown.querySelector('h1')).toBeNull();
   });
@@ -42,7 +42,7 @@ describe.each([
     sections.forEach((section, i) => {
       const n = i + 1;
       expect(section.querySelector('h2')!.textContent).toMatch(new RegExp(`^${n}\\. \\S`));
-      const numbers = [...section.querySelectorAll(':scope > p')].map((p) => /^(\d+\.\d+) /.exec(p.textContent!)?.[1]);
+      const numbers = [...section.querySelectorAll(':scope > p')].map((p) => /^(\d+\.\d+) /.exec(p.textContent)?.[1]);
       expect(numbers).toEqual(numbers.map((_, j) => `${n}.${j + 1}`));
     });
   });
@@ -69,7 +69,7 @@ describe('the privacy policy tables', () => {
       for (const row of t.querySelectorAll('tbody tr')) {
         const cells = [...row.querySelectorAll('td')];
         expect(cells).toHaveLength(width);
-        for (const c of cells) expect(c.textContent!.trim()).not.toBe('');
+        for (const c of cells) expect(c.textContent.trim()).not.toBe('');
       }
     }
     const kits = [...tables[1]!.querySelectorAll('tbody tr td:first-child')].map((td) => td.textContent).join(' ');

@@ -1,18 +1,17 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { sanitizeHtml } from '../shell/richText';
 import { useFaq } from './useFaq';
 
 const LIST = '/client/v1/public/knowledge/queryList';
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/my/usually-about/usually-about');
   const faq = useFaq(screen.page, api, sanitizeHtml);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost, createTestPage } from '../shell/host/testHost';
 import { clampText, useFeedback } from './useFeedback';
@@ -10,7 +10,7 @@ const ADD = '/client/v1/feedback/add';
 function setup() {
   const host = createTestHost();
   host.stored.set('userObj', JSON.stringify({ token: 'tok-1', phone: '13800138000' }));
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/my/feedback');
   const feedback = useFeedback(screen.page, host, api);

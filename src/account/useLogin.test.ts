@@ -1,19 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage, type TestHostOptions } from '../shell/host/testHost';
+import { createTestHost, createTestPage, flush, type TestHostOptions } from '../shell/host/testHost';
 import { parseUrl } from '../shell/pages';
 import { digestPassword, isValidPhone, useLogin } from './useLogin';
 import type { NumberAuth, NumberAuthResult } from './numberAuth';
 
 const settings = { channel: 'yyb', numberAuthIos: 'IOS-SDK-INFO', numberAuthAndroid: 'ANDROID-SDK-INFO' };
 const session = { token: 'tok-1', phone: '13800138000', userId: 1, nickName: 'demo', expireTime: 0 };
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(options: TestHostOptions = {}, numberAuth?: NumberAuth) {
   const host = createTestHost(options);
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/login/index');
   const login = useLogin(screen.page, host, api, { settings, numberAuth, agreementUrl: (p) => `https://agree.example${p}` });

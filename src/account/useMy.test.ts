@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { maskPhone, myEntries, useMy } from './useMy';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(stored?: string) {
   const host = createTestHost();

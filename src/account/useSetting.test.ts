@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { settingEntries, useSetting } from './useSetting';
 
 const LOGOUT = '/client/v1/user/logout';
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const session = JSON.stringify({ token: 'tok-1', phone: '13800138000' });
 
 function setup(stored?: string, appVersion?: () => Promise<string>) {
   const host = createTestHost();
   if (appVersion) host.system.appVersion = appVersion;
   if (stored !== undefined) host.stored.set('userObj', stored);
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/my/setting/setting');
   const setting = useSetting(screen.page, host, api);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost, createTestPage } from '../shell/host/testHost';
 import { captchaTextOf, useSmsCode } from './useSmsCode';
@@ -11,7 +11,7 @@ const LOGIN = '/client/v1/user/public/login';
 
 function setup(platform: 'web' | 'ios' = 'web') {
   const host = createTestHost({ platform });
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/login/verification-code');
   const sms = useSmsCode(screen.page, host, api, { channel: 'yyb' });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost, createTestPage } from '../shell/host/testHost';
 import { useUserLogout } from './useUserLogout';
@@ -10,7 +10,7 @@ const CANCEL = '/client/v1/user/accountLogout';
 function setup(token = 'tok-1') {
   const host = createTestHost();
   host.stored.set('userObj', JSON.stringify({ token, phone: '13800138000' }));
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/my/user-logout/index');
   const logout = useUserLogout(screen.page, host, api);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { HOST_KEY, PAGE_KEY } from '../shell/host/context';
 import { createTestHost, createTestPage } from '../shell/host/testHost';
-import { createFakeTransport, ok } from '../shell/fakeTransport';
+import { createTestTransport, ok } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { findPage } from '../shell/pages';
 import { HTTP_KEY } from '../shell/useApi';
@@ -17,10 +17,10 @@ async function nextFrame() {
   await flushPromises();
 }
 
-function mountHome(hot: unknown[] = []) {
+function setup(hot: unknown[] = []) {
   const host = createTestHost({ registered: (path) => findPage(path) !== undefined });
   host.stored.set('userObj', JSON.stringify({ token: 'tok-home', phone: '13800138000' }));
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`GET ${HOT}`, ok(hot));
   const screen = createTestPage('/pages/index/index');
   const wrapper = mount(HomePage, {
@@ -32,7 +32,7 @@ function mountHome(hot: unknown[] = []) {
 
 describe('home screen', () => {
   it('starts the hot searches with the header, the other five requests once it is drawn, and asks for nothing on a later show', async () => {
-    const { fake, screen, paths, wrapper } = mountHome();
+    const { fake, screen, paths, wrapper } = setup();
     screen.open();
     await flushPromises();
     expect(paths()).toEqual([`GET ${HOT}`]);
@@ -60,7 +60,7 @@ describe('home screen', () => {
   });
 
   it('hides the hot-search row, "换一批" included, while the list is empty', async () => {
-    const { screen, wrapper } = mountHome([]);
+    const { screen, wrapper } = setup([]);
     screen.open();
     await flushPromises();
     expect(wrapper.find('[data-test="hot-row"]').exists()).toBe(false);
@@ -68,7 +68,7 @@ describe('home screen', () => {
   });
 
   it('shows two hot searches with "换一批" and the static service block', async () => {
-    const { screen, wrapper } = mountHome([
+    const { screen, wrapper } = setup([
       { name: '上海市', url: '/pages/city/city-details/index?code=310100' },
       { name: '深圳市', url: '/pages/city/city-details/index?code=440300' },
       { name: '成都市', url: '/pages/city/city-details/index?code=510100' },
@@ -85,7 +85,7 @@ describe('home screen', () => {
   });
 
   it('shows the fixed search bar past 160 px and back-to-top past 100 px', async () => {
-    const { screen, wrapper } = mountHome();
+    const { screen, wrapper } = setup();
     screen.open();
     await flushPromises();
     screen.fire.pageScroll(120);

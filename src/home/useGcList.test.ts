@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
-import { createTestHost } from '../shell/host/testHost';
+import { createTestHost, flush } from '../shell/host/testHost';
 import { CITY, MALL, PROVINCE, useGcList } from './useGcList';
 
 const CITY_RANKING = '/client/v1/cstHomePublic/cityRanking';
 const MALL_RANKING = '/client/v1/cstHomePublic/mallRanking';
 const RANKING_LIST = '/client/v1/cPublic/consumer/property/rankingList';
-const flush = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const city = (name: string) => ({ imageUrl: `/img/${name}.png`, districtName: name, propertyValue: '100', valueUnit: '亿元' });
 
 function setup(token = 'tok-1') {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const list = useGcList(host, api, () => token);
   const names = (group: number, tab: number) => list.groups[group]!.tabs[tab]!.rows.map((r) => r.name);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { useHome } from './useHome';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('home screen', () => {
   it.each([

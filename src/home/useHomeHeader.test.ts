@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
-import { createTestHost } from '../shell/host/testHost';
+import { createTestHost, flush } from '../shell/host/testHost';
 import { findPage, parseUrl } from '../shell/pages';
 import { useHomeHeader } from './useHomeHeader';
 
 const HOT = '/client/v1/hotSearch/getVoByColumnId/3/';
 const hot = (...names: string[]) => names.map((name) => ({ name, url: `/pages/city/city-details/index?code=${name}` }));
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup() {
   // The real registry decides, as the app's navigator does.
   const host = createTestHost({ registered: (path) => findPage(path) !== undefined });
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const scroll = ref(0);
   const header = useHomeHeader(host, api, scroll);

@@ -3,15 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { AMapApi } from './amapTypes';
-import { createRecordingAMap } from './fakeAMap';
+import { createTestAMap } from './testAMap';
 import FlowMap from './FlowMap.vue';
 import HeatMap from './HeatMap.vue';
 import ProjectMap from './ProjectMap.vue';
 import TrafficMap from './TrafficMap.vue';
 
 // With the service already present in the page, the views create their maps at once.
-function withService() {
-  const rec = createRecordingAMap();
+function setup() {
+  const rec = createTestAMap();
   (window as unknown as { AMap?: AMapApi }).AMap = rec.AMap;
   return rec;
 }
@@ -28,8 +28,8 @@ describe('map view components', () => {
     ['traffic', TrafficMap, 'mapComplete', 'traffic-map', { longitude: 114, latitude: 22, majorMetroTop5: [], majorBusTop5: [] }],
     ['flow', FlowMap, 'mapInitComplete', 'flow-mapId', { location: '114,22', mallList: [], itemList: [] }],
   ])('%s: data in, map in its container under a cover, ready out, destroyed with the owner', async (_name, component, event, id, data) => {
-    const rec = withService();
-    const wrapper = mount(component as typeof ProjectMap, { props: { mapData: null }, attachTo: document.body });
+    const rec = setup();
+    const wrapper = mount(component, { props: { mapData: null }, attachTo: document.body });
     expect(rec.maps).toHaveLength(0);
     expect(wrapper.find('.korvana-map__cover').exists()).toBe(true);
 
@@ -50,7 +50,7 @@ describe('map view components', () => {
   });
 
   it('a map view keeps a copy: changing the owner\'s record later does not reach the drawing', async () => {
-    const rec = withService();
+    const rec = setup();
     const data = { location: '114,22', areaPeopleAgg: [] as { districtName: string; shape: string }[] };
     mount(ProjectMap, { props: { mapData: data }, attachTo: document.body });
     data.areaPeopleAgg.push({ districtName: '后来', shape: '1,1;2,2;1,2' });
@@ -67,7 +67,7 @@ describe('map view components', () => {
         disconnect() {}
       },
     );
-    const rec = withService();
+    const rec = setup();
     const wrapper = mount(HeatMap, { props: { hotData: { mapId: '' } }, attachTo: document.body });
     await wrapper.setProps({ mapId: 'resideHotMap' });
     expect(wrapper.find('#resideHotMap').exists()).toBe(true);
@@ -83,13 +83,13 @@ describe('map view components', () => {
     ['project', ProjectMap, { mapData: { location: '114,22' } }],
     ['heat', HeatMap, { hotData: { mapId: 'workHotMap', hot: [], top: [] } }],
   ])('%s: a map service that cannot make the map shows a quiet note and reports mapFailed, not ready', async (_name, component, props) => {
-    const rec = withService();
+    const rec = setup();
     rec.AMap.Map = class {
       constructor() {
         throw new Error('service broken');
       }
     } as unknown as AMapApi['Map'];
-    const wrapper = mount(component as typeof ProjectMap, { props: props as never, attachTo: document.body });
+    const wrapper = mount(component, { props: props as never, attachTo: document.body });
     await nextTick();
     expect(wrapper.find('.korvana-map__failed').text()).toBe('地图暂时无法显示');
     expect(wrapper.emitted('mapFailed')).toHaveLength(1);

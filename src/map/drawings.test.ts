@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { FlowForceData, HeatMapData, ProjectLocationData, TrafficMapData } from '../shell/api/types';
 import { ATTRACTION_SCALES, shadeOf } from './attraction';
-import { createRecordingAMap, type FakeOverlay, type LogEntry } from './fakeAMap';
+import { createTestAMap, type FakeOverlay, type LogEntry } from './testAMap';
 import { drawFlowMap, flowMap } from './flowMap';
 import { bounds } from './geohash';
 import { drawHeatMap, HEAT_GRADIENT } from './heatMap';
 import { drawProjectMap } from './projectMap';
 import { drawTrafficMap } from './trafficMap';
 
-function drawWith<T>(draw: (AMap: ReturnType<typeof createRecordingAMap>['AMap'], map: never, data: T) => void, data: T) {
-  const rec = createRecordingAMap();
+function drawWith<T>(draw: (AMap: ReturnType<typeof createTestAMap>['AMap'], map: never, data: T) => void, data: T) {
+  const rec = createTestAMap();
   const map = new rec.AMap.Map('c', {});
   draw(rec.AMap, map as never, data);
   return rec;
@@ -64,9 +64,9 @@ describe('project map drawing', () => {
       strokeWeight: 2,
     });
     expect(opts(text)).toMatchObject({ text: '福田区', position: [114.05, 22.55] });
-    expect((opts(text)!.style as Record<string, string>).color).toBe('#ffffff');
+    expect((opts(text).style as Record<string, string>).color).toBe('#ffffff');
     // Names are text: the map service would take them for HTML.
-    expect(opts(text2)!.text).toBe('&lt;b&gt;南山&lt;/b&gt;');
+    expect(opts(text2).text).toBe('&lt;b&gt;南山&lt;/b&gt;');
     expect(opts(circle)).toEqual({
       center: [114.05, 22.54],
       radius: 3000,
@@ -157,7 +157,7 @@ describe('flow map drawing', () => {
       zIndex: 3,
     });
     expect(cells!.members!.map((m) => m.type)).toEqual(Array(5).fill('Rectangle'));
-    expect(cells!.members!.map((m) => opts(m)!.fillColor)).toEqual(['#1170df', '#ede0fe', '#fdcfc5', '#ffd482', '#43e0c2']);
+    expect(cells!.members!.map((m) => opts(m).fillColor)).toEqual(['#1170df', '#ede0fe', '#fdcfc5', '#ffd482', '#43e0c2']);
     const b = bounds('ws10k0');
     expect(opts(cells!.members![0])).toEqual({
       bounds: { southWest: { lng: b.sw.lon, lat: b.sw.lat }, northEast: { lng: b.ne.lon, lat: b.ne.lat } },
@@ -168,7 +168,7 @@ describe('flow map drawing', () => {
       strokeWeight: 0.5,
       zIndex: 1,
     });
-    expect(markers!.members!.map((m) => (opts(m)!.icon as { options: { image: string } }).options.image)).toEqual([
+    expect(markers!.members!.map((m) => (opts(m).icon as { options: { image: string } }).options.image)).toEqual([
       '/app-static/mall/icon_retail1.png',
       '/app-static/mall/icon_retail2.png',
       '/app-static/mall/icon_retail3.png',
@@ -201,7 +201,7 @@ describe('flow map drawing', () => {
     };
     const rec = drawWith(drawFlowMap, data);
     const [, cells, markers] = (rec.drawing() as Extract<LogEntry, { op: 'map.add' }>[]).map((e) => e.overlays[0]!);
-    expect(cells!.members!.map((m) => opts(m)!.fillColor)).toEqual([ATTRACTION_SCALES[0][2], ATTRACTION_SCALES[2][4]]);
+    expect(cells!.members!.map((m) => opts(m).fillColor)).toEqual([ATTRACTION_SCALES[0][2], ATTRACTION_SCALES[2][4]]);
     expect(markers!.members).toHaveLength(5);
   });
 
@@ -211,7 +211,7 @@ describe('flow map drawing', () => {
   });
 
   it('creates its map centred on the mall and pans it 40 px to the left right away', () => {
-    const rec = createRecordingAMap();
+    const rec = createTestAMap();
     const data: FlowForceData = { location: '114.05,22.54', mallList: [], itemList: [] };
     const map = new rec.AMap.Map('flow-mapId', flowMap.options(data));
     flowMap.created!(map, data);
@@ -242,8 +242,8 @@ describe('heat map drawing', () => {
     const rec = drawWith(drawHeatMap, data);
     expect(ops(rec.drawing())).toEqual(['add Marker', 'add Marker', 'add Marker', 'plugin', 'Heatmap', 'heatmap.setDataSet', 'map.setBounds']);
     const badges = rec.overlaysOf();
-    expect(badges.map((b) => opts(b)!.position)).toEqual([[10.25, 22.75], [9.5, 22.5], [114.1, 8.5]]);
-    expect(badges.map((b) => String(opts(b)!.content).match(/>(\d+)</)?.[1])).toEqual(['1', '2', '3']);
+    expect(badges.map((b) => opts(b).position)).toEqual([[10.25, 22.75], [9.5, 22.5], [114.1, 8.5]]);
+    expect(badges.map((b) => String(opts(b).content).match(/>(\d+)</)?.[1])).toEqual(['1', '2', '3']);
     expect(opts(badges[0])).toMatchObject({ offset: { x: -13, y: -28 } });
     const log = rec.drawing();
     expect(log[3]).toEqual({ op: 'plugin', names: 'AMap.Heatmap' });

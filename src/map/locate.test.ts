@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingAMap } from './fakeAMap';
+import { createTestAMap } from './testAMap';
 import type { MapServiceLoader } from './loader';
 import { askCurrentCity, locateCity, locateOrigin } from './locate';
 
-const present = (rec: ReturnType<typeof createRecordingAMap>): MapServiceLoader => ({ use: (ready) => ready(rec.AMap) });
+const present = (rec: ReturnType<typeof createTestAMap>): MapServiceLoader => ({ use: (ready) => ready(rec.AMap) });
 
 describe('the city lookup', () => {
   it('asks the geolocation plug-in with the shared options for the current city and hands back its answer', async () => {
-    const rec = createRecordingAMap();
+    const rec = createTestAMap();
     const answer = { status: 1, info: 'SUCCESS', province: '广东省', city: '深圳市', adcode: '440300' };
     rec.cityAnswer = ['complete', answer];
     await expect(locateCity(present(rec))).resolves.toEqual(answer);
@@ -39,7 +39,7 @@ describe('the city lookup', () => {
     ['a failure object', ['error', { info: 'FAILED', message: 'Get city info failed.' }], { info: 'FAILED', message: 'Get city info failed.' }],
     ['no object at all', ['error', null], {}],
   ] as const)('a failed lookup still answers, with %s', async (_name, cityAnswer, result) => {
-    const rec = createRecordingAMap();
+    const rec = createTestAMap();
     rec.cityAnswer = [cityAnswer[0], cityAnswer[1]];
     const found = await askCurrentCity(rec.AMap);
     expect(found).toEqual(result);
@@ -56,7 +56,7 @@ describe('the city lookup', () => {
 describe('the distance origin', () => {
   const BEIJING_CENTRE = { districtList: [{ name: '北京市', adcode: '110100', center: { lng: 116.405285, lat: 39.904989 } }] };
 
-  it.each<[string, (rec: ReturnType<typeof createRecordingAMap>) => void, string, string | undefined]>([
+  it.each<[string, (rec: ReturnType<typeof createTestAMap>) => void, string, string | undefined]>([
     ['the phone position when the geolocation gives one', (rec) => (rec.positionAnswer = ['complete', { position: { lng: 121.47, lat: 31.23 } }]), '110100', '121.47,31.23'],
     ['the centre of the chosen city when it gives none', (rec) => (rec.districts['110100'] = BEIJING_CENTRE), '110100', '116.405285,39.904989'],
     ['a centre given as a pair', (rec) => (rec.districts['440300'] = { districtList: [{ center: [114.05, 22.54] }] }), '440300', '114.05,22.54'],
@@ -64,7 +64,7 @@ describe('the distance origin', () => {
     ['nothing without a chosen city', (rec) => (rec.districts[''] = BEIJING_CENTRE), '', undefined],
     ['nothing for a position that is not a point', (rec) => (rec.positionAnswer = ['complete', { position: { lng: 'x', lat: 2 } }]), '', undefined],
   ])('is %s', async (_case, arrange, city, origin) => {
-    const rec = createRecordingAMap();
+    const rec = createTestAMap();
     arrange(rec);
     await expect(locateOrigin(city, present(rec))).resolves.toBe(origin);
     expect(rec.maps).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AMapApi } from './amapTypes';
-import { createRecordingAMap } from './fakeAMap';
+import { createTestAMap } from './testAMap';
 import { heatMap } from './heatMap';
 import type { MapServiceLoader } from './loader';
 import { createMapView, type MapKind } from './mapView';
@@ -13,8 +13,8 @@ function manualLoader() {
   return { loader, load: (amap: AMapApi) => waiting.splice(0).forEach((w) => w(amap)) };
 }
 
-function setUp<T>(kind: MapKind<T>) {
-  const rec = createRecordingAMap();
+function setup<T>(kind: MapKind<T>) {
+  const rec = createTestAMap();
   const { loader, load } = manualLoader();
   const events: string[] = [];
   /** How much had been drawn at each ready call. */
@@ -34,7 +34,7 @@ const LOCATION = { location: '114.05,22.54', areaPeopleAgg: [] };
 
 describe('map view contract', () => {
   it('an empty property starts nothing', () => {
-    const { rec, view, load } = setUp(projectMap);
+    const { rec, view, load } = setup(projectMap);
     view.update(undefined);
     view.update(null);
     view.update({});
@@ -43,7 +43,7 @@ describe('map view contract', () => {
   });
 
   it('creates the map in its container once the service is there, then on "complete" reports ready before drawing', () => {
-    const { rec, view, events, drawnAtReady, load } = setUp(projectMap);
+    const { rec, view, events, drawnAtReady, load } = setup(projectMap);
     view.update(LOCATION);
     expect(rec.maps).toHaveLength(0);
     load();
@@ -71,7 +71,7 @@ describe('map view contract', () => {
   });
 
   it('every new value creates the map afresh and draws it once; the old map is destroyed', () => {
-    const { rec, view, events, load } = setUp(projectMap);
+    const { rec, view, events, load } = setup(projectMap);
     view.update(LOCATION);
     load();
     rec.maps[0]!.complete();
@@ -86,7 +86,7 @@ describe('map view contract', () => {
   });
 
   it('a value overtaken before the service loaded builds nothing of its own', () => {
-    const { rec, view, load } = setUp(projectMap);
+    const { rec, view, load } = setup(projectMap);
     view.update({ location: '1,1' });
     view.update(LOCATION);
     load();
@@ -96,7 +96,7 @@ describe('map view contract', () => {
   });
 
   it('destroyed with its owner: the map goes, a late service or "complete" does nothing', () => {
-    const { rec, view, events, load } = setUp(projectMap);
+    const { rec, view, events, load } = setup(projectMap);
     view.update(LOCATION);
     load();
     view.destroy();
@@ -107,7 +107,7 @@ describe('map view contract', () => {
     expect(events).toEqual([]);
     expect(rec.maps).toHaveLength(1);
 
-    const second = setUp(projectMap);
+    const second = setup(projectMap);
     second.view.update(LOCATION);
     second.view.destroy();
     second.load();
@@ -115,7 +115,7 @@ describe('map view contract', () => {
   });
 
   it('the heat view builds in the container its record names, and not from the holder\'s first empty record', () => {
-    const { rec, view, load } = setUp(heatMap);
+    const { rec, view, load } = setup(heatMap);
     view.update({ mapId: '', hot: undefined, top: undefined });
     view.update({ mapId: 'resideHotMap' });
     load();

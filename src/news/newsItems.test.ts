@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { createTestHost } from '../shell/host/testHost';
 import { parseUrl } from '../shell/pages';
@@ -11,7 +11,7 @@ const VISIT = '/client/v1/researchReport/addVisitCount/';
 
 function setup() {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   return { host, fake, api };
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { HOST_KEY, PAGE_KEY } from '../shell/host/context';
 import { createTestHost, createTestPage } from '../shell/host/testHost';
-import { createFakeTransport } from '../shell/fakeTransport';
+import { createTestTransport } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
 import { HTTP_KEY } from '../shell/useApi';
 import type { ArticleRecord, ReportRecord } from '../shell/api/types';
@@ -12,7 +12,7 @@ import ReportItem from './ReportItem.vue';
 
 function globals() {
   const host = createTestHost();
-  const http = createHttp(host, createFakeTransport().transport, '/api');
+  const http = createHttp(host, createTestTransport().transport, '/api');
   return { provide: { [HOST_KEY]: host, [PAGE_KEY]: createTestPage().page, [HTTP_KEY]: http } };
 }
 

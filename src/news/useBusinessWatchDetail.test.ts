@@ -2,18 +2,17 @@
 // DOMPurify needs a real DOM implementation; it does not sanitise under happy-dom.
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { useBusinessWatchDetail } from './useBusinessWatchDetail';
 
 const DETAIL = '/client/v1/article/client/getDetail';
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(blocks: string[] = []) {
   const host = createTestHost();
   host.stored.set('userObj', JSON.stringify({ token: 'tok-9' }));
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`POST ${DETAIL}`, ok({ title: '标题', updateTime: '2026-01-02 09:00:00', viewCnt: 12, contentList: blocks.map((content) => ({ content })) }));
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/index/news/business-watch-detail', { id: '5' });

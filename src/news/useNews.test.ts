@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../shell/api';
-import { createFakeTransport, ok, refused } from '../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../shell/testTransport';
 import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { useNews } from './useNews';
 import type { TransportRequest } from '../shell/http';
 
 const REPORTS = '/client/v1/researchReport/searchByPage';
 const ARTICLES = '/client/v1/article/client/page';
-const flush = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const currentOf = (req: TransportRequest) => (JSON.parse(req.body!) as { current: number }).current;
 
 /** A server holding `total` items, ten a page; ids tell page and position apart. */
@@ -24,7 +23,7 @@ function pages(kind: 'report' | 'article', total: number, delay?: (current: numb
 
 function setup(query: Record<string, string> = {}) {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/index/news/index', query);
   const news = useNews(screen.page, api);
@@ -183,10 +182,10 @@ describe('loading state, end of list and pull to refresh', () => {
     fake.reply(`POST ${REPORTS}`, pages('report', 15));
     screen.open({});
     expect(news.state.value).toBe('loading');
-    await news.settled();
+    await flush();
     expect([news.state.value, news.finished.value]).toEqual(['ready', false]);
     news.nextPage();
-    await news.settled();
+    await flush();
     expect([news.reports.value.length, news.finished.value]).toEqual([15, true]);
   });
 
@@ -197,7 +196,7 @@ describe('loading state, end of list and pull to refresh', () => {
     const { fake, screen, news } = setup();
     fake.reply(`POST ${REPORTS}`, reply);
     screen.open({});
-    await news.settled();
+    await flush();
     expect(news.state.value).toBe('empty');
   });
 
@@ -205,7 +204,7 @@ describe('loading state, end of list and pull to refresh', () => {
     const { fake, screen, news, ids } = setup({ type: '1' });
     fake.reply(`POST ${ARTICLES}`, pages('article', 30, (current) => (current === 2 ? 50 : 0)));
     screen.open({ type: '1' });
-    await news.settled();
+    await flush();
     news.nextPage();
     const refreshed = news.refresh();
     expect(news.state.value).toBe('loading');

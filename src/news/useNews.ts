@@ -70,8 +70,5 @@ export function useNews(page: PageContext, api: Api) {
   });
   page.onReachBottom(nextPage);
 
-  /** Settles once every page asked for so far has been applied (for tests). */
-  const settled = () => listOf(active.value).idle();
-
-  return { tabs: NEWS_TABS, active, reportPage, articlePage, reports, articles, reportTotal, articleTotal, state, finished, switchTab, refresh, nextPage, settled };
+  return { tabs: NEWS_TABS, active, reportPage, articlePage, reports, articles, reportTotal, articleTotal, state, finished, switchTab, refresh, nextPage };
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApi } from './api';
-import { createFakeTransport, ok } from './fakeTransport';
+import { createTestTransport, ok } from './testTransport';
 import { buildRequest, createHttp, fetchTransport, REQUEST_TIMEOUT_MS } from './http';
 import { createTestHost } from './host/testHost';
 
 function setup() {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   const http = createHttp(host, fake.transport, '/api');
   return { host, fake, http, api: createApi(http) };
 }

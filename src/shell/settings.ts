@@ -61,7 +61,7 @@ export function readSettings(env: Env): Settings {
 }
 
 // import.meta.env is missing when the build config itself reads this module.
-export const settings: Settings = readSettings((import.meta.env ?? {}) as Env);
+export const settings: Settings = readSettings(import.meta.env ?? {});
 
 /** Address of a picture of the static media host, e.g. staticUrl('/app-static/login/logo.png'). */
 export function staticUrl(path: string, s: Settings = settings): string {

@@ -8,7 +8,6 @@ import {
   ONE_OFF_LAST,
   ROADS,
   SHOP_STEMS,
-  type Industry,
   type MallType,
 } from './catalogue.js';
 import { MALL_CITIES, type MallCity } from './cities.js';
@@ -227,7 +226,7 @@ export function facadePath(index: number): string {
 function merchantsOfFloor(rnd: Random, mall: MallRow, floor: FloorRow, count: number, used: Set<string>): MerchantRow[] {
   const rows: MerchantRow[] = [];
   for (let unit = 1; unit <= count; unit++) {
-    const l1 = industryByCode.get(rnd.weighted(mixFor(mall.type, floor.floor, mall.floorsAbove)))! as Industry;
+    const l1 = industryByCode.get(rnd.weighted(mixFor(mall.type, floor.floor, mall.floorsAbove)))!;
     const sub = l1.subs.length ? rnd.weighted(l1.subs.map((s) => [s, SUB_WEIGHTS[s.code] ?? 1] as const)) : null;
     const endings = sub ? sub.endings : (l1.endings ?? ['']);
     let name = '';

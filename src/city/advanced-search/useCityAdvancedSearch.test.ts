@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApi } from '../../shell/api';
-import { createFakeTransport, ok } from '../../shell/fakeTransport';
+import { createTestTransport, ok } from '../../shell/testTransport';
 import { createHttp } from '../../shell/http';
 import { parseUrl } from '../../shell/pages';
 import { createTestHost, createTestPage } from '../../shell/host/testHost';
@@ -32,7 +32,7 @@ const regions = [
 function setup() {
   const host = createTestHost();
   host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`GET ${TABLE}`, (req) => ok(catalogue(Number(new URL(req.url, 'http://x').searchParams.get('level')))));
   fake.reply(`GET ${REGIONS}`, ok(regions));
   const api = createApi(createHttp(host, fake.transport, '/api'));
@@ -41,7 +41,7 @@ function setup() {
   return { host, fake, api, screen, s };
 }
 
-const levelsAsked = (fake: ReturnType<typeof createFakeTransport>) =>
+const levelsAsked = (fake: ReturnType<typeof createTestTransport>) =>
   fake.sent.filter((r) => r.url.includes(TABLE)).map((r) => new URL(r.url, 'http://x').searchParams.get('level'));
 
 beforeEach(() => vi.useFakeTimers());
@@ -204,7 +204,7 @@ describe('results screen', () => {
   it('sets the title on load, searches with the token on every show, keeps the tables when a search fails', async () => {
     const host = createTestHost();
     host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
-    const fake = createFakeTransport();
+    const fake = createTestTransport();
     fake.reply(`POST ${SEARCH}`, ok([{ cityPropertySimpleVOList: [{ cityPropertySimpleVOList: [cell('北京市', '2019', '2154')] }] }]));
     const api = createApi(createHttp(host, fake.transport, '/api'));
     const data = '{"index":["P1","P2"],"cityCode":["110000","310000","440000"]}';

@@ -20,7 +20,7 @@ describe('showing an indicator value', () => {
     ['withheld', v('登录查看'), {}, '登录查看'],
     ['withheld, marker asked for', v('登录查看'), { areaMarker: true }, '登录查看'],
   ])('%s', (_, value, options, text) => {
-    expect(valueText(value as IndicatorValue | null, options)).toBe(text);
+    expect(valueText(value, options)).toBe(text);
   });
 
   it.each([

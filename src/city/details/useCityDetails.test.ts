@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref, shallowRef } from 'vue';
 import { createApi } from '../../shell/api';
-import { createFakeTransport, ok } from '../../shell/fakeTransport';
+import { createTestTransport, ok } from '../../shell/testTransport';
 import { createHttp } from '../../shell/http';
 import { createTestHost, createTestPage } from '../../shell/host/testHost';
 import type { Rect } from '../../shell/host/types';
@@ -35,7 +35,7 @@ const CATALOGUE = [
 async function setup() {
   const host = createTestHost();
   host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`POST ${DETAIL}`, ok(DETAIL_REPLY));
   fake.reply(`GET ${TABLE}`, ok(CATALOGUE));
   const selector = {} as Element;
@@ -94,7 +94,7 @@ describe('loading', () => {
 
   it('a failed detail asks for nothing more and shows neither header nor selector', async () => {
     const host = createTestHost();
-    const fake = createFakeTransport();
+    const fake = createTestTransport();
     fake.reply(`POST ${DETAIL}`, { status: 500 });
     const screen = createTestPage();
     const d = useCityDetails(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), { servicePhone: '1' });
@@ -144,7 +144,7 @@ describe('loading', () => {
     ['a failed catalogue', { table: { status: 500 } }, 'empty'],
   ] as const)('waits with placeholders, never "暂无数据", until the replies: %s', async (_, replies, end) => {
     const host = createTestHost();
-    const fake = createFakeTransport();
+    const fake = createTestTransport();
     fake.reply(`POST ${DETAIL}`, { ...('detail' in replies ? replies.detail : ok(DETAIL_REPLY)), delay: 200 });
     fake.reply(`GET ${TABLE}`, { ...('table' in replies ? replies.table : ok(CATALOGUE)), delay: 200 });
     const screen = createTestPage();

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createApi } from '../../shell/api';
-import { createFakeTransport, ok, refused, type ScriptedReply } from '../../shell/fakeTransport';
+import { createTestTransport, ok, refused, type ScriptedReply } from '../../shell/testTransport';
 import { createHttp, type TransportRequest } from '../../shell/http';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../../shell/host/testHost';
 import { ENTRIES, cityRowOf, useCityHome } from './useCityHome';
 
 const LIST = '/client/v1/cPublic/consumer/baseInfo';
-const flush = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 const currentOf = (req: TransportRequest) => (JSON.parse(req.body!) as { current: number }).current;
 
 const city = (n: number) => ({
@@ -23,10 +22,10 @@ const city = (n: number) => ({
 /** A server with `total` cities, ten a page; `script` overrides a page's reply. */
 function setup(total: number, script: Record<number, ScriptedReply> = {}) {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`POST ${LIST}`, (req) => {
     const current = currentOf(req);
-    if (script[current]) return script[current]!;
+    if (script[current]) return script[current];
     const count = Math.max(0, Math.min(10, total - (current - 1) * 10));
     return ok({ data: Array.from({ length: count }, (_, i) => city((current - 1) * 10 + i + 1)), total });
   });
@@ -41,7 +40,7 @@ describe('the city list', () => {
   it('asks for page 1 without a token, with the three column codes for 2019', async () => {
     const { fake, screen, home } = setup(25);
     screen.open();
-    await home.settled();
+    await flush();
     expect(fake.bodies(LIST)).toEqual([
       {
         size: 10,
@@ -59,10 +58,10 @@ describe('the city list', () => {
   it('appends pages on reaching the bottom until a short page ends the list', async () => {
     const { fake, screen, home, names } = setup(25);
     screen.open();
-    await home.settled();
+    await flush();
     for (let i = 0; i < 4; i++) {
       screen.fire.reachBottom();
-      await home.settled();
+      await flush();
     }
     // The short third page ends the list; the fourth reach asks for nothing.
     expect(fake.bodies(LIST).map((b) => (b as { current: number }).current)).toEqual([1, 2, 3]);
@@ -73,10 +72,10 @@ describe('the city list', () => {
   it('keeps paging after exactly 10 rows; an empty next page ends the list unchanged', async () => {
     const { fake, screen, home } = setup(10);
     screen.open();
-    await home.settled();
+    await flush();
     expect(home.hasNextPage.value).toBe(true);
     screen.fire.reachBottom();
-    await home.settled();
+    await flush();
     expect(home.rows.value).toHaveLength(10);
     expect(home.hasNextPage.value).toBe(false);
     screen.fire.reachBottom();
@@ -86,7 +85,7 @@ describe('the city list', () => {
   it('leaves an empty first page empty with no message', async () => {
     const { host, screen, home } = setup(0);
     screen.open();
-    await home.settled();
+    await flush();
     expect(home.rows.value).toEqual([]);
     expect(home.hasNextPage.value).toBe(false);
     expect(host.toasts).toEqual([]);
@@ -95,27 +94,27 @@ describe('the city list', () => {
   it('skips a failed page: nothing changes and the next reach asks for the page after it', async () => {
     const { host, fake, screen, home, names } = setup(40, { 2: refused('服务繁忙') });
     screen.open();
-    await home.settled();
+    await flush();
     screen.fire.reachBottom();
-    await home.settled();
+    await flush();
     expect(host.toasts.map((t) => t.text)).toEqual(['服务繁忙']);
     expect(home.rows.value).toHaveLength(10);
     expect(home.hasNextPage.value).toBe(true);
     screen.fire.reachBottom();
-    await home.settled();
+    await flush();
     expect(fake.bodies(LIST).map((b) => (b as { current: number }).current)).toEqual([1, 2, 3]);
     expect(names().slice(10, 12)).toEqual(['城市21', '城市22']);
   });
 
   it('applies pages in the order asked even when a later reply comes first', async () => {
     const slowPage = ok({ data: Array.from({ length: 10 }, (_, i) => city(i + 11)), total: 30 });
-    const { screen, home, names } = setup(30, { 2: { ...slowPage, delay: 30 } });
+    const { screen, names } = setup(30, { 2: { ...slowPage, delay: 30 } });
     screen.open();
-    await home.settled();
+    await flush();
     screen.fire.reachBottom();
     screen.fire.reachBottom();
     await flush(40);
-    await home.settled();
+    await flush();
     expect(names()).toEqual(Array.from({ length: 30 }, (_, i) => `城市${i + 1}`));
   });
 });
@@ -156,7 +155,7 @@ describe('navigation', () => {
   it('opens the search, the four entries and a city on top of the city home', async () => {
     const { host, screen, home } = setup(10);
     screen.open();
-    await home.settled();
+    await flush();
     home.openSearch();
     for (const entry of ENTRIES) home.openEntry(entry);
     home.openCity(home.rows.value[2]!);
@@ -172,12 +171,12 @@ describe('navigation', () => {
   });
 
   it('does not reload when shown again', async () => {
-    const { fake, screen, home } = setup(10);
+    const { fake, screen } = setup(10);
     screen.open();
-    await home.settled();
+    await flush();
     screen.fire.hide();
     screen.fire.show();
-    await home.settled();
+    await flush();
     expect(fake.bodies(LIST)).toHaveLength(1);
   });
 });
@@ -191,14 +190,14 @@ describe('loading and pull to refresh', () => {
     const { screen, home } = setup(total, first ? { 1: first } : {});
     screen.open();
     expect(home.state.value).toBe('loading');
-    await home.settled();
+    await flush();
     expect(home.state.value).toBe(end);
   });
 
   it('a refresh loads page 1 again, replaces the rows and drops a page asked for before it', async () => {
     const { fake, screen, home, names } = setup(25, { 2: { ...ok({ data: [city(99)], total: 25 }), delay: 50 } });
     screen.open();
-    await home.settled();
+    await flush();
     screen.fire.reachBottom();
     const refreshed = home.refresh();
     // The rows shown stay while the reload is on its way.

@@ -86,7 +86,5 @@ export function useCityHome(page: PageContext, host: Host, api: Pick<Api, 'getAl
     openSearch: () => host.nav.open(pageUrl(SEARCH_LIST_PATH, { index: 0 })),
     openEntry: (entry: Entry) => host.nav.open(entry.url),
     openCity: (row: CityRow) => host.nav.open(pageUrl(CITY_DETAILS_PATH, { code: row.cityCode })),
-    /** Settles once every page asked for so far has been applied (for tests). */
-    settled: list.idle,
   };
 }

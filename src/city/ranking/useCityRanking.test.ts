@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApi } from '../../shell/api';
-import { createFakeTransport, ok, type ScriptedReply } from '../../shell/fakeTransport';
+import { createTestTransport, ok, type ScriptedReply } from '../../shell/testTransport';
 import { createHttp } from '../../shell/http';
 import { createTestHost, createTestPage } from '../../shell/host/testHost';
 import { filterCatalogue, keepsYear, preselect } from './rankingModel';
@@ -59,7 +59,7 @@ const ranking = (total: number) => (req: { body?: string }): ScriptedReply => {
 async function setup(query: Record<string, string> = {}, total = 120) {
   const host = createTestHost();
   host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`GET ${TABLE}`, ok(CATALOGUE));
   fake.reply(`POST ${RANK}`, ranking(total));
   const api = createApi(createHttp(host, fake.transport, '/api'));
@@ -143,7 +143,7 @@ describe('opening', () => {
     ['empty', ok([])],
   ])('a %s catalogue leaves no header text and no rows', async (_, reply) => {
     const host = createTestHost();
-    const fake = createFakeTransport();
+    const fake = createTestTransport();
     fake.reply(`GET ${TABLE}`, reply);
     const screen = createTestPage();
     const r = useCityRanking(screen.page, host, createApi(createHttp(host, fake.transport, '/api')));

@@ -41,7 +41,7 @@ export function initialChoice(
   const board = query.type === '1' ? 1 : query.type === '2' ? MALL_BOARD : 0;
   const code = query.code ?? '';
   if (board === MALL_BOARD) return { board, active: Number(code) === 1 ? 1 : 0 };
-  const at = code ? lists[board]!.findIndex((i) => i.propertyCode === code) : -1;
+  const at = code ? lists[board].findIndex((i) => i.propertyCode === code) : -1;
   return { board, active: Math.max(at, 0) };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApi } from '../../shell/api';
-import { createFakeTransport, ok, refused } from '../../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../../shell/testTransport';
 import { createHttp } from '../../shell/http';
 import { createTestHost, createTestPage } from '../../shell/host/testHost';
 import { cityIndexData, provinceIndexData } from '../../city/catalogue';
@@ -39,7 +39,7 @@ async function setup(query: Record<string, string> = {}, stored: Record<string, 
   const host = createTestHost();
   host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
   for (const [k, v] of Object.entries(stored)) host.stored.set(k, JSON.stringify(v));
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`POST ${RANK}`, (req) => pages(25, group)(JSON.parse(req.body!)));
   fake.reply(`POST ${MALLS}`, (req) => pages(12, (n, b) => mall(n, String(b.cityId)))(JSON.parse(req.body!)));
   const api = createApi(createHttp(host, fake.transport, '/api'));
@@ -275,7 +275,7 @@ describe('rows', () => {
 describe('loading state, end of list and pull to refresh', () => {
   it('placeholders until the first page, the end after the last one', async () => {
     const host = createTestHost();
-    const fake = createFakeTransport();
+    const fake = createTestTransport();
     fake.reply(`POST ${RANK}`, (req) => ({ ...pages(15, group)(JSON.parse(req.body!)), delay: 50 }));
     const screen = createTestPage('/pages/index/advancedSearch/index');
     const r = useRankings(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), [cityIndexData, provinceIndexData]);
@@ -291,7 +291,7 @@ describe('loading state, end of list and pull to refresh', () => {
 
   it('a failed first page ends in the empty state', async () => {
     const host = createTestHost();
-    const fake = createFakeTransport();
+    const fake = createTestTransport();
     fake.reply(`POST ${RANK}`, { status: 500 });
     const screen = createTestPage('/pages/index/advancedSearch/index');
     const r = useRankings(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), [cityIndexData, provinceIndexData]);

@@ -36,7 +36,7 @@ describe('city result lines', () => {
     ['missing lists', {}],
     ['lists of the wrong kind', { showList: 'x', cityList: 3, provinceList: null, year: null }],
   ])('%s: no lines and no year', (_, data) => {
-    expect(buildCityResult(data as never)).toEqual({ cityLines: [], provinceLines: [], year: '' });
+    expect(buildCityResult(data)).toEqual({ cityLines: [], provinceLines: [], year: '' });
   });
 });
 

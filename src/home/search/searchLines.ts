@@ -57,7 +57,7 @@ function regionLines(regions: Record<string, unknown>[], suffix: string, type: n
 export function buildCityResult(data: SegmentReply | Partial<Record<keyof SegmentReply, unknown>> | null | undefined): CityResult {
   if (!isRecord(data)) return EMPTY_CITY_RESULT;
   const year = asText(data.year);
-  const matches = listOf(data.showList as SegmentMatch[] | undefined);
+  const matches = listOf(data.showList);
   if (matches.length > 0) {
     const lines = matches.map(matchLine);
     return {
@@ -67,8 +67,8 @@ export function buildCityResult(data: SegmentReply | Partial<Record<keyof Segmen
     };
   }
   return {
-    cityLines: regionLines(listOf(data.cityList as SegmentRegion[] | undefined), '宏观数据', 2),
-    provinceLines: regionLines(listOf(data.provinceList as SegmentRegion[] | undefined), '宏观数据排行榜', 1),
+    cityLines: regionLines(listOf(data.cityList), '宏观数据', 2),
+    provinceLines: regionLines(listOf(data.provinceList), '宏观数据排行榜', 1),
     year,
   };
 }
@@ -115,4 +115,4 @@ export function prepareMallResult(row: MallListItem): MallResult {
   };
 }
 
-export const mallRowsOf = (data: unknown): MallListItem[] => (isRecord(data) ? (listOf(data.data) as MallListItem[]) : []);
+export const mallRowsOf = (data: unknown): MallListItem[] => (isRecord(data) ? listOf(data.data) : []);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApi } from '../../shell/api';
-import { createFakeTransport, ok, refused } from '../../shell/fakeTransport';
+import { createTestTransport, ok, refused } from '../../shell/testTransport';
 import { createHttp } from '../../shell/http';
 import { createTestHost, createTestPage } from '../../shell/host/testHost';
 import { useSearchList } from './useSearchList';
@@ -16,7 +16,7 @@ const mallRow = (n: number, keyWord = '') => ({ name: `${keyWord}商场${n}`, co
 async function setup(query: Record<string, string> = {}) {
   const host = createTestHost();
   host.stored.set('userObj', JSON.stringify({ token: 'tok', phone: '13800138000' }));
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`GET ${HOT}1`, ok([{ name: '深圳GDP', url: '/pages/city/city-details/index?code=440300' }]));
   fake.reply(`GET ${HOT}3`, ok([{ name: '万象城', url: '/pages/mall/mall-details/index?code=M1&name=万象城' }]));
   // Each page of a keyword: ten rows up to page 3, none after.

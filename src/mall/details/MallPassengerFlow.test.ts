@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { ok } from '../../shell/fakeTransport';
+import { ok } from '../../shell/testTransport';
 import { HOST_KEY, PAGE_KEY } from '../../shell/host/context';
 import { createTestPage } from '../../shell/host/testHost';
 import { createHttp } from '../../shell/http';
 import { settings } from '../../shell/settings';
 import { HTTP_KEY } from '../../shell/useApi';
 import MallPassengerFlow from './MallPassengerFlow.vue';
-import { apiKit, P } from './testKit';
+import { createTestApi, P } from './testMallDetails';
 
-async function mountFlow(flowForce: unknown, passenger: unknown) {
-  const { host, fake } = apiKit();
+async function setup(flowForce: unknown, passenger: unknown) {
+  const { host, fake } = createTestApi();
   fake.reply(`POST ${P.flowForce}`, flowForce as never);
   fake.reply(`POST ${P.mallPassengerFlow}`, passenger as never);
   const test = createTestPage('/pages/mall/mall-details/index');
@@ -25,7 +25,7 @@ async function mountFlow(flowForce: unknown, passenger: unknown) {
 
 describe('mallPassengerFlow', () => {
   it('numbers the one shown subsection 1 of 1, releases section 4 and dials the service number from the notes', async () => {
-    const { wrapper, host } = await mountFlow(ok(null), ok({ stopTimeAgg: [{ name: '1小时内', radio: 40 }], shopFlowAgg: null }));
+    const { wrapper, host } = await setup(ok(null), ok({ stopTimeAgg: [{ name: '1小时内', radio: 40 }], shopFlowAgg: null }));
     const titles = wrapper.findAll('.big-title');
     expect(titles.map((t) => t.text())).toEqual(['1/1商场客流']);
     expect(wrapper.find('[data-block="stay"]').exists()).toBe(true);
@@ -37,7 +37,7 @@ describe('mallPassengerFlow', () => {
   });
 
   it('with no data at all shows nothing and tells the screen to release section 4 and drop tab 3', async () => {
-    const { wrapper } = await mountFlow(ok(null), ok(null));
+    const { wrapper } = await setup(ok(null), ok(null));
     expect(wrapper.findAll('.card')).toHaveLength(0);
     expect(wrapper.emitted('flowMapInitComplete')).toHaveLength(1);
     expect(wrapper.emitted('handleNODataPart')).toEqual([[3]]);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ok } from '../../shell/fakeTransport';
-import { apiKit, flush, P } from './testKit';
+import { ok } from '../../shell/testTransport';
+import { createTestApi, P } from './testMallDetails';
+import { flush } from '../../shell/host/testHost';
 import { baseFacts, DEFAULT_MALL_ICON, districtRows, trafficData, useBaseInfo } from './useBaseInfo';
 
 function setup() {
-  const kit = apiKit();
+  const kit = createTestApi();
   const events: string[] = [];
   const base = useBaseInfo(kit.api, { baseMapInitComplete: () => events.push('baseMapInitComplete') });
   return { ...kit, base, events };
@@ -124,7 +125,7 @@ describe('placeholders', () => {
     ['failed', { status: 500 }],
   ])('the base facts wait until their reply has come, %s', async (_, reply) => {
     const { base, fake } = setup();
-    fake.reply(`POST ${P.baseInfo}`, reply as never);
+    fake.reply(`POST ${P.baseInfo}`, reply);
     base.start('M1', 'tk');
     expect(base.factsReplied.value).toBe(false);
     await flush();

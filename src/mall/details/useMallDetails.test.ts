@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../../shell/host/testHost';
 import type { Rect } from '../../shell/host/types';
-import { flush } from './testKit';
 import { useMallDetails } from './useMallDetails';
 
 const rect = (top: number, height: number): Rect => ({ top, left: 0, width: 390, height });

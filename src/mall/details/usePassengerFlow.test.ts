@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ok } from '../../shell/fakeTransport';
-import { apiKit, flush, P } from './testKit';
+import { ok } from '../../shell/testTransport';
+import { createTestApi, P } from './testMallDetails';
+import { flush } from '../../shell/host/testHost';
 import { barData, ringData, usePassengerFlow } from './usePassengerFlow';
 
 function setup(flowForce: unknown, passenger: unknown) {
-  const kit = apiKit();
+  const kit = createTestApi();
   const events: string[] = [];
   const flow = usePassengerFlow(kit.api, {
     flowMapInitComplete: () => events.push('flowMapInitComplete'),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok } from '../../shell/fakeTransport';
-import { apiKit, P } from './testKit';
+import { ok } from '../../shell/testTransport';
+import { createTestApi, P } from './testMallDetails';
 import { buildHeat, cityOfMallAddress, resideLines, sexFigures, usePortrait, workLines } from './usePortrait';
 
 const REPLY = {
@@ -32,7 +32,7 @@ const REPLY = {
 };
 
 function setup(reply: unknown) {
-  const kit = apiKit();
+  const kit = createTestApi();
   const debug = vi.fn();
   const timers = { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number };
   const portrait = usePortrait(kit.api, timers, debug);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ok } from '../../shell/fakeTransport';
-import { apiKit, flush, P } from './testKit';
+import { ok } from '../../shell/testTransport';
+import { createTestApi, P } from './testMallDetails';
+import { flush } from '../../shell/host/testHost';
 import { brandChart, detailBlocks, formatRing, planPicture, useBrandAvgConsumption, useFormatComposition, useSettledMerchant } from './useTenantMix';
 
 const COMPOSITION = {
@@ -18,7 +19,7 @@ const COMPOSITION = {
 
 describe('format composition', () => {
   it('leads the floors and formats with "全部", rings only formats with a share, and lists them all', async () => {
-    const { api, fake } = apiKit();
+    const { api, fake } = createTestApi();
     fake.reply(`POST ${P.industrialComposition}`, ok(COMPOSITION));
     const c = useFormatComposition(api);
     c.start('M1');
@@ -35,7 +36,7 @@ describe('format composition', () => {
   });
 
   it('a floor tab shows its formats, its plan and sets the picker; "全部" again keeps the plan; the picker changes only the plan', async () => {
-    const { api, fake } = apiKit();
+    const { api, fake } = createTestApi();
     fake.reply(`POST ${P.industrialComposition}`, ok(COMPOSITION));
     const c = useFormatComposition(api);
     c.start('M1');
@@ -64,8 +65,8 @@ describe('format composition', () => {
   });
 });
 
-function merchantsSetup() {
-  const kit = apiKit();
+function setup() {
+  const kit = createTestApi();
   kit.fake.reply(`POST ${P.industrialComposition}`, ok(COMPOSITION));
   kit.fake.reply(`POST ${P.queryMallPoiCount}`, (req) => {
     const body = JSON.parse(req.body!) as { industryCodeL1?: string };
@@ -82,7 +83,7 @@ function merchantsSetup() {
 
 describe('settled merchants', () => {
   it('asks the floors, then industries and merchants at once; "不限" counts the whole mall', async () => {
-    const { s, asked, last, fake } = merchantsSetup();
+    const { s, asked, last, fake } = setup();
     s.start('M1', 'tk');
     await flush();
     await flush();
@@ -95,7 +96,7 @@ describe('settled merchants', () => {
   });
 
   it('narrows by first level and sub-industry, and a new floor clears both', async () => {
-    const { s, last, fake } = merchantsSetup();
+    const { s, last, fake } = setup();
     s.start('M1', 'tk');
     await flush();
     await flush();
@@ -118,7 +119,7 @@ describe('settled merchants', () => {
   });
 
   it('an empty sub-industry reply leaves the third row hidden while the first level still filters', async () => {
-    const { s, last } = merchantsSetup();
+    const { s, last } = setup();
     s.start('M1', 'tk');
     await flush();
     await flush();
@@ -131,7 +132,7 @@ describe('settled merchants', () => {
   });
 
   it('hands the chosen filters to the settled-merchants screen as obj, with 10 a page', async () => {
-    const { s, host } = merchantsSetup();
+    const { s, host } = setup();
     s.start('M1', 'tk');
     await flush();
     await flush();
@@ -147,7 +148,7 @@ describe('settled merchants', () => {
   });
 
   it('asks nothing more when the floors fail', async () => {
-    const kit = apiKit();
+    const kit = createTestApi();
     kit.fake.reply(`POST ${P.industrialComposition}`, { status: 500 });
     const s = useSettledMerchant(kit.api, kit.host);
     s.start('M1', 'tk');
@@ -179,8 +180,8 @@ describe('brand price levels', () => {
     ['two empty lists', ok({ consumptionAgg: [], consumptionDetailAgg: null, city: '深圳市' })],
     ['a failed request', { status: 500 }],
   ])('removes the body on %s', async (_case, reply) => {
-    const { api, fake } = apiKit();
-    fake.reply(`POST ${P.brandAvgConsumption}`, reply as never);
+    const { api, fake } = createTestApi();
+    fake.reply(`POST ${P.brandAvgConsumption}`, reply);
     const reported: number[] = [];
     const b = useBrandAvgConsumption(api, (id) => reported.push(id));
     b.start('M1', 'tk');
@@ -190,7 +191,7 @@ describe('brand price levels', () => {
   });
 
   it('keeps the body for details without a chart', async () => {
-    const { api, fake } = apiKit();
+    const { api, fake } = createTestApi();
     fake.reply(`POST ${P.brandAvgConsumption}`, ok({ ...BRAND, consumptionAgg: [] }));
     const b = useBrandAvgConsumption(api, () => undefined);
     b.start('M1', 'tk');
@@ -207,8 +208,8 @@ describe('placeholders and sparse data', () => {
     ['only formats without a share', ok({ industry: [], allIndustry: [{ name: '宠物', count: 3, radio: 0 }] }), 0],
     ['a failed request', { status: 500 }, 0],
   ])('format composition, %s: placeholders until the reply; the ring holds only formats with a share', async (_, reply, segments) => {
-    const { api, fake } = apiKit();
-    fake.reply(`POST ${P.industrialComposition}`, reply as never);
+    const { api, fake } = createTestApi();
+    fake.reply(`POST ${P.industrialComposition}`, reply);
     const c = useFormatComposition(api);
     c.start('M1');
     expect(c.replied.value).toBe(false);
@@ -221,9 +222,9 @@ describe('placeholders and sparse data', () => {
     ['the merchants fail', undefined, { status: 500 }],
     ['the floors fail', { status: 500 }, undefined],
   ])('settled merchants wait with placeholder cards until %s', async (_, floors, tenants) => {
-    const kit = merchantsSetup();
-    if (floors) kit.fake.reply(`POST ${P.industrialComposition}`, floors as never);
-    if (tenants) kit.fake.reply(`POST ${P.commercialTenant}`, tenants as never);
+    const kit = setup();
+    if (floors) kit.fake.reply(`POST ${P.industrialComposition}`, floors);
+    if (tenants) kit.fake.reply(`POST ${P.commercialTenant}`, tenants);
     kit.s.start('M1', 'tk');
     expect(kit.s.waiting.value).toBe(true);
     await flush();
@@ -232,7 +233,7 @@ describe('placeholders and sparse data', () => {
   });
 
   it('brand price levels are pending until their reply, whatever it brings', async () => {
-    const { api, fake } = apiKit();
+    const { api, fake } = createTestApi();
     fake.reply(`POST ${P.brandAvgConsumption}`, ok(null));
     const b = useBrandAvgConsumption(api, () => undefined);
     b.start('M1', 'tk');

@@ -130,7 +130,7 @@ export function useFormatComposition(api: Api) {
     started = true;
     void api.getIndustrialComposition({ code }).then((res) => {
       replied.value = true;
-      if (res?.data) apply(res.data as Partial<IndustrialComposition>);
+      if (res?.data) apply(res.data);
     });
   }
 

@@ -119,7 +119,7 @@ export const isEmptyRecord = (v: unknown): v is Record<string, never> =>
 /** In a range section, the untouched empty record counts as "不限". */
 export function rangeChosen(stored: MallRangeField, choice: RangeChoice): boolean {
   if (isEmptyRecord(stored)) return choice.name === ANY;
-  const r = stored as MallRange;
+  const r = stored;
   return r.max === choice.max && r.min === choice.min;
 }
 
@@ -188,7 +188,7 @@ export function searchBody(form: MallSearchForm): MallSearchRequest {
   if (body.type === ANY) body.type = '';
   const turnover = body.turnoverRange as MallRange | null;
   if (turnover && noBound(turnover.max) && noBound(turnover.min)) body.turnoverRange = null;
-  return body as MallSearchRequest;
+  return body;
 }
 
 /** True when the rows should show their city: no region is chosen. */

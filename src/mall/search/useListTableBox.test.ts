@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MallFilterForm } from '../../shell/api/types';
-import { ok, refused } from '../../shell/fakeTransport';
-import { flush, PATHS, setup } from './testSupport';
+import { ok, refused } from '../../shell/testTransport';
+import { PATHS, setup } from './testMallSearch';
+import { flush } from '../../shell/host/testHost';
 import { REGION_COMMIT_MS, SORT_COMMIT_MS, useListTableBox } from './useListTableBox';
 
 function bar(initial = { order: '', cityName: '', cityCode: '' }, script?: (s: ReturnType<typeof setup>) => void) {

@@ -210,7 +210,7 @@ export function useListTableBox(page: PageContext, host: Host, api: Api, initial
     draft[field] = value;
   }
 
-  const isRangeChosen = (field: RangeField, choice: RangeChoice) => rangeChosen(draft[field] as MallRangeField, choice);
+  const isRangeChosen = (field: RangeField, choice: RangeChoice) => rangeChosen(draft[field], choice);
   const isValueChosen = (field: ValueField, value: string) => draft[field] === value;
 
   function resetFilter() {

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Rect } from '../../shell/host/types';
 import { createApi } from '../../shell/api';
-import { createFakeTransport, ok, type ScriptedReply } from '../../shell/fakeTransport';
+import { createTestTransport, ok, type ScriptedReply } from '../../shell/testTransport';
 import { createHttp } from '../../shell/http';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
+import { createTestHost, createTestPage, flush } from '../../shell/host/testHost';
 import { parseUrl } from '../../shell/pages';
-import { flush, PATHS } from './testSupport';
+import { PATHS } from './testMallSearch';
 import { RANK_BLOCKS, useMallHome } from './useMallHome';
 
 const rect = (top: number): Rect => ({ top, left: 0, width: 390, height: 400 });
 
 function home(reply: ScriptedReply | ((cityId: unknown) => ScriptedReply) = ok({ residePeople: [], workPeople: [] })) {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`POST ${PATHS.homeMallRank}`, (req) =>
     typeof reply === 'function' ? reply((JSON.parse(req.body ?? '{}') as { cityId: unknown }).cityId) : reply,
   );

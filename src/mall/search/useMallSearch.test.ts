@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MallFilterForm } from '../../shell/api/types';
 import type { TransportRequest } from '../../shell/http';
-import { ok, type ScriptedReply } from '../../shell/fakeTransport';
+import { ok, type ScriptedReply } from '../../shell/testTransport';
 import { initialFilterForm } from './filters';
-import { flush, PATHS, searchRow, setup } from './testSupport';
+import { PATHS, searchRow, setup } from './testMallSearch';
+import { flush } from '../../shell/host/testHost';
 import { useMallSearch, type LocateOrigin } from './useMallSearch';
 
 type Body = Record<string, unknown>;
@@ -94,7 +95,8 @@ describe('mall search', () => {
 
     screen.fire.hide();
     screen.fire.show();
-    await flush(2);
+    // A few promise jobs only: the show has read the session, page 1 is not back yet.
+    for (let i = 0; i < 4; i++) await Promise.resolve();
     // Cleared at once: nothing is shown until page 1 is back.
     expect(m.list.value).toBeNull();
     await flush();
@@ -118,7 +120,7 @@ describe('mall search', () => {
     const { m, screen, sent, codes } = search();
     screen.open();
     await flush();
-    m.filterCommit(filter({ type: '都市型', provinceId: '440000' }));
+    void m.filterCommit(filter({ type: '都市型', provinceId: '440000' }));
     await flush();
     screen.fire.reachBottom();
     screen.fire.reachBottom();
@@ -137,7 +139,7 @@ describe('mall search', () => {
     await m.keywordSearch('城');
     screen.fire.reachBottom();
     await flush();
-    m.filterCommit(filter({ order: 2, orderType: 1, cityId: '', areaRange: { max: '', min: '' }, turnoverRange: { max: '', min: '' } }));
+    void m.filterCommit(filter({ order: 2, orderType: 1, cityId: '', areaRange: { max: '', min: '' }, turnoverRange: { max: '', min: '' } }));
     await flush();
     const body = sent().at(-1)!;
     expect(body).toMatchObject({
@@ -168,7 +170,7 @@ describe('mall search', () => {
     await flush();
     expect(sent()[0]!.center).toBe('113.94156,22.5272');
     expect(asked).toEqual([]);
-    m.filterCommit(filter({ order: 2, orderType: 1, cityId: '110100' }));
+    void m.filterCommit(filter({ order: 2, orderType: 1, cityId: '110100' }));
     await flush();
     screen.fire.reachBottom();
     await flush();
@@ -178,7 +180,7 @@ describe('mall search', () => {
     ]);
     expect(asked).toEqual(['110100']);
     // Another sort goes back to the fixed point and asks nothing.
-    m.filterCommit(filter({ order: 5, orderType: 2, cityId: '110100' }));
+    void m.filterCommit(filter({ order: 5, orderType: 2, cityId: '110100' }));
     await flush();
     expect(sent().at(-1)!.center).toBe('113.94156,22.5272');
     expect(asked).toEqual(['110100']);
@@ -188,7 +190,7 @@ describe('mall search', () => {
     const { m, screen, sent } = search({}, pages(35), () => Promise.reject(new Error('no service')));
     screen.open();
     await flush();
-    m.filterCommit(filter({ order: 2, orderType: 1 }));
+    void m.filterCommit(filter({ order: 2, orderType: 1 }));
     await flush();
     expect(sent().at(-1)).toMatchObject({ order: 2, orderType: 1, center: '113.94156,22.5272' });
   });
@@ -259,7 +261,7 @@ describe('mall search', () => {
     screen.open();
     await vi.advanceTimersByTimeAsync(450);
     screen.fire.reachBottom();
-    m.filterCommit(filter({ type: '社区型' }));
+    void m.filterCommit(filter({ type: '社区型' }));
     await vi.advanceTimersByTimeAsync(1000);
     await flush();
     expect(codes()).toHaveLength(10);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MerchantSearchParams } from '../../shell/api/types';
 import type { TransportRequest } from '../../shell/http';
-import { ok, type ScriptedReply } from '../../shell/fakeTransport';
-import { flush, PATHS, setup } from './testSupport';
+import { ok, type ScriptedReply } from '../../shell/testTransport';
+import { PATHS, setup } from './testMallSearch';
+import { flush } from '../../shell/host/testHost';
 import { parseParams, totalOf, useSettledMerchants } from './useSettledMerchants';
 
 type Body = Record<string, unknown>;

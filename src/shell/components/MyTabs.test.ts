@@ -12,7 +12,7 @@ const tabs = [
   { label: '我的', path: '/pages/my/index', icon: 'my' },
 ];
 
-function mountTabs(type?: number, stack: string[] = ['/pages/index/index']) {
+function setup(type?: number, stack: string[] = ['/pages/index/index']) {
   const host = createTestHost();
   host.stack.splice(0, host.stack.length, ...stack);
   const wrapper = mount(MyTabs, {
@@ -24,13 +24,13 @@ function mountTabs(type?: number, stack: string[] = ['/pages/index/index']) {
 
 describe('myTabs', () => {
   it('lists the four tabs in order inside a tablist', () => {
-    const { wrapper, cells } = mountTabs();
+    const { wrapper, cells } = setup();
     expect(wrapper.find('[role="tablist"]').exists()).toBe(true);
     expect(cells.map((c) => c.text())).toEqual(tabs.map((t) => t.label));
   });
 
   it.each([0, 1, 2, 3])('highlights only tab %i', (type) => {
-    const { cells } = mountTabs(type);
+    const { cells } = setup(type);
     cells.forEach((cell, index) => {
       const on = index === type;
       const icon = tabs[index]!.icon;
@@ -45,7 +45,7 @@ describe('myTabs', () => {
   });
 
   it('highlights the first tab when no type is given', () => {
-    const { cells } = mountTabs();
+    const { cells } = setup();
     expect(cells.map((c) => c.attributes('aria-selected'))).toEqual(['true', 'false', 'false', 'false']);
   });
 
@@ -56,7 +56,7 @@ describe('myTabs', () => {
     ['my → home', '/pages/my/index', 0],
     ['a deeper screen → its own tab root', '/pages/index/news/research-report-detail?id=9', 2],
   ])('relaunches the tapped tab without query (%s)', async (_, top, tapped) => {
-    const { host, cells } = mountTabs(0, ['/pages/index/index', top]);
+    const { host, cells } = setup(0, ['/pages/index/index', top]);
     await cells[tapped]!.trigger('click');
     expect(host.moves).toEqual([{ move: 'relaunch', url: tabs[tapped]!.path }]);
   });
@@ -66,7 +66,7 @@ describe('myTabs', () => {
     ['opened with a query', '/pages/index/news/index?tab=2&id=7', 2],
     ['opened with a query', '/pages/my/index?from=login', 3],
   ])('does nothing when the tapped tab is the top screen (%s)', async (_, top, tapped) => {
-    const { host, cells } = mountTabs(tapped, [top]);
+    const { host, cells } = setup(tapped, [top]);
     await cells[tapped]!.trigger('click');
     expect(host.moves).toEqual([]);
   });

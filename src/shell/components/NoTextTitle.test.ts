@@ -5,7 +5,7 @@ import NoTextTitle from './NoTextTitle.vue';
 import { HOST_KEY } from '../host/context';
 import { createTestHost } from '../host/testHost';
 
-function mountTitle(props: { color?: string } = {}, statusBarHeight = 20) {
+function setup(props: { color?: string } = {}, statusBarHeight = 20) {
   const host = createTestHost({ statusBarHeight });
   const wrapper = mount(NoTextTitle, { props, global: { provide: { [HOST_KEY]: host } } });
   return { host, wrapper, button: wrapper.get('button[aria-label="返回"]') };
@@ -18,17 +18,17 @@ describe('noTextTitle', () => {
     [{ color: 'white' }, 'static/components/page-back1.png'],
     [{ color: '#fff' }, 'static/components/page-back1.png'],
   ])('with %o shows %s', (props, src) => {
-    const { button } = mountTitle(props);
+    const { button } = setup(props);
     expect(button.get('img').attributes('src')).toBe(src);
   });
 
   it('sits right below the status bar', () => {
-    const { wrapper } = mountTitle({}, 47);
+    const { wrapper } = setup({}, 47);
     expect((wrapper.element as HTMLElement).style.top).toBe('47px');
   });
 
   it('goes back on tap', async () => {
-    const { host, button } = mountTitle();
+    const { host, button } = setup();
     await button.trigger('click');
     expect(host.moves).toEqual([{ move: 'back' }]);
   });

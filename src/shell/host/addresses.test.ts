@@ -21,7 +21,7 @@ function slowStorage(values: Record<string, unknown>): KeyValueStorage {
  * The app's launch over a small registry: the entry screen reads the session on show and relaunches
  * home when it holds a token. Every screen logs its load query and its show.
  */
-function launchWith(values: Record<string, unknown>) {
+function setup(values: Record<string, unknown>) {
   const log: string[] = [];
   const { storage, busy } = trackStorage(slowStorage(values));
   const stack = createScreenStack({
@@ -109,7 +109,7 @@ describe('the phone shells hand the links over', () => {
 
 describe('opening an address after the launch', () => {
   it('signed in: the entry screen relaunches home, then the screen opens on top with its query decoded once', async () => {
-    const app = launchWith({ userObj: { token: 't1' } });
+    const app = setup({ userObj: { token: 't1' } });
     expect(app.opener.open('/pages/a?name=%E4%B8%8A%E6%B5%B7&file=https%253A%252F%252Fx&empty=')).toBe(true);
     expect(await app.done()).toEqual(['/pages/index/index', '/pages/a']);
     expect(app.log).toEqual([
@@ -126,25 +126,25 @@ describe('opening an address after the launch', () => {
   });
 
   it('signed out: the screen opens above the sign-in screen', async () => {
-    const app = launchWith({});
+    const app = setup({});
     app.opener.open('/pages/b');
     expect(await app.done()).toEqual(['/pages/login/index', '/pages/b']);
   });
 
   it.each([['/pages/nowhere?x=1'], ['/pages/login/index'], ['/pages/a?x=%E4'], [undefined]])('%j opens nothing extra', async (address) => {
-    const app = launchWith({ userObj: { token: 't1' } });
+    const app = setup({ userObj: { token: 't1' } });
     expect(app.opener.open(address)).toBe(false);
     expect(await app.done()).toEqual(['/pages/index/index']);
   });
 
   it('an address of the screen the launch lands on opens no second copy', async () => {
-    const app = launchWith({ userObj: { token: 't1' } });
+    const app = setup({ userObj: { token: 't1' } });
     app.opener.open('/pages/index/index');
     expect(await app.done()).toEqual(['/pages/index/index']);
   });
 
   it('links before the launch settles: only the latest opens; later links open at once', async () => {
-    const app = launchWith({});
+    const app = setup({});
     app.opener.open('/pages/a');
     app.opener.open('/pages/b?x=1');
     expect(await app.done()).toEqual(['/pages/login/index', '/pages/b']);

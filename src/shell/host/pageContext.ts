@@ -1,7 +1,5 @@
 // One screen instance's context: event lists, owned timers and the guard for late completions.
-import type { PageContext, Query, Rect, TimerId, Timers } from './types';
-
-type Listener<A extends unknown[]> = (...args: A) => void;
+import type { PageContext, Query, Rect, ScreenListener as Listener, TimerId, Timers } from './types';
 
 export interface PageEvents {
   load(query: Query): void;
@@ -96,7 +94,11 @@ export function createPageContext(
 
   const each = <A extends unknown[]>(list: Listener<A>[], ...args: A) => {
     if (!alive) return;
-    for (const fn of [...list]) fn(...args);
+    for (const fn of [...list]) {
+      // Nothing else awaits an async listener: its failure would go unseen.
+      const done = fn(...args);
+      if (done instanceof Promise) done.catch((error: unknown) => console.error('[korvana] screen event failed', error));
+    }
   };
 
   const fire: PageEvents = {

@@ -1,5 +1,6 @@
 // A page host for logic tests: records navigation, toasts, the overlay and storage, and lets the
 // test drive screen events by hand. Uses the runtime timers, so vi.useFakeTimers() controls them.
+import { vi } from 'vitest';
 import { ENTRY_PATH, parseUrl } from '../pages';
 import { createPageContext, runtimeTimers, type PageEvents } from './pageContext';
 import type { Host, ModalOptions, PageContext, Platform, Query, Rect, ToastOptions } from './types';
@@ -147,4 +148,14 @@ export function createTestPage(path = '/pages/test', query: Query = {}, rects = 
       fire.show();
     },
   };
+}
+
+/**
+ * Lets every reply, storage completion and screen event that is due run: waits one turn of the timer
+ * queue (after `ms` milliseconds). Fake timers hold that queue, so under them it runs rounds of promise
+ * jobs instead and leaves the clock to the test.
+ */
+export async function flush(ms = 0): Promise<void> {
+  if (!vi.isFakeTimers()) return new Promise((r) => setTimeout(r, ms));
+  for (let i = 0; i < 30; i++) await Promise.resolve();
 }

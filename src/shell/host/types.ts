@@ -23,18 +23,21 @@ export interface Timers {
   clearInterval(id: TimerId | undefined): void;
 }
 
+/** A listener of a screen event; when it returns a promise, the page host reports its failure. */
+export type ScreenListener<A extends unknown[]> = (...args: A) => unknown;
+
 /** One live screen instance: its events, its timers and the page operations it may use. */
 export interface PageContext extends Timers {
   readonly path: string;
   readonly query: Query;
   /** False once the screen has been closed; completions for a closed screen must not touch it. */
   readonly alive: boolean;
-  onLoad(fn: (query: Query) => void): void;
-  onShow(fn: () => void): void;
-  onHide(fn: () => void): void;
-  onUnload(fn: () => void): void;
-  onPageScroll(fn: (scrollTop: number) => void): void;
-  onReachBottom(fn: () => void): void;
+  onLoad(fn: ScreenListener<[query: Query]>): void;
+  onShow(fn: ScreenListener<[]>): void;
+  onHide(fn: ScreenListener<[]>): void;
+  onUnload(fn: ScreenListener<[]>): void;
+  onPageScroll(fn: ScreenListener<[scrollTop: number]>): void;
+  onReachBottom(fn: ScreenListener<[]>): void;
   setTitle(title: string): void;
   /** Scrolls this screen's page to `offset` px with an animation of `ms` milliseconds. */
   scrollTo(offset: number, ms: number): void;

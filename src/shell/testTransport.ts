@@ -11,7 +11,7 @@ export interface ScriptedReply {
   fail?: boolean;
 }
 
-export interface FakeTransport {
+export interface TestTransport {
   transport: Transport;
   sent: TransportRequest[];
   /** Sets the reply for "POST /client/…" or "GET /client/…" (path without base and query). */
@@ -23,7 +23,7 @@ export interface FakeTransport {
 export const ok = (data: unknown = null): ScriptedReply => ({ body: { code: 0, msg: 'success', data } });
 export const refused = (msg: string, code = 1): ScriptedReply => ({ body: { code, msg, data: null } });
 
-export function createFakeTransport(base = '/api'): FakeTransport {
+export function createTestTransport(base = '/api'): TestTransport {
   const script = new Map<string, ScriptedReply | ((req: TransportRequest) => ScriptedReply)>();
   const sent: TransportRequest[] = [];
   const pathOf = (url: string) => url.slice(base.length).split('?')[0]!;

@@ -4,14 +4,9 @@ import type {
   AMapApi,
   AMapMap,
   AMapOverlay,
-  CircleOptions,
   HeatmapOptions,
   IconOptions,
   MapOptions,
-  MarkerOptions,
-  PolygonOptions,
-  RectangleOptions,
-  TextOptions,
 } from './amapTypes';
 
 export class FakeLngLat {
@@ -117,7 +112,7 @@ export interface RecordingAMap {
   districts: Record<string, unknown>;
 }
 
-export function createRecordingAMap(): RecordingAMap {
+export function createTestAMap(): RecordingAMap {
   const log: LogEntry[] = [];
   const maps: FakeMap[] = [];
   const rec: RecordingAMap = {
@@ -231,11 +226,11 @@ export function createRecordingAMap(): RecordingAMap {
     Pixel: FakePixel,
     Bounds: FakeBounds as unknown as AMapApi['Bounds'],
     Icon: FakeIcon,
-    Circle: overlay('Circle') as new (o: CircleOptions) => FakeOverlay,
-    Polygon: overlay('Polygon') as new (o: PolygonOptions) => FakeOverlay,
-    Rectangle: overlay('Rectangle') as new (o: RectangleOptions) => FakeOverlay,
-    Marker: overlay('Marker') as new (o: MarkerOptions) => FakeOverlay,
-    Text: overlay('Text') as new (o: TextOptions) => FakeOverlay,
+    Circle: overlay('Circle'),
+    Polygon: overlay('Polygon'),
+    Rectangle: overlay('Rectangle'),
+    Marker: overlay('Marker'),
+    Text: overlay('Text'),
     OverlayGroup,
     Heatmap,
     Geolocation,

@@ -1,6 +1,6 @@
 // Shared by the mall details tests: the endpoint operations over a scripted transport.
 import { createApi } from '../../shell/api';
-import { createFakeTransport } from '../../shell/fakeTransport';
+import { createTestTransport } from '../../shell/testTransport';
 import { createHttp } from '../../shell/http';
 import { createTestHost } from '../../shell/host/testHost';
 
@@ -17,13 +17,11 @@ export const P = {
   brandAvgConsumption: '/client/v1/cstMallPublic/brandAvgConsumption',
 } as const;
 
-export function apiKit() {
+export function createTestApi() {
   const host = createTestHost();
-  const fake = createFakeTransport('/api');
+  const fake = createTestTransport('/api');
   const api = createApi(createHttp(host, fake.transport, '/api'));
   /** Paths asked, in order. */
   const asked = () => fake.sent.map((r) => r.url.slice('/api'.length));
   return { host, fake, api, asked };
 }
-
-export const flush = () => new Promise((r) => setTimeout(r, 0));

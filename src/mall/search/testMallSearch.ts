@@ -1,7 +1,7 @@
 // Test fixtures shared by the mall search tests.
 import { createApi } from '../../shell/api';
 import type { MallRegionProvince, MallSearchRow } from '../../shell/api/types';
-import { createFakeTransport, ok } from '../../shell/fakeTransport';
+import { createTestTransport, ok } from '../../shell/testTransport';
 import { createHttp } from '../../shell/http';
 import { createTestHost, createTestPage } from '../../shell/host/testHost';
 
@@ -52,7 +52,7 @@ export function searchRow(n: number, extra: Partial<MallSearchRow> = {}): MallSe
 
 export function setup(path = '/pages/test', query: Record<string, string> = {}) {
   const host = createTestHost();
-  const fake = createFakeTransport();
+  const fake = createTestTransport();
   fake.reply(`GET ${PATHS.tree}`, ok(TREE));
   fake.reply(`GET ${PATHS.region}440300`, ok(SHENZHEN_DISTRICTS));
   fake.reply(`GET ${PATHS.brands}`, ok(['星汇城', '悦澜汇']));
@@ -60,9 +60,4 @@ export function setup(path = '/pages/test', query: Record<string, string> = {}) 
   const screen = createTestPage(path, query);
   const signIn = () => host.stored.set('userObj', JSON.stringify({ token: 'tok', phone: '13800138000' }));
   return { host, fake, api, screen, signIn };
-}
-
-/** Lets every settled reply and storage completion run; works with fake timers too. */
-export async function flush(rounds = 30) {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
