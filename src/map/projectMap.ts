@@ -5,6 +5,7 @@ import type { AMapApi, AMapMap } from './amapTypes';
 import { mapOptions, PROJECT_MAP_ID } from './config';
 import { boxCentre, escapeHtml, parsePoint, parseShape } from './coords';
 import type { MapKind } from './mapView';
+import { PALETTE } from '../styles/palette';
 
 export const MALL_ICON = '/app-static/mall/icon_shopping.png';
 
@@ -25,7 +26,7 @@ export function drawProjectMap(AMap: AMapApi, map: AMapMap, data: ProjectLocatio
     const path = parseShape(district?.shape);
     if (path.length === 0) continue;
     map.add(
-      new AMap.Polygon({ path, fillColor: '#1170DF', fillOpacity: 0.3, strokeColor: '#1170DF', strokeOpacity: 0.6, strokeWeight: 2 }),
+      new AMap.Polygon({ path, fillColor: PALETTE.primary, fillOpacity: 0.3, strokeColor: PALETTE.primary, strokeOpacity: 0.6, strokeWeight: 2 }),
     );
     map.add(new AMap.Text({ text: escapeHtml(district.districtName), position: boxCentre(path), anchor: 'center', style: DISTRICT_TEXT_STYLE }));
   }
