@@ -49,6 +49,8 @@ export const CHART_INK = {
   grid: '#CCCCCC',
   axis: '#ABB3C1',
   dashGrid: '#E3E0EE',
+  /** A format-list dot past the end of the series colours. */
+  pastPalette: '#C8CDD6',
 } as const;
 
 // The tenant-mix formats, in the order their series are drawn.
