@@ -6,4 +6,3 @@ export { default as BigTitleBox } from './BigTitleBox.vue';
 export { default as TipsMask } from './TipsMask.vue';
 export { default as InlinePicture } from './InlinePicture.vue';
 export { TABS, TAB_BAR_HEIGHT, type TabEntry } from './tabBar';
-export { default as TabStrip } from './TabStrip.vue';
