@@ -5,7 +5,7 @@ import type { AMapApi, AMapMap } from './amapTypes';
 import { mapOptions, PROJECT_MAP_ID } from './config';
 import { boxCentre, escapeHtml, parsePoint, parseShape } from './coords';
 import type { MapKind } from './mapView';
-import { PALETTE } from '../styles/palette';
+import { MAP_INK, PALETTE } from '../styles/palette';
 
 export const MALL_ICON = '/app-static/mall/icon_shopping.png';
 
@@ -14,7 +14,7 @@ export const DISTRICT_TEXT_STYLE: Record<string, string> = {
   color: '#ffffff',
   'font-size': '12px',
   'font-weight': 'bold',
-  'text-shadow': '0 0 2px #1170df, 0 0 4px #1170df, 0 0 6px #1170df',
+  'text-shadow': `0 0 2px ${PALETTE.primary}, 0 0 4px ${PALETTE.primary}, 0 0 6px ${PALETTE.primary}`,
   'background-color': 'transparent',
   border: '0',
   padding: '0',
@@ -36,10 +36,10 @@ export function drawProjectMap(AMap: AMapApi, map: AMapMap, data: ProjectLocatio
   const circle = new AMap.Circle({
     center: centre,
     radius: 3000,
-    strokeColor: '#FF9553',
+    strokeColor: MAP_INK.ring,
     strokeOpacity: 1,
     strokeWeight: 2,
-    fillColor: '#FF9553',
+    fillColor: MAP_INK.ring,
     fillOpacity: 0.1,
   });
   map.add(circle);

@@ -56,6 +56,33 @@ export const CHART_INK = {
 // The tenant-mix formats, in the order their series are drawn.
 export const SERIES = [PALETTE.primary, '#009DD9', '#3CB5EA', '#71A6EC', '#767EE2', '#9C67F7', '#FF7BA1', '#FFA881', '#FFD179'] as const;
 
+/** The charts' default colours, in series or segment order. */
+export const CHART_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc'];
+
+// The map overlays' colours.
+export const MAP_INK = {
+  /** The circle around the mall: 3 km on the location map, 1 km on the traffic map. */
+  ring: '#FF9553',
+} as const;
+
+// The attraction colour scales of the flow map and its legend: the mall at position a of the
+// customer-attraction reply's mall list owns scale a; shades run from lightest to darkest.
+export const ATTRACTION_SCALES = [
+  ['#d0e3f9', '#a0c6f3', '#71aaec', '#418de6', '#1170df'],
+  ['#ede0fe', '#dbc1fc', '#c9a2fb', '#b783f9', '#a563f7'],
+  ['#fee7e2', '#fdcfc5', '#fcb7a8', '#fb9f8b', '#fa866d'],
+  ['#fff5e0', '#ffeac1', '#ffdfa1', '#ffd482', '#ffc962'],
+  ['#daf9f3', '#b4f3e7', '#8feddb', '#69e7cf', '#43e0c2'],
+] as const;
+
+export const HEAT_GRADIENT: Record<string, string> = {
+  0.5: 'blue',
+  0.65: 'rgb(117,211,248)',
+  0.7: 'rgb(0, 255, 0)',
+  0.9: '#ffea00',
+  1: 'red',
+};
+
 export type PaletteName = keyof typeof PALETTE;
 
 /** The custom property that carries a palette colour in the styles. */
