@@ -6,19 +6,13 @@ import { PALETTE, tokenName, type PaletteName } from './palette';
 const SRC = join(__dirname, '..');
 const tokens = readFileSync(join(__dirname, 'tokens.css'), 'utf8');
 
-/** Every `.vue` and `.css` file below src, tokens.css aside. */
+/** Every view and style sheet below src, tokens.css aside. */
 function styleFiles(dir = SRC): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
     if (e.isDirectory()) return styleFiles(path);
     return /\.(vue|css)$/.test(e.name) && e.name !== 'tokens.css' ? [path] : [];
   });
-}
-
-function styleText(path: string): string {
-  const text = readFileSync(path, 'utf8');
-  if (!path.endsWith('.vue')) return text;
-  return [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
 }
 
 const sixDigits = (hex: string) => (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex).toUpperCase();
@@ -39,10 +33,10 @@ describe('palette and tokens.css', () => {
     expect(tokenName(name)).toBe(token);
   });
 
-  it('leaves no palette colour written out in a style', () => {
+  it('leaves no palette colour written out in a view or a style sheet', () => {
     const palette = new Set(Object.values(PALETTE));
     const literal = styleFiles().flatMap((path) =>
-      [...styleText(path).matchAll(/#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{3})(?![0-9a-fA-F])/g)]
+      [...readFileSync(path, 'utf8').matchAll(/#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{3})(?![0-9a-fA-F])/g)]
         .filter((m) => palette.has(sixDigits(m[0]) as never))
         .map((m) => `${path.slice(SRC.length + 1)}: ${m[0]}`),
     );
