@@ -1,5 +1,6 @@
 // One-click sign-in through the phone's own number: the plug-in's interface and its page description.
 import { agreementUrl } from '../shell/settings';
+import { PALETTE } from '../styles/palette';
 
 export interface NumberAuthResult {
   resultCode: string;
@@ -84,7 +85,7 @@ export function buildAuthUiConfig(agreement: (path: string) => string = agreemen
         ...blank('offsetY_B', 'layoutGravity'),
       },
       setNumberUi: {
-        textColor: '#121622',
+        textColor: PALETTE.text,
         textSize: '22',
         y: '280',
         offsetY: '280',
@@ -99,7 +100,7 @@ export function buildAuthUiConfig(agreement: (path: string) => string = agreemen
       },
       setSwitchUi: {
         text: '其他方式登录',
-        textColor: '#1170DF',
+        textColor: PALETTE.primary,
         textSize: '15',
         offsetY: '420',
         ...blank('offsetY_B', 'layoutGravity'),
@@ -115,8 +116,8 @@ export function buildAuthUiConfig(agreement: (path: string) => string = agreemen
       setPrivacyUi: {
         beforeText: '我已阅读并同意',
         endText: '，未注册的手机号验证后将自动注册',
-        baseColor: '#8893A7',
-        protocolColor: '#1170DF',
+        baseColor: PALETTE.text3,
+        protocolColor: PALETTE.primary,
         textSize: '11',
         vendorPrivacyPrefix: '《',
         vendorPrivacySuffix: '》',

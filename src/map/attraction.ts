@@ -1,13 +1,7 @@
-// The attraction colour scales of the flow map and its legend: the mall at position a of the
-// customer-attraction reply's mall list owns scale a; shades run from lightest to darkest.
+// The attraction shades of the flow map and its legend; the colour scales are the palette's.
+import { ATTRACTION_SCALES } from '../styles/palette';
 
-export const ATTRACTION_SCALES = [
-  ['#d0e3f9', '#a0c6f3', '#71aaec', '#418de6', '#1170df'],
-  ['#ede0fe', '#dbc1fc', '#c9a2fb', '#b783f9', '#a563f7'],
-  ['#fee7e2', '#fdcfc5', '#fcb7a8', '#fb9f8b', '#fa866d'],
-  ['#fff5e0', '#ffeac1', '#ffdfa1', '#ffd482', '#ffc962'],
-  ['#daf9f3', '#b4f3e7', '#8feddb', '#69e7cf', '#43e0c2'],
-] as const;
+export { ATTRACTION_SCALES };
 
 /** Five scales, five mall icons: a mall list holds at most this many malls that are drawn. */
 export const MAX_MALLS = ATTRACTION_SCALES.length;

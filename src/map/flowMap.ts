@@ -7,6 +7,7 @@ import { FLOW_MAP_ID, mapOptions } from './config';
 import { parsePoint, toNumber } from './coords';
 import { bounds, type GeohashBounds } from './geohash';
 import type { MapKind } from './mapView';
+import { PALETTE } from '../styles/palette';
 
 export const retailIcon = (position: number) => `/app-static/mall/icon_retail${position + 1}.png`;
 
@@ -29,7 +30,7 @@ export function drawFlowMap(AMap: AMapApi, map: AMapMap, data: FlowForceData): v
       new AMap.Circle({
         center: centre,
         radius: 3000,
-        strokeColor: '#1170DF',
+        strokeColor: PALETTE.primary,
         strokeOpacity: 1,
         strokeWeight: 1,
         strokeStyle: 'solid',

@@ -4,14 +4,9 @@ import type { AMapApi, AMapMap, HeatPointWeight } from './amapTypes';
 import { mapOptions } from './config';
 import { pointOf, toNumber } from './coords';
 import type { MapKind } from './mapView';
+import { HEAT_GRADIENT } from '../styles/palette';
 
-export const HEAT_GRADIENT: Record<string, string> = {
-  0.5: 'blue',
-  0.65: 'rgb(117,211,248)',
-  0.7: 'rgb(0, 255, 0)',
-  0.9: '#ffea00',
-  1: 'red',
-};
+export { HEAT_GRADIENT };
 
 /** A small round dark badge with a white ring and the spot's number. */
 export function badgeHtml(n: number): string {

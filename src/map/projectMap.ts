@@ -5,6 +5,7 @@ import type { AMapApi, AMapMap } from './amapTypes';
 import { mapOptions, PROJECT_MAP_ID } from './config';
 import { boxCentre, escapeHtml, parsePoint, parseShape } from './coords';
 import type { MapKind } from './mapView';
+import { MAP_INK, PALETTE } from '../styles/palette';
 
 export const MALL_ICON = '/app-static/mall/icon_shopping.png';
 
@@ -13,7 +14,7 @@ export const DISTRICT_TEXT_STYLE: Record<string, string> = {
   color: '#ffffff',
   'font-size': '12px',
   'font-weight': 'bold',
-  'text-shadow': '0 0 2px #1170df, 0 0 4px #1170df, 0 0 6px #1170df',
+  'text-shadow': `0 0 2px ${PALETTE.primary}, 0 0 4px ${PALETTE.primary}, 0 0 6px ${PALETTE.primary}`,
   'background-color': 'transparent',
   border: '0',
   padding: '0',
@@ -25,7 +26,7 @@ export function drawProjectMap(AMap: AMapApi, map: AMapMap, data: ProjectLocatio
     const path = parseShape(district?.shape);
     if (path.length === 0) continue;
     map.add(
-      new AMap.Polygon({ path, fillColor: '#1170DF', fillOpacity: 0.3, strokeColor: '#1170DF', strokeOpacity: 0.6, strokeWeight: 2 }),
+      new AMap.Polygon({ path, fillColor: PALETTE.primary, fillOpacity: 0.3, strokeColor: PALETTE.primary, strokeOpacity: 0.6, strokeWeight: 2 }),
     );
     map.add(new AMap.Text({ text: escapeHtml(district.districtName), position: boxCentre(path), anchor: 'center', style: DISTRICT_TEXT_STYLE }));
   }
@@ -35,10 +36,10 @@ export function drawProjectMap(AMap: AMapApi, map: AMapMap, data: ProjectLocatio
   const circle = new AMap.Circle({
     center: centre,
     radius: 3000,
-    strokeColor: '#FF9553',
+    strokeColor: MAP_INK.ring,
     strokeOpacity: 1,
     strokeWeight: 2,
-    fillColor: '#FF9553',
+    fillColor: MAP_INK.ring,
     fillOpacity: 0.1,
   });
   map.add(circle);

@@ -5,6 +5,7 @@ import type { AMapApi, AMapMap, LngLatTuple } from './amapTypes';
 import { mapOptions, TRAFFIC_MAP_ID } from './config';
 import { escapeHtml, pointOf } from './coords';
 import type { MapKind } from './mapView';
+import { MAP_INK } from '../styles/palette';
 
 export const TRAFFIC_MALL_ICON = '/app-static/base/gwzx.png';
 
@@ -33,10 +34,10 @@ export function drawTrafficMap(AMap: AMapApi, map: AMapMap, data: TrafficMapData
     const circle = new AMap.Circle({
       center: centre,
       radius: 1000,
-      strokeColor: '#FF9553',
+      strokeColor: MAP_INK.ring,
       strokeOpacity: 1,
       strokeWeight: 2,
-      fillColor: '#FF9553',
+      fillColor: MAP_INK.ring,
       fillOpacity: 0.1,
       zIndex: 15,
     });

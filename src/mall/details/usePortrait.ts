@@ -6,9 +6,10 @@ import type { HeatMapData, HeatMapId, KeyShare, PopulationPortrait } from '../..
 import type { PageContext } from '../../shell/host/types';
 import type { ChartData } from './chart/types';
 import { chartNumber } from './format';
+import { PALETTE } from '../../styles/palette';
 
 export const WORK_HEAT_DELAY_MS = 1000;
-export const AGE_COLOR = '#1170DF';
+export const AGE_COLOR = PALETTE.primary;
 
 export const emptyHeat = (): HeatMapData => ({ hot: undefined, top: undefined, mapId: '' });
 

@@ -6,6 +6,7 @@ import 'vant/es/toast/style';
 import { nativeStorage, webStorage } from './storage';
 import { runtimeTimers } from './pageContext';
 import type { Host, Navigator, Platform, SystemInfo } from './types';
+import { PALETTE } from '../../styles/palette';
 
 /** State of the one modal loading overlay, rendered by the page host view. */
 export const loadingState = reactive({ visible: false, text: '' });
@@ -59,7 +60,7 @@ export function createBrowserHost(nav: Navigator): Host {
             message: options.message,
             confirmButtonText: options.confirmText ?? '确定',
             cancelButtonText: options.cancelText ?? '取消',
-            confirmButtonColor: '#1170DF',
+            confirmButtonColor: PALETTE.primary,
           });
           return true;
         } catch {

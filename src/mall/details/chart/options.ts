@@ -2,6 +2,7 @@
 // without a canvas; every chart is a picture: no tooltip, no legend taps, no hover.
 import { seriesRadio } from '../format';
 import { CHART_COLORS, type ChartData, type ChartOptions, type ChartSeries, type ChartType, type RingItem } from './types';
+import { CHART_INK, PALETTE } from '../../../styles/palette';
 
 export interface Size {
   width: number;
@@ -9,7 +10,7 @@ export interface Size {
 }
 
 const LEGEND_SPACE = 28;
-const EMPTY_RING = '#EEF0F4';
+const EMPTY_RING = PALETTE.line;
 /** Room the ring keeps around itself for its labels and their lines. */
 const RING_LABEL_SPACE = 34;
 /** The same across, for labels that carry the segment's name. */
@@ -44,7 +45,7 @@ function legendOf(o: ChartOptions) {
     itemGap: l.itemGap ?? 10,
     itemWidth: 10,
     itemHeight: 10,
-    textStyle: { fontSize: l.fontSize ?? o.fontSize ?? 13, color: l.fontColor ?? o.fontColor ?? '#666666' },
+    textStyle: { fontSize: l.fontSize ?? o.fontSize ?? 13, color: l.fontColor ?? o.fontColor ?? CHART_INK.label },
   };
 }
 
@@ -75,7 +76,7 @@ function ringOption(data: ChartData, o: ChartOptions, size: Size) {
         startAngle: 90,
         avoidLabelOverlap: true,
         // Without a legend the labels name their segments.
-        label: { show: o.dataLabel !== false, formatter: named ? '{b}\n{d}%' : '{d}%', fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
+        label: { show: o.dataLabel !== false, formatter: named ? '{b}\n{d}%' : '{d}%', fontSize: o.fontSize ?? 13, color: o.fontColor ?? CHART_INK.label },
         labelLine: { show: o.dataLabel !== false, length: 8, length2: 8 },
         itemStyle: o.ring?.border
           ? { borderWidth: o.ring.borderWidth ?? 2, borderColor: o.ring.borderColor ?? '#FFFFFF' }
@@ -94,7 +95,7 @@ function ringOption(data: ChartData, o: ChartOptions, size: Size) {
 }
 
 function axisGrid(show: boolean, type: 'solid' | 'dash' | undefined, color: string | undefined) {
-  return { show, lineStyle: { type: type === 'dash' ? 'dashed' : 'solid', color: color ?? '#CCCCCC' } };
+  return { show, lineStyle: { type: type === 'dash' ? 'dashed' : 'solid', color: color ?? CHART_INK.grid } };
 }
 
 function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
@@ -109,10 +110,10 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
     data: categories,
     inverse: type === 'bar',
     axisTick: { show: false },
-    axisLine: { show: type === 'column', lineStyle: { color: '#CCCCCC' } },
+    axisLine: { show: type === 'column', lineStyle: { color: CHART_INK.grid } },
     axisLabel: {
       fontSize: (type === 'column' ? x.fontSize : y.fontSize) ?? o.fontSize ?? 13,
-      color: (type === 'column' ? x.fontColor : y.fontColor) ?? o.fontColor ?? '#666666',
+      color: (type === 'column' ? x.fontColor : y.fontColor) ?? o.fontColor ?? CHART_INK.label,
       rotate: type === 'column' && x.rotateLabel ? 45 : 0,
       interval: 0,
     },
@@ -132,7 +133,7 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
     axisTick: { show: false },
     axisLabel: {
       fontSize: y.fontSize ?? o.fontSize ?? 13,
-      color: y.fontColor ?? o.fontColor ?? '#666666',
+      color: y.fontColor ?? o.fontColor ?? CHART_INK.label,
       align: y.textAlign,
       ...(percent ? { formatter: '{value}%' } : {}),
     },
@@ -163,7 +164,7 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
         // the second to the right, so both read level.
         ...(paired && data.series.length === 2 ? { align: i === 0 ? 'right' : 'left', offset: [i === 0 ? width / 2 + 1 : -(width / 2 + 1), 0] } : {}),
         fontSize: o.fontSize ?? 13,
-        color: s.textColor ?? o.fontColor ?? '#666666',
+        color: s.textColor ?? o.fontColor ?? CHART_INK.label,
         formatter: formatter(s),
       },
       // labels that still meet (close neighbours of like height) move apart up or down
@@ -187,7 +188,7 @@ export function chartOption(type: ChartType, data: ChartData, o: ChartOptions, s
   return {
     backgroundColor: !o.background || o.background === 'none' ? 'transparent' : o.background,
     color: o.color ?? CHART_COLORS,
-    textStyle: { fontSize: o.fontSize ?? 13, color: o.fontColor ?? '#666666' },
+    textStyle: { fontSize: o.fontSize ?? 13, color: o.fontColor ?? CHART_INK.label },
     animation: o.animation !== false,
     ...entryAnimation(o),
     tooltip: { show: false },

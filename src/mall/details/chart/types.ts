@@ -58,5 +58,4 @@ export interface ChartOptions {
   duration?: number;
 }
 
-/** The default colours, in series or segment order. */
-export const CHART_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc'];
+export { CHART_COLORS } from '../../../styles/palette';
