@@ -17,7 +17,10 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 30000,
-  reporter: [[process.env.CI ? 'list' : 'line'], ['json', { outputFile: `test-results/e2e${process.env.E2E_OUT_DIR ? '-' + process.env.E2E_OUT_DIR : ''}.json` }]],
+  reporter: [
+    [process.env.CI ? 'list' : 'line'],
+    ['json', { outputFile: `test-results/e2e${process.env.E2E_OUT_DIR ? '-' + process.env.E2E_OUT_DIR : ''}.json` }],
+  ],
   outputDir: `test-results/e2e-artifacts${process.env.E2E_OUT_DIR ? '-' + process.env.E2E_OUT_DIR : ''}`,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

@@ -16,12 +16,22 @@ function cspMeta(): Plugin {
     name: 'korvana-csp-meta',
     apply: 'build',
     configResolved: (config) => void (policy = contentSecurityPolicy(readSettings(config.env))),
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
   };
 }
 
 export default defineConfig({
-  plugins: [inlinePictures(), vantIconsWithoutFont(), preloadEntryPicture(), vue({ template: { transformAssetUrls: false } }), pdfjsAssets(), installableApp(), cspMeta()],
+  plugins: [
+    inlinePictures(),
+    vantIconsWithoutFont(),
+    preloadEntryPicture(),
+    vue({ template: { transformAssetUrls: false } }),
+    pdfjsAssets(),
+    installableApp(),
+    cspMeta(),
+  ],
   base: './',
   server: {
     proxy: {
@@ -38,7 +48,10 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // the small shared parts the first screen needs with the entry: one request instead of three
-            { name: 'start-parts', test: /src[\\/]shell[\\/](session|host[\\/]context)\.ts|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale)[\\/]/ },
+            {
+              name: 'start-parts',
+              test: /src[\\/]shell[\\/](session|host[\\/]context)\.ts|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale)[\\/]/,
+            },
             // the password's hash, fetched when a password is sent: one file
             { name: 'password-hash', test: /@noble[\\/]hashes/ },
             // the small parts home and the list screens share: one request instead of one each (the inline

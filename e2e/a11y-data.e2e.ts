@@ -160,7 +160,8 @@ test('mall details: four sections, tabs, plan picker; signed out; a sparse mall'
   }
   // The plan shows for a floor that has one; the first with a plan is chosen.
   const floors = section(screen, 2).locator('.floor-tab');
-  for (let n = 1; n < (await floors.count()) && !(await section(screen, 2).locator('.plan__head').count()); n++) await floors.nth(n).click();
+  for (let n = 1; n < (await floors.count()) && !(await section(screen, 2).locator('.plan__head').count()); n++)
+    await floors.nth(n).click();
   await section(screen, 2).locator('.plan__head').click();
   await expect(page.locator('.van-action-sheet__item').first()).toBeVisible();
   await check(page, findings, 'plan picker');

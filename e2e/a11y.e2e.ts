@@ -26,7 +26,6 @@ const EXCEPTIONS: Exception[] = [
   },
 ];
 
-
 type Findings = Record<string, (Violation | SmallTarget)[]>;
 
 async function check(page: Page, findings: Findings, stop: string) {

@@ -164,7 +164,13 @@ test('addresses: a link opens its screen above the launch, a reload comes back t
 });
 
 test.describe('addresses that open nothing extra', () => {
-  for (const hash of ['#/pages/nowhere/index?code=1', `#${DETAILS}?code=%E4%B8&name=x`, `#${SIGN_IN}?x=1`, '#/https://evil.example/', '#javascript:alert(1)']) {
+  for (const hash of [
+    '#/pages/nowhere/index?code=1',
+    `#${DETAILS}?code=%E4%B8&name=x`,
+    `#${SIGN_IN}?x=1`,
+    '#/https://evil.example/',
+    '#javascript:alert(1)',
+  ]) {
     test(hash, async ({ page }) => {
       await page.goto('/' + hash);
       await expectTopPath(page, SIGN_IN);
@@ -199,7 +205,11 @@ function networkLoads(page: Page) {
   return loads;
 }
 
-test('installed: a repeat visit loads no code over the network; offline it opens and requests fail with a toast', async ({ page, context, baseURL }) => {
+test('installed: a repeat visit loads no code over the network; offline it opens and requests fail with a toast', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await openSignIn(page);
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');

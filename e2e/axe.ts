@@ -29,11 +29,16 @@ export async function seriousViolations(page: Page, exceptions: readonly Excepti
   const allowed = exceptions.map(({ rule, selector }) => ({ rule, selector }));
   return page.evaluate(async (allowed) => {
     type Result = { id: string; impact: string | null; help: string; nodes: { target: string[]; any: { data?: unknown }[] }[] };
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Result[]; incomplete: Result[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Result[]; incomplete: Result[] }> } }
+    ).axe;
     // Screens beneath the top one are hidden and not the subject here.
     const results = await axe.run(
       { exclude: [['section.frame.hidden']] },
-      { resultTypes: ['violations', 'incomplete'], runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } },
+      {
+        resultTypes: ['violations', 'incomplete'],
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      },
     );
     // axe leaves text of one or two characters undecided (rank numbers, badges) even when it
     // measured both colours; those measured below the ratio count as failures here.
@@ -45,7 +50,9 @@ export async function seriousViolations(page: Page, exceptions: readonly Excepti
         impact: 'serious',
         nodes: r.nodes.filter((n) => {
           const d = n.any[0]?.data as Contrast | undefined;
-          return d?.messageKey === 'shortTextContent' && !!d.contrastRatio && d.contrastRatio < parseFloat(d.expectedContrastRatio ?? '4.5');
+          return (
+            d?.messageKey === 'shortTextContent' && !!d.contrastRatio && d.contrastRatio < parseFloat(d.expectedContrastRatio ?? '4.5')
+          );
         }),
       }))
       .filter((r) => r.nodes.length > 0);
@@ -87,7 +94,8 @@ export interface SmallTarget {
  */
 export async function smallTargets(page: Page, skip: readonly string[] = []): Promise<SmallTarget[]> {
   return page.evaluate((skip) => {
-    const CONTROL = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="link"]';
+    const CONTROL =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="link"]';
     const top = document.querySelector('section.frame:not(.hidden)');
     const scopes = [top, ...document.querySelectorAll('body > [role="dialog"], body > * [role="dialog"]:not(section.frame *)')].filter(
       (x): x is Element => !!x,

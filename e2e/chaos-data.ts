@@ -108,7 +108,16 @@ async function dropToasts(page: Page) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0);
 }
 
-const CHECKED_AFTER = new Set<Kind>(['baseline', 'status500', 'timeout', 'dataWrongType', 'missingFields', 'swappedTypes', 'longTexts', 'unauthorized']);
+const CHECKED_AFTER = new Set<Kind>([
+  'baseline',
+  'status500',
+  'timeout',
+  'dataWrongType',
+  'missingFields',
+  'swappedTypes',
+  'longTexts',
+  'unauthorized',
+]);
 
 async function runKind(c: Ctx, s: ScreenCase, own: Map<string, number>) {
   const { page, request, chaos, kind } = c;

@@ -127,7 +127,17 @@ export function spoil(kind: Kind, data: Json): Json | undefined {
   }
 }
 
-const REWRITES = new Set<Kind>(['malformed', 'dataNull', 'dataMissing', 'dataWrongType', 'missingFields', 'swappedTypes', 'emptyLists', 'longTexts', 'hostile']);
+const REWRITES = new Set<Kind>([
+  'malformed',
+  'dataNull',
+  'dataMissing',
+  'dataWrongType',
+  'missingFields',
+  'swappedTypes',
+  'emptyLists',
+  'longTexts',
+  'hostile',
+]);
 
 /** Path below `/api` without the query, as the stand-in's faults name it. */
 export function apiPathOf(url: string): string | undefined {
@@ -300,5 +310,8 @@ export async function expectSoundScreen(page: Page, label: string) {
     return '';
   });
   expect(overflow, `${label}: wider than the window`).toBe('');
-  expect(await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], CANARY), `${label}: hostile markup ran`).toBeUndefined();
+  expect(
+    await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], CANARY),
+    `${label}: hostile markup ran`,
+  ).toBeUndefined();
 }

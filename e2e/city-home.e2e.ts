@@ -36,7 +36,8 @@ test('the city home: entries, the city list page by page, a city', async ({ page
   const rows = screen.locator('.city');
   await expect(rows).toHaveCount(10);
   await expect(screen.getByText('输入城市名称、指标')).toBeVisible();
-  for (const title of ['城市排行', '省份排行', '高级搜索', '城市观察']) await expect(screen.getByRole('button', { name: title })).toBeVisible();
+  for (const title of ['城市排行', '省份排行', '高级搜索', '城市观察'])
+    await expect(screen.getByRole('button', { name: title })).toBeVisible();
   const first = rows.first();
   await expect(first.locator('.city__name')).toHaveText('上海市');
   await expect(first.locator('.city__count')).toHaveText(/^约收录\d+个指标$/);

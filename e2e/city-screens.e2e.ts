@@ -197,7 +197,11 @@ test('signed in: city details, the city and province rankings and the advanced s
   await results.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const year = results.locator('.result').first().locator('.grid__cell--year').first();
   const [name0, year0] = [(await names.nth(1).boundingBox())!, (await year.boundingBox())!];
-  await results.locator('.result').first().locator('.grid').evaluate((el) => el.scrollBy(200, 0));
+  await results
+    .locator('.result')
+    .first()
+    .locator('.grid')
+    .evaluate((el) => el.scrollBy(200, 0));
   await expect.poll(async () => (await year.boundingBox())!.x).toBeLessThan(year0.x - 10);
   expect((await names.nth(1).boundingBox())!.x).toBeCloseTo(name0.x, 0);
   await page.setViewportSize({ width: 390, height: 844 });
@@ -213,7 +217,10 @@ test('signed in: city details, the city and province rankings and the advanced s
   await query.getByTestId('choose-indicators').click();
   await chooser.getByTestId('chooser-groups').locator('.entry').nth(1).click();
   for (const n of [0, 2]) await chooser.getByTestId('chooser-items').locator('.entry').nth(n).click();
-  await expect(chooser.getByTestId('chooser-groups').locator('.entry').nth(1).locator('[data-state]')).toHaveAttribute('data-state', 'partial');
+  await expect(chooser.getByTestId('chooser-groups').locator('.entry').nth(1).locator('[data-state]')).toHaveAttribute(
+    'data-state',
+    'partial',
+  );
   await chooser.getByRole('button', { name: '确定' }).click();
   const indicatorCount = 2;
   await expect(query.getByTestId('indicator-chips').locator('.chip')).toHaveCount(indicatorCount);
@@ -239,14 +246,18 @@ test('without a session the year table offers "登录查看", which opens sign-i
   // Reached from the search screen's city line.
   await topScreen(page).locator('[data-test="search-field"]').click();
   await topScreen(page).getByRole('searchbox').fill('深圳');
-  await topScreen(page).getByRole('button', { name: /深圳市宏观数据/ }).click();
+  await topScreen(page)
+    .getByRole('button', { name: /深圳市宏观数据/ })
+    .click();
   await expectTopPath(page, DETAILS);
   await expect(topScreen(page).getByRole('heading', { name: '深圳市' })).toBeVisible();
   await expect(topScreen(page).getByRole('button', { name: '登录查看' })).toHaveCount(0);
   // The session ends elsewhere; the screen reads it again when it shows.
   await page.evaluate(() => localStorage.removeItem('userObj'));
   await page.goBack();
-  await topScreen(page).getByRole('button', { name: /深圳市宏观数据/ }).click();
+  await topScreen(page)
+    .getByRole('button', { name: /深圳市宏观数据/ })
+    .click();
   await expectTopPath(page, DETAILS);
   const withheld = topScreen(page).getByRole('button', { name: '登录查看' });
   await expect(withheld.first()).toBeVisible();

@@ -8,14 +8,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { SCREENS, settle } from './screens';
 import { expectTopPath, openSignIn, signInByPassword, topScreen } from './support';
 
-export const {
-  home: HOME,
-  'city-home': CITY_HOME,
-  search: SEARCH,
-  rankings: RANKINGS,
-  picker: PICKER,
-  'mall-details': DETAILS,
-} = SCREENS;
+export const { home: HOME, 'city-home': CITY_HOME, search: SEARCH, rankings: RANKINGS, picker: PICKER, 'mall-details': DETAILS } = SCREENS;
 
 export async function signIn(page: Page) {
   await openSignIn(page);
@@ -55,7 +48,9 @@ export async function reachMall(page: Page, name: string) {
   await reachSearch(page);
   await topScreen(page).getByRole('tab', { name: '商场' }).click();
   await topScreen(page).getByRole('searchbox').fill(name);
-  const row = topScreen(page).locator('.mall-row', { has: page.locator('.mall-row__name', { hasText: name }) }).first();
+  const row = topScreen(page)
+    .locator('.mall-row', { has: page.locator('.mall-row__name', { hasText: name }) })
+    .first();
   await row.click();
   await expectTopPath(page, DETAILS);
 }

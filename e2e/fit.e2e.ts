@@ -7,13 +7,37 @@ test.use({ viewport: { width: 360, height: 740 } });
 
 const ROW = 'display:flex;width:150px;font-size:14px';
 const cases: { name: string; rule: Misfit['rule'] | null; html: string }[] = [
-  { name: 'a figure cut by an ellipsis', rule: 'cut', html: `<p style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">商业面积：235800m²</p>` },
-  { name: 'a name cut by an ellipsis', rule: null, html: `<p data-clip style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">深圳宝安嘉荟中心</p>` },
-  { name: 'a tag pushed out of its row', rule: 'cut', html: `<div style="${ROW};overflow:hidden"><span style="flex:none">深圳宝安嘉荟中心购物</span><span style="flex:none">都市型</span></div>` },
+  {
+    name: 'a figure cut by an ellipsis',
+    rule: 'cut',
+    html: `<p style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">商业面积：235800m²</p>`,
+  },
+  {
+    name: 'a name cut by an ellipsis',
+    rule: null,
+    html: `<p data-clip style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">深圳宝安嘉荟中心</p>`,
+  },
+  {
+    name: 'a tag pushed out of its row',
+    rule: 'cut',
+    html: `<div style="${ROW};overflow:hidden"><span style="flex:none">深圳宝安嘉荟中心购物</span><span style="flex:none">都市型</span></div>`,
+  },
   { name: 'a figure that wraps', rule: null, html: `<p style="width:90px;font-size:14px;overflow:hidden">商业面积：235800m²</p>` },
-  { name: 'a lost line of a clamp', rule: 'cut', html: `<p style="width:100px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:1;overflow:hidden">居住人口 89.25万人 办公人口 52.11万人</p>` },
-  { name: 'two overlapping buttons', rule: 'overlap', html: `<div style="position:relative;height:60px"><button style="position:absolute;left:0;width:80px">换一批</button><button style="position:absolute;left:60px;width:80px">全部</button></div>` },
-  { name: 'two buttons side by side', rule: null, html: `<div style="display:flex;gap:8px"><button style="width:80px">换一批</button><button style="width:80px">全部</button></div>` },
+  {
+    name: 'a lost line of a clamp',
+    rule: 'cut',
+    html: `<p style="width:100px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:1;overflow:hidden">居住人口 89.25万人 办公人口 52.11万人</p>`,
+  },
+  {
+    name: 'two overlapping buttons',
+    rule: 'overlap',
+    html: `<div style="position:relative;height:60px"><button style="position:absolute;left:0;width:80px">换一批</button><button style="position:absolute;left:60px;width:80px">全部</button></div>`,
+  },
+  {
+    name: 'two buttons side by side',
+    rule: null,
+    html: `<div style="display:flex;gap:8px"><button style="width:80px">换一批</button><button style="width:80px">全部</button></div>`,
+  },
   { name: 'a box wider than the screen', rule: 'wide', html: `<div style="width:420px;height:20px"></div>` },
   {
     name: 'a row past the edge, hidden by the screen',

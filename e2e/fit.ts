@@ -33,8 +33,7 @@ export function misfits(page: Page): Promise<Misfit[]> {
     };
     const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible';
     const scrolls = (style: CSSStyleDeclaration) => /auto|scroll/.test(style.overflowX + style.overflowY);
-    const shown = (el: Element) =>
-      el.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true });
+    const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true });
     // A map's labels run past its edge as on any map: the map clips them, as a chart's canvas does.
     const named = (el: Element) => el.closest('[data-clip], .korvana-map__canvas') !== null;
     const figure = /\d|%/;
@@ -94,10 +93,7 @@ export function misfits(page: Page): Promise<Misfit[]> {
       range.setStartBefore(own[0]!);
       range.setEndAfter(own[own.length - 1]!);
       const text = range.getBoundingClientRect();
-      const selfCut =
-        clips(style) &&
-        !scrolls(style) &&
-        (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      const selfCut = clips(style) && !scrolls(style) && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
       let cutBy: Element | null = null;
       for (let up = el.parentElement; up && !selfCut && !cutBy; up = up.parentElement) {
         const s = getComputedStyle(up);
@@ -106,7 +102,8 @@ export function misfits(page: Page): Promise<Misfit[]> {
         const r = up.getBoundingClientRect();
         const inside = meet(text, r);
         // Wholly outside is a slide of a carousel or a line clamped away, not a cut.
-        if (inside && (text.left < r.left - 1 || text.right > r.right + 1 || text.top < r.top - 1 || text.bottom > r.bottom + 1)) cutBy = up;
+        if (inside && (text.left < r.left - 1 || text.right > r.right + 1 || text.top < r.top - 1 || text.bottom > r.bottom + 1))
+          cutBy = up;
       }
       if (selfCut || cutBy) found.push({ rule: 'cut', what: describe(el) + (cutBy ? ` in ${describe(cutBy)}` : '') });
     }
@@ -130,7 +127,9 @@ export function misfits(page: Page): Promise<Misfit[]> {
 
     // A figure under the back-to-top button or the tab bar: the glyphs themselves, where the
     // window shows them, and the floating part is what a tap there would hit.
-    const floats = [...document.querySelectorAll('.back-top, .tab-bar')].filter((el) => shown(el) && (!el.closest('section.frame') || root?.contains(el)));
+    const floats = [...document.querySelectorAll('.back-top, .tab-bar')].filter(
+      (el) => shown(el) && (!el.closest('section.frame') || root?.contains(el)),
+    );
     if (floats.length) {
       const walker = document.createTreeWalker(root ?? document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {

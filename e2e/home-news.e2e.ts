@@ -11,7 +11,9 @@ const ARTICLE = '/pages/index/news/business-watch-detail';
 /** Waits for the top screen's slide-in to end, so the picture shows the screen at rest. */
 async function screenshot(page: Page, name: string) {
   await topScreen(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  await page.evaluate(() => Promise.all([...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => (i.onload = i.onerror = r)))));
+  await page.evaluate(() =>
+    Promise.all([...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => (i.onload = i.onerror = r)))),
+  );
   await rawScreenshot(page, name);
 }
 
@@ -39,7 +41,14 @@ test('home shows every block, pages the hot searches and switches the search tab
   await expect(home.getByText('查线下数据，就上Korvana')).toBeVisible();
   await expect(home.locator('[data-test="researchReportList"] [data-test="report-item"]')).toHaveCount(3);
   await expect(home.locator('[data-test="businessWatchList"] [data-test="watch-item"]')).toHaveCount(5);
-  await expect(home.locator('[data-test="depth-analysis-service"] li')).toHaveText(['常驻客群', '居住客群', '办公客群', '到访客群', '重叠客群', '其他客群']);
+  await expect(home.locator('[data-test="depth-analysis-service"] li')).toHaveText([
+    '常驻客群',
+    '居住客群',
+    '办公客群',
+    '到访客群',
+    '重叠客群',
+    '其他客群',
+  ]);
   await expect(home.getByText('观察榜单')).toBeVisible();
   // the mall previews come from the stand-in's mall data; each row has a picture, a name and 万人
   const mallRows = home.locator('[data-test="gc-group-1"] .row');
@@ -48,7 +57,18 @@ test('home shows every block, pages the hot searches and switches the search tab
   // the city and province previews fill once the stand-in answers their rankings
   for (const [group, op, body] of [
     [0, '/client/v1/cstHomePublic/cityRanking', { propertyCode: 'DISTRICT_PROP_GJ024_DQSCZZ' }],
-    [2, '/client/v1/cPublic/consumer/property/rankingList', { current: 1, dimensionTime: '2019', levelType: 1, orderFieldList: { rule: 'desc' }, propertyCode: ['DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ'], size: 5 }],
+    [
+      2,
+      '/client/v1/cPublic/consumer/property/rankingList',
+      {
+        current: 1,
+        dimensionTime: '2019',
+        levelType: 1,
+        orderFieldList: { rule: 'desc' },
+        propertyCode: ['DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ'],
+        size: 5,
+      },
+    ],
   ] as const) {
     const answer = (await (await request.post(`/api${op}`, { data: body })).json()) as { code: number };
     if (answer.code === 0) await expect(home.locator(`[data-test="gc-group-${group}"] .row`).first()).toBeVisible();
@@ -167,7 +187,10 @@ test('an article shows its blocks; hostile HTML in a block runs nothing', async 
   const home = topScreen(page);
   await expect(home.locator('[data-test="businessWatchList"] [data-test="watch-item"]')).toHaveCount(5);
   const homeRequests: string[] = [];
-  page.on('request', (r) => /hotSearch|cstHomePublic|rankingList|searchByPage|article\/client\/page/.test(r.url()) && homeRequests.push(r.url()));
+  page.on(
+    'request',
+    (r) => /hotSearch|cstHomePublic|rankingList|searchByPage|article\/client\/page/.test(r.url()) && homeRequests.push(r.url()),
+  );
   await home.locator('[data-test="businessWatchList"] [data-test="watch-item"]').first().click();
   await expectTopPath(page, ARTICLE);
   const article = topScreen(page);

@@ -116,7 +116,9 @@ for (const [width, height] of [
       await screenshot(page, `list-end-news-${width}`);
 
       await screen.locator('.scroller').evaluate((el) => el.scrollTo({ top: 0 }));
-      const reload = page.waitForRequest((r) => r.url().includes('/researchReport/searchByPage') && JSON.parse(r.postData() ?? '{}').current === 1);
+      const reload = page.waitForRequest(
+        (r) => r.url().includes('/researchReport/searchByPage') && JSON.parse(r.postData() ?? '{}').current === 1,
+      );
       await pullDown(page);
       await reload;
       await expect(screen.locator('[data-test="report-item"]')).toHaveCount(10);

@@ -69,7 +69,9 @@ async function seededMalls(request: APIRequestContext): Promise<Record<Profile, 
 
 async function screenshot(page: Page, name: string) {
   await topScreen(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  await page.evaluate(() => Promise.all([...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => (i.onload = i.onerror = r)))));
+  await page.evaluate(() =>
+    Promise.all([...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => (i.onload = i.onerror = r)))),
+  );
   await rawScreenshot(page, name);
 }
 
@@ -86,7 +88,9 @@ async function openMall(page: Page, name: string, beforeTap?: () => Promise<void
   await expectTopPath(page, SEARCH);
   await topScreen(page).getByRole('tab', { name: '商场' }).click();
   await topScreen(page).getByRole('searchbox').fill(name);
-  const row = topScreen(page).locator('.mall-row', { has: page.locator('.mall-row__name', { hasText: name }) }).first();
+  const row = topScreen(page)
+    .locator('.mall-row', { has: page.locator('.mall-row__name', { hasText: name }) })
+    .first();
   await row.waitFor();
   await beforeTap?.();
   await row.click();
@@ -137,7 +141,16 @@ test('a fully surveyed mall: four sections in order, every map and chart drawn, 
 
   // Each section asks only once it has been released: 1 → traffic → 2 and 3 → 4.
   const api = (name: string) => asked.indexOf(`/api/client/v1/cstMallPublic/${name}`);
-  const order = ['baseInfo', 'projectLocation', 'surroundingTraffic', 'industrialComposition', 'brandAvgConsumption', 'flowForce', 'mallPassengerFlow', 'populationPortrait'];
+  const order = [
+    'baseInfo',
+    'projectLocation',
+    'surroundingTraffic',
+    'industrialComposition',
+    'brandAvgConsumption',
+    'flowForce',
+    'mallPassengerFlow',
+    'populationPortrait',
+  ];
   for (const name of order) expect(api(name), name).toBeGreaterThanOrEqual(0);
   expect(api('surroundingTraffic')).toBeGreaterThan(Math.max(api('baseInfo'), api('projectLocation')));
   for (const name of ['industrialComposition', 'brandAvgConsumption', 'flowForce', 'mallPassengerFlow']) {
@@ -220,7 +233,10 @@ test('without any scrolling, the resident heat map is built when its data comes 
   await portrait;
   await expectMapDrawn(page, 'resideHotMap');
   await expectMapDrawn(page, 'workHotMap');
-  const below = await section(page, 4).evaluate((el, scroller) => el.getBoundingClientRect().top - scroller.getBoundingClientRect().bottom, await scroller(page).elementHandle());
+  const below = await section(page, 4).evaluate(
+    (el, scroller) => el.getBoundingClientRect().top - scroller.getBoundingClientRect().bottom,
+    await scroller(page).elementHandle(),
+  );
   expect(below).toBeGreaterThan(0);
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
 });
@@ -253,7 +269,10 @@ test('a map service that never arrives: the maps say so and every section still 
   // The script is asked for and never answered.
   await page.route('**/map-standin/amap.js', () => {});
   await openMall(page, malls.full);
-  const note = (id: string) => topScreen(page).locator('.korvana-map', { has: page.locator(`[id="${id}"]`) }).locator('.korvana-map__failed');
+  const note = (id: string) =>
+    topScreen(page)
+      .locator('.korvana-map', { has: page.locator(`[id="${id}"]`) })
+      .locator('.korvana-map__failed');
   await expect(section(page, 2)).toBeVisible({ timeout: 20000 });
   await expect(note('project-map')).toHaveText('地图暂时无法显示');
   await expect(note('traffic-map')).toHaveText('地图暂时无法显示');

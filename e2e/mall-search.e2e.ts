@@ -1,13 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import {
-  expectTopPath,
-  fault,
-  openSignIn,
-  resetServer,
-  screenshot as rawScreenshot,
-  signInByPassword,
-  topScreen,
-} from './support';
+import { expectTopPath, fault, openSignIn, resetServer, screenshot as rawScreenshot, signInByPassword, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -130,7 +122,15 @@ test('a city from the picker changes the lists; "查看全部" carries it to the
   const sent = searchRequest(page);
   await screen.locator('.block').first().getByRole('button', { name: '查看全部' }).click();
   await expectTopPath(page, ADVANCED);
-  expect(bodyOf(await sent)).toMatchObject({ cityId: '440300', order: '10', orderType: 2, current: 1, size: 10, keyWord: '', areaRange: null });
+  expect(bodyOf(await sent)).toMatchObject({
+    cityId: '440300',
+    order: '10',
+    orderType: 2,
+    current: 1,
+    size: 10,
+    keyWord: '',
+    areaRange: null,
+  });
   const list = topScreen(page);
   await expect(list.locator('.filter-bar__control').nth(0)).toHaveText('深圳市');
   await expect(list.locator('.filter-bar__control').nth(1)).toHaveText('居住人口降序');
@@ -153,7 +153,14 @@ test('filters: region, sort and filter panels commit as chosen', async ({ page }
   let sent = searchRequest(page);
   await topScreen(page).getByRole('button', { name: '高级搜索' }).click();
   await expectTopPath(page, ADVANCED);
-  expect(bodyOf(await sent)).toMatchObject({ cityId: '', order: '', orderType: '', areaRange: null, manageYearRange: null, turnoverRange: null });
+  expect(bodyOf(await sent)).toMatchObject({
+    cityId: '',
+    order: '',
+    orderType: '',
+    areaRange: null,
+    manageYearRange: null,
+    turnoverRange: null,
+  });
   expect(bodyOf(await sent)).not.toHaveProperty('isCountry');
   const screen = topScreen(page);
   await expect(screen.locator('.mall-row').first()).toBeVisible();

@@ -158,25 +158,27 @@ test('the four map views drawn by the offline stand-in', async ({ page, baseURL 
     location: `${p[0]},${p[1]}`,
   }));
   // Cells of about 150 m within 3 km, each won by the nearest mall, the nearer the stronger.
-  const itemList = ngeohash
-    .bboxes(mall[1] - 0.028, mall[0] - 0.03, mall[1] + 0.028, mall[0] + 0.03, 7)
-    .flatMap((hash) => {
-      const { latitude, longitude } = ngeohash.decode(hash);
-      const km = (a: number[]) => Math.hypot((longitude - a[0]!) * 102.7, (latitude - a[1]!) * 111.2);
-      if (km(mall) > 3) return [];
-      const near = malls.map((m) => km(m.location.split(',').map(Number)));
-      const a = near.indexOf(Math.min(...near));
-      return [{ hash, code: malls[a]!.code, value: Math.max(0.05, Math.min(1, 1 - near[a]! / 2.2)) }];
-    });
+  const itemList = ngeohash.bboxes(mall[1] - 0.028, mall[0] - 0.03, mall[1] + 0.028, mall[0] + 0.03, 7).flatMap((hash) => {
+    const { latitude, longitude } = ngeohash.decode(hash);
+    const km = (a: number[]) => Math.hypot((longitude - a[0]!) * 102.7, (latitude - a[1]!) * 111.2);
+    if (km(mall) > 3) return [];
+    const near = malls.map((m) => km(m.location.split(',').map(Number)));
+    const a = near.indexOf(Math.min(...near));
+    return [{ hash, code: malls[a]!.code, value: Math.max(0.05, Math.min(1, 1 - near[a]! / 2.2)) }];
+  });
   let seed = 3;
-  const random = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  const random = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
   const spots = [mall, [114.03, 22.56], [114.09, 22.53]];
   // Residents per small area: dense around three spots, thinning outwards.
   const hot = Array.from({ length: 240 }, (_, i) => {
     const s = spots[i % 3]!;
     const r = random() * 0.02;
     const a = random() * 2 * Math.PI;
-    return { lng: (s[0]! + r * Math.cos(a)).toFixed(6), lat: (s[1]! + r * Math.sin(a)).toFixed(6), count: Math.round(100 * (1 - r / 0.02) * random()) + 1 };
+    return {
+      lng: (s[0]! + r * Math.cos(a)).toFixed(6),
+      lat: (s[1]! + r * Math.sin(a)).toFixed(6),
+      count: Math.round(100 * (1 - r / 0.02) * random()) + 1,
+    };
   });
   const data = {
     project: {
@@ -273,9 +275,9 @@ test('the four map views drawn by the offline stand-in', async ({ page, baseURL 
   expect(coloured).toBeGreaterThan(0.1);
 
   // Every marker picture of the static host loaded.
-  const broken = await page.locator('.amap-marker img').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
-  );
+  const broken = await page
+    .locator('.amap-marker img')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src));
   expect(broken).toEqual([]);
   await page.screenshot({ path: 'screenshots/maps-standin-views.png', fullPage: true });
 });

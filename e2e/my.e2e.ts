@@ -58,8 +58,7 @@ async function hostedText(page: Page, name: string): Promise<string> {
 }
 
 /** Names of the entry rows of the visible screen's list. */
-const entryNames = async (page: Page) =>
-  (await topScreen(page).locator('.entries li').allInnerTexts()).map((t) => t.replace(/\s+/g, ''));
+const entryNames = async (page: Page) => (await topScreen(page).locator('.entries li').allInnerTexts()).map((t) => t.replace(/\s+/g, ''));
 
 async function openEntry(page: Page, name: string, path: string) {
   await topScreen(page).locator('.entries li', { hasText: name }).click();
@@ -93,9 +92,7 @@ function feedbackRowsWith(marker: string) {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
       const rows = db
-        .prepare(
-          `SELECT f.content, f.type, u.phone FROM feedback f JOIN users u ON u.id = f.user_id WHERE f.content LIKE '%' || ? || '%'`,
-        )
+        .prepare(`SELECT f.content, f.type, u.phone FROM feedback f JOIN users u ON u.id = f.user_id WHERE f.content LIKE '%' || ? || '%'`)
         .all(marker) as { content: string; type: number; phone: string }[];
       if (rows.length) return rows;
     } catch {
@@ -186,8 +183,20 @@ test('settings shows the version and leads to both agreements, shown at full len
   const tables = privacy.locator('.agreement table.grid');
   await expect(tables).toHaveCount(2);
   await expect(tables.first().locator('td').first()).toHaveCSS('border-top-style', 'solid');
-  const stripe = await tables.first().locator('tbody tr').nth(1).locator('td').first().evaluate((td) => getComputedStyle(td).backgroundColor);
-  const plain = await tables.first().locator('tbody tr').nth(0).locator('td').first().evaluate((td) => getComputedStyle(td).backgroundColor);
+  const stripe = await tables
+    .first()
+    .locator('tbody tr')
+    .nth(1)
+    .locator('td')
+    .first()
+    .evaluate((td) => getComputedStyle(td).backgroundColor);
+  const plain = await tables
+    .first()
+    .locator('tbody tr')
+    .nth(0)
+    .locator('td')
+    .first()
+    .evaluate((td) => getComputedStyle(td).backgroundColor);
   expect(stripe).not.toBe(plain);
   expect(await screenshotScrolled(page, 'agreement-privacy')).toBeGreaterThan(2);
   expect(await privacy.locator('.agreement').innerText()).toBe(await hostedText(page, 'privacy-agreement'));
@@ -214,7 +223,11 @@ test.describe('the agreement host, as the one-click sign-in links to it', () => 
   }
 
   test('answers 404 for any other agreement name', async ({ request }) => {
-    for (const url of ['/pages/agreement/other-agreement', '/pages/agreement/..%2Fuser-agreement', '/pages/agreement/user-agreement.html']) {
+    for (const url of [
+      '/pages/agreement/other-agreement',
+      '/pages/agreement/..%2Fuser-agreement',
+      '/pages/agreement/user-agreement.html',
+    ]) {
       expect((await request.get(url)).status()).toBe(404);
     }
   });
@@ -371,7 +384,7 @@ test('the FAQ shows numbered questions with formatted answers, also without a se
   await screenshotScrolled(page, 'faq');
 });
 
-test('the FAQ renders an editor\'s markup but nothing in it runs', async ({ page, request }) => {
+test("the FAQ renders an editor's markup but nothing in it runs", async ({ page, request }) => {
   await signInToMy(page);
   await fault(request, '/client/v1/public/knowledge/queryList', 200, {
     code: 0,

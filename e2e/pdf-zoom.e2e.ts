@@ -21,7 +21,10 @@ async function openReport(page: Page) {
 
 /** Canvas pixels per CSS pixel of the first page: the device pixel ratio when drawn at its shown size. */
 const sharpness = (viewer: Locator) =>
-  viewer.locator('.page[data-page-number="1"] canvas').first().evaluate((c: HTMLCanvasElement) => c.width / c.getBoundingClientRect().width);
+  viewer
+    .locator('.page[data-page-number="1"] canvas')
+    .first()
+    .evaluate((c: HTMLCanvasElement) => c.width / c.getBoundingClientRect().width);
 
 const pageWidth = (viewer: Locator) => viewer.locator('.page[data-page-number="1"]').evaluate((p) => p.getBoundingClientRect().width);
 
@@ -48,8 +51,23 @@ for (const [width, height] of [
     // Two fingers spread from 100 px apart to 200 px apart about the middle of the screen.
     const cx = width / 2;
     const cy = height / 2;
-    const steps: { type: 'touchStart' | 'touchMove' | 'touchEnd'; points: [number, number][] }[] = [{ type: 'touchStart', points: [[cx - 50, cy], [cx + 50, cy]] }];
-    for (let d = 55; d <= 100; d += 5) steps.push({ type: 'touchMove', points: [[cx - d, cy], [cx + d, cy]] });
+    const steps: { type: 'touchStart' | 'touchMove' | 'touchEnd'; points: [number, number][] }[] = [
+      {
+        type: 'touchStart',
+        points: [
+          [cx - 50, cy],
+          [cx + 50, cy],
+        ],
+      },
+    ];
+    for (let d = 55; d <= 100; d += 5)
+      steps.push({
+        type: 'touchMove',
+        points: [
+          [cx - d, cy],
+          [cx + d, cy],
+        ],
+      });
     steps.push({ type: 'touchEnd', points: [] });
     await touches(page, steps);
     await expect(viewer.locator('.percent')).toHaveText(/^(19\d|20\d)%$/);

@@ -193,7 +193,17 @@ test('a floor plan with script in it is shown as a picture and never runs', asyn
 test('a stored city that is not JSON never crashes the rankings tab or the city picker', async ({ page }) => {
   const chaos = await installChaos(page);
   await toHome({ page });
-  const unreadable = ['{broken', 'undefined', '', '"text"', '42', 'null', '[1,2]', '{"name":5,"code":{}}', '{"name":"深圳市","code":"../../x"}'];
+  const unreadable = [
+    '{broken',
+    'undefined',
+    '',
+    '"text"',
+    '42',
+    'null',
+    '[1,2]',
+    '{"name":5,"code":{}}',
+    '{"name":"深圳市","code":"../../x"}',
+  ];
   for (const value of unreadable) {
     await page.evaluate((v) => localStorage.setItem('cityListObj', v), value);
     await tab(page, '榜单');
@@ -221,8 +231,16 @@ test('a stored city that is not JSON never crashes the rankings tab or the city 
 /** How the map service's location lookup can go wrong for the picker. */
 const LOCATION_FAULTS: { name: string; located: RegExp; apply: (page: Page) => Promise<unknown> }[] = [
   { name: 'baseline', located: /市/, apply: async () => {} },
-  { name: 'status 500', located: /^暂无$/, apply: (page) => page.route('**/map-standin/location', (r) => r.fulfill({ status: 500, body: '' })) },
-  { name: 'malformed', located: /^暂无$/, apply: (page) => page.route('**/map-standin/location', (r) => r.fulfill({ status: 200, body: '{"status":"compl' })) },
+  {
+    name: 'status 500',
+    located: /^暂无$/,
+    apply: (page) => page.route('**/map-standin/location', (r) => r.fulfill({ status: 500, body: '' })),
+  },
+  {
+    name: 'malformed',
+    located: /^暂无$/,
+    apply: (page) => page.route('**/map-standin/location', (r) => r.fulfill({ status: 200, body: '{"status":"compl' })),
+  },
   { name: 'refused', located: /^暂无$/, apply: (page) => page.route('**/map-standin/location', (r) => r.abort('connectionrefused')) },
   {
     name: 'swapped types',
@@ -237,16 +255,23 @@ const LOCATION_FAULTS: { name: string; located: RegExp; apply: (page: Page) => P
     located: /很长的文字/,
     apply: (page) =>
       page.route('**/map-standin/location', (r) =>
-        r.fulfill({ json: { status: 'complete', province: '广东省', city: '深圳市' + '很长的文字'.repeat(60), adcode: '440300', position: null } }),
+        r.fulfill({
+          json: { status: 'complete', province: '广东省', city: '深圳市' + '很长的文字'.repeat(60), adcode: '440300', position: null },
+        }),
       ),
   },
-  { name: 'map service unavailable', located: /^暂无$/, apply: (page) => page.route('**/map-standin/amap.js', (r) => r.abort('connectionrefused')) },
+  {
+    name: 'map service unavailable',
+    located: /^暂无$/,
+    apply: (page) => page.route('**/map-standin/amap.js', (r) => r.abort('connectionrefused')),
+  },
   {
     name: 'slow',
     located: /^暂无$/,
-    apply: (page) => page.route('**/map-standin/location', async () => {
-      // never answers; the picker's own bound and the page clock end the wait
-    }),
+    apply: (page) =>
+      page.route('**/map-standin/location', async () => {
+        // never answers; the picker's own bound and the page clock end the wait
+      }),
   },
 ];
 

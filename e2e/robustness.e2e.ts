@@ -14,7 +14,18 @@ import {
   type Kind,
 } from './chaos';
 import { SCREENS, type ScreenName } from './screens';
-import { DEMO_PASSWORD, DEMO_PHONE, expectTopPath, openSignIn, resetServer, screenshot, signInByPassword, storedUser, toast, topScreen } from './support';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  expectTopPath,
+  openSignIn,
+  resetServer,
+  screenshot,
+  signInByPassword,
+  storedUser,
+  toast,
+  topScreen,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -219,7 +230,12 @@ const screens: ScreenCase[] = [
   },
 
   // Mall search
-  { screen: 'mall-home', reach: toHome, enter: ({ page }) => topScreen(page).getByRole('button', { name: '商场调研' }).click(), parent: HOME },
+  {
+    screen: 'mall-home',
+    reach: toHome,
+    enter: ({ page }) => topScreen(page).getByRole('button', { name: '商场调研' }).click(),
+    parent: HOME,
+  },
   {
     screen: 'mall-search',
     reach: async (c) => {
@@ -230,26 +246,43 @@ const screens: ScreenCase[] = [
     },
     enter: ({ page }) => topScreen(page).getByRole('button', { name: '高级搜索' }).click(),
     leave: (page) => topScreen(page).getByRole('button', { name: '返回' }).click(),
-    parent: MALL_HOME, emptyText: '没搜到符合条件的商场',
+    parent: MALL_HOME,
+    emptyText: '没搜到符合条件的商场',
   },
   {
     screen: 'merchants',
     reach: homeHandingOver('入驻商户', async ({ request }) => {
-      const obj = { code: await mallWithFloors(request), current: 1, floorCode: '', industryCodeL1: [], industryCodeL3: [], keyWord: '', size: 10 };
+      const obj = {
+        code: await mallWithFloors(request),
+        current: 1,
+        floorCode: '',
+        industryCodeL1: [],
+        industryCodeL3: [],
+        keyWord: '',
+        size: 10,
+      };
       return `${SCREENS.merchants}?obj=${encodeURIComponent(JSON.stringify(obj))}`;
     }),
     enter: ({ page }) => topScreen(page).getByRole('button', { name: '入驻商户' }).click(),
-    parent: HOME, emptyText: '暂无商户',
+    parent: HOME,
+    emptyText: '暂无商户',
   },
 
   // City data (reached through the city home)
-  { screen: 'city-details', reach: toCityHome, enter: ({ page }) => topScreen(page).locator('.cities .city').first().click(), parent: CITY_HOME, emptyText: '暂无数据' },
+  {
+    screen: 'city-details',
+    reach: toCityHome,
+    enter: ({ page }) => topScreen(page).locator('.cities .city').first().click(),
+    parent: CITY_HOME,
+    emptyText: '暂无数据',
+  },
   {
     screen: 'city-ranking',
     reach: toCityHome,
     enter: ({ page }) => tapText(page, '城市排行'),
     act: ({ page }) => tab(page, '省份排行榜'),
-    parent: CITY_HOME, emptyText: '暂无数据',
+    parent: CITY_HOME,
+    emptyText: '暂无数据',
   },
   { screen: 'city-advanced', reach: toCityHome, enter: ({ page }) => tapText(page, '高级搜索'), parent: CITY_HOME },
   {

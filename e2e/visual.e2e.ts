@@ -19,7 +19,10 @@ test.beforeEach(async ({ request }) => {
 async function shoot(page: Page, screen: string, state: string, { busy = false } = {}) {
   // The overlay closes when any one request ends, so with several under way it may be gone while
   // the held one still waits: the picture then shows the screen without its content.
-  if (busy) await expect(page.getByRole('alertdialog', { name: '加载中' })).toBeVisible({ timeout: 3000 }).catch(() => {});
+  if (busy)
+    await expect(page.getByRole('alertdialog', { name: '加载中' }))
+      .toBeVisible({ timeout: 3000 })
+      .catch(() => {});
   else await settle(page);
   await topScreen(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   if (!busy) await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 });

@@ -26,7 +26,10 @@ async function serveFloorPage(root, gzip) {
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>floor</title></head><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>',
   );
   writeFileSync(join(dir, 'src/App.vue'), '<template><h1 style="font:16px sans-serif;padding:16px">Korvana</h1></template>');
-  writeFileSync(join(dir, 'src/main.js'), "import { createApp } from 'vue';\nimport App from './App.vue';\ncreateApp(App).mount('#app');\n");
+  writeFileSync(
+    join(dir, 'src/main.js'),
+    "import { createApp } from 'vue';\nimport App from './App.vue';\ncreateApp(App).mount('#app');\n",
+  );
   await build({
     root: dir,
     configFile: false,
@@ -39,7 +42,8 @@ async function serveFloorPage(root, gzip) {
     const path = join(dir, 'dist', new URL(req.url ?? '/', 'http://x').pathname.replace(/\/$/, '/index.html'));
     if (!existsSync(path)) return void res.writeHead(404).end();
     const type = { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' };
-    if (gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) res.writeHead(200, { ...type, 'content-encoding': 'gzip' }).end(gzipSync(readFileSync(path)));
+    if (gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? ''))
+      res.writeHead(200, { ...type, 'content-encoding': 'gzip' }).end(gzipSync(readFileSync(path)));
     else res.writeHead(200, type).end(readFileSync(path));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -96,7 +100,15 @@ async function oneRun(target, chromePath, i) {
   const browser = await puppeteer.launch({
     executablePath: chromePath,
     headless: true,
-    args: ['--no-sandbox', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
     defaultViewport: null,
   });
   try {

@@ -37,7 +37,9 @@ async function oneRun(browser, base, name) {
     await page.locator('section.frame:not(.hidden)[data-path="/pages/index/search-list/index"]').waitFor();
     await top().getByRole('tab', { name: '商场' }).click();
     await top().getByRole('searchbox').fill(name);
-    const row = top().locator('.mall-row', { has: page.locator('.mall-row__name', { hasText: name }) }).first();
+    const row = top()
+      .locator('.mall-row', { has: page.locator('.mall-row__name', { hasText: name }) })
+      .first();
     await row.waitFor();
     const start = Date.now();
     await row.click();

@@ -69,7 +69,7 @@ async function geohashFigures() {
 
   // The flow map's cells: 6- to 8-character hashes, as the server sends them.
   let seed = 7;
-  const random = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  const random = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
   const hashes = Array.from({ length: 4096 }, (_, i) => {
     let h = '';
     for (let k = 0; k < 6 + (i % 3); k++) h += GEOHASH_ALPHABET[Math.floor(random() * 32)];
@@ -97,7 +97,12 @@ async function geohashFigures() {
   }
   const fasterPeer = Math.max(best[1], best[2]);
   return {
-    rows: codecs.map(([name], i) => ({ figure: `geohash ${name}`, value: `${(best[i] / 1e6).toFixed(2)} M hashes/s`, budget: '', verdict: '' })),
+    rows: codecs.map(([name], i) => ({
+      figure: `geohash ${name}`,
+      value: `${(best[i] / 1e6).toFixed(2)} M hashes/s`,
+      budget: '',
+      verdict: '',
+    })),
     ratio: best[0] / fasterPeer,
   };
 }
@@ -120,9 +125,7 @@ async function waitForServer(url, ms = 60000) {
 /** A page of the stand-in server's origin with the stand-in and the harness loaded. */
 export async function openMapHarness(page, base, harness, containers = ['bench-map']) {
   const url = new URL('__map-harness.html', base).href;
-  const boxes = containers
-    .map((id) => `<div class="box"><div id="${id}" style="position:absolute;inset:0"></div></div>`)
-    .join('');
+  const boxes = containers.map((id) => `<div class="box"><div id="${id}" style="position:absolute;inset:0"></div></div>`).join('');
   await page.route(url, (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
@@ -157,7 +160,12 @@ export async function mapFigures(browser, base) {
   step('geohash throughput');
   const geohash = await geohashFigures();
   rows.push(...geohash.rows);
-  rows.push({ figure: 'geohash ours ÷ faster peer', value: `${geohash.ratio.toFixed(2)}×`, budget: '≥ 1.3 ×', verdict: geohash.ratio >= 1.3 ? 'ok' : 'MISS' });
+  rows.push({
+    figure: 'geohash ours ÷ faster peer',
+    value: `${geohash.ratio.toFixed(2)}×`,
+    budget: '≥ 1.3 ×',
+    verdict: geohash.ratio >= 1.3 ? 'ok' : 'MISS',
+  });
 
   step('map harness');
   const harness = await buildMapHarness();
@@ -173,24 +181,43 @@ export async function mapFigures(browser, base) {
       const K = window.KorvanaMaps;
       const AMap = window.AMap;
       let seed = 5;
-      const random = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+      const random = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
       const ALPHABET = '0123456789bcdefghjkmnpqrstuvwxyz';
       // Distinct 8-character cells (about 38 × 19 m) of random points within 3 km, until 2,000.
       const encode = (lng, lat) => {
-        let lo = [-180, -90], hi = [180, 90], hash = '', bit = 0, ch = 0, even = true;
+        let lo = [-180, -90],
+          hi = [180, 90],
+          hash = '',
+          bit = 0,
+          ch = 0,
+          even = true;
         while (hash.length < 8) {
-          const axis = even ? 0 : 1, v = even ? lng : lat, mid = (lo[axis] + hi[axis]) / 2;
-          if (v >= mid) { ch = (ch << 1) | 1; lo[axis] = mid; } else { ch <<= 1; hi[axis] = mid; }
+          const axis = even ? 0 : 1,
+            v = even ? lng : lat,
+            mid = (lo[axis] + hi[axis]) / 2;
+          if (v >= mid) {
+            ch = (ch << 1) | 1;
+            lo[axis] = mid;
+          } else {
+            ch <<= 1;
+            hi[axis] = mid;
+          }
           even = !even;
-          if (++bit === 5) { hash += ALPHABET[ch]; bit = 0; ch = 0; }
+          if (++bit === 5) {
+            hash += ALPHABET[ch];
+            bit = 0;
+            ch = 0;
+          }
         }
         return hash;
       };
       const cells = new Map();
       while (cells.size < 2000) {
-        const a = random() * 2 * Math.PI, r = Math.sqrt(random()) * 0.03;
+        const a = random() * 2 * Math.PI,
+          r = Math.sqrt(random()) * 0.03;
         const h = encode(centre[0] + r * Math.cos(a), centre[1] + r * Math.sin(a));
-        if (!cells.has(h)) cells.set(h, { hash: h, code: mallList[Math.floor(random() * 5)].code, value: Math.max(0.01, Math.round(random() * 100) / 100) });
+        if (!cells.has(h))
+          cells.set(h, { hash: h, code: mallList[Math.floor(random() * 5)].code, value: Math.max(0.01, Math.round(random() * 100) / 100) });
       }
       const flowData = { location: `${centre[0]},${centre[1]}`, mallList, itemList: [...cells.values()] };
       const hot = Array.from({ length: 5000 }, () => ({
@@ -224,7 +251,12 @@ export async function mapFigures(browser, base) {
     },
     { centre, mallList },
   );
-  rows.push({ figure: `draw ${drawn.cells} flow cells (stand-in, ${drawn.flowShapes} in view)`, value: `${median(drawn.runs.flow).toFixed(1)} ms`, budget: '', verdict: '' });
+  rows.push({
+    figure: `draw ${drawn.cells} flow cells (stand-in, ${drawn.flowShapes} in view)`,
+    value: `${median(drawn.runs.flow).toFixed(1)} ms`,
+    budget: '',
+    verdict: '',
+  });
   rows.push({ figure: 'draw 5,000 heat points (stand-in)', value: `${median(drawn.runs.heat).toFixed(1)} ms`, budget: '', verdict: '' });
 
   const filter = await page.evaluate(() => {
@@ -249,8 +281,18 @@ export async function mapFigures(browser, base) {
     }
     return { pool: pool.length, mean: sum / n, worst };
   });
-  rows.push({ figure: `picker filter over ${filter.pool} entries, mean per keystroke`, value: `${(filter.mean * 1000).toFixed(1)} µs`, budget: '< 2 ms', verdict: filter.mean < 2 ? 'ok' : 'MISS' });
-  rows.push({ figure: 'picker filter, slowest keystroke', value: `${filter.worst.toFixed(2)} ms`, budget: '< 2 ms', verdict: filter.worst < 2 ? 'ok' : 'MISS' });
+  rows.push({
+    figure: `picker filter over ${filter.pool} entries, mean per keystroke`,
+    value: `${(filter.mean * 1000).toFixed(1)} µs`,
+    budget: '< 2 ms',
+    verdict: filter.mean < 2 ? 'ok' : 'MISS',
+  });
+  rows.push({
+    figure: 'picker filter, slowest keystroke',
+    value: `${filter.worst.toFixed(2)} ms`,
+    budget: '< 2 ms',
+    verdict: filter.worst < 2 ? 'ok' : 'MISS',
+  });
   await context.close();
 
   step('picker first render');
@@ -267,17 +309,34 @@ async function main() {
   const outDir = process.env.BENCH_MAPS_OUT_DIR ?? 'dist-bench-maps';
   const port = Number(process.env.BENCH_MAPS_PORT ?? 18797);
   const base = `http://127.0.0.1:${port}/`;
-  const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const built = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (built.status !== 0) throw new Error('build failed');
 
-  if (await fetch(base).then(() => true, () => false)) throw new Error(`port ${port} is taken: set BENCH_MAPS_PORT`);
+  if (
+    await fetch(base).then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`port ${port} is taken: set BENCH_MAPS_PORT`);
   const dbDir = mkdtempSync(join(tmpdir(), 'korvana-bench-maps-'));
   const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, ...OPEN_LIMITS, PORT: String(port), HOST: '127.0.0.1', KORVANA_DB: join(dbDir, 'bench.sqlite'), KORVANA_DIST: join(root, outDir) },
+    env: {
+      ...process.env,
+      ...OPEN_LIMITS,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KORVANA_DB: join(dbDir, 'bench.sqlite'),
+      KORVANA_DIST: join(root, outDir),
+    },
     stdio: 'ignore',
     // Its own process group, so that the server under tsx goes with it.
     detached: true,
@@ -303,7 +362,13 @@ async function main() {
  * opened the same way shows what opening any screen costs the page host.
  */
 async function openAtSlowdown(browser, base, control, opened) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   await context.addInitScript(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -331,10 +396,14 @@ async function openAtSlowdown(browser, base, control, opened) {
   const start = await page.evaluate(() => performance.now());
   await top().locator(control).click();
   await opened(page);
-  const result = await page.evaluate((t0) => ({ tasks: window.__longTasks.filter((t) => t.start >= t0), done: performance.now() - t0 }), start);
+  const result = await page.evaluate(
+    (t0) => ({ tasks: window.__longTasks.filter((t) => t.start >= t0), done: performance.now() - t0 }),
+    start,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
-  if (process.env.BENCH_MAPS_DEBUG) console.error(control, result.tasks.map((t) => `+${(t.start - start).toFixed(0)}:${t.ms.toFixed(0)}`).join(' '));
+  if (process.env.BENCH_MAPS_DEBUG)
+    console.error(control, result.tasks.map((t) => `+${(t.start - start).toFixed(0)}:${t.ms.toFixed(0)}`).join(' '));
   return { longest: Math.max(0, ...result.tasks.map((t) => t.ms)), done: result.done };
 }
 
@@ -358,11 +427,25 @@ async function pickerFirstRender(browser, base) {
   }
   const longest = median(picker.map((r) => r.longest));
   return [
-    { figure: 'picker first render at 4× slowdown: longest task', value: `${longest.toFixed(0)} ms`, budget: '≤ 50 ms', verdict: longest <= 50 ? 'ok' : 'MISS' },
-    { figure: 'picker first render at 4× slowdown: tap to whole index', value: `${median(picker.map((r) => r.done)).toFixed(0)} ms`, budget: '', verdict: '' },
-    { figure: 'for comparison, opening the mall search at 4×: longest task', value: `${median(other.map((r) => r.longest)).toFixed(0)} ms`, budget: '', verdict: '' },
+    {
+      figure: 'picker first render at 4× slowdown: longest task',
+      value: `${longest.toFixed(0)} ms`,
+      budget: '≤ 50 ms',
+      verdict: longest <= 50 ? 'ok' : 'MISS',
+    },
+    {
+      figure: 'picker first render at 4× slowdown: tap to whole index',
+      value: `${median(picker.map((r) => r.done)).toFixed(0)} ms`,
+      budget: '',
+      verdict: '',
+    },
+    {
+      figure: 'for comparison, opening the mall search at 4×: longest task',
+      value: `${median(other.map((r) => r.longest)).toFixed(0)} ms`,
+      budget: '',
+      verdict: '',
+    },
   ];
 }
-
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -19,7 +19,8 @@ async function installed(browser, base, user) {
   await page.locator(topSelector(user ? '/pages/index/index' : ENTRY)).waitFor();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
   });
   await page.waitForLoadState('networkidle');
   return { context, page };
@@ -47,7 +48,10 @@ async function repeatVisit(browser, base, user) {
     const again = await context.newPage();
     const counted = countNetworkBytes(again);
     await again.goto(base);
-    await again.locator(`${topSelector('/pages/index/index')} img`).first().waitFor();
+    await again
+      .locator(`${topSelector('/pages/index/index')} img`)
+      .first()
+      .waitFor();
     await again.waitForLoadState('networkidle');
     return counted;
   } finally {
@@ -114,6 +118,11 @@ export async function pwaRows(browser, base, user, { runs, row, median }) {
     row('installed app: repeat visit, code + pictures over the network', median(visits.map((v) => v.bytes)) / 1024, 'KB', 0),
     row('installed app: repeat visit, requests for code + pictures', median(visits.map((v) => v.files.length)), '', 0),
     row('installed app: reload of mall details from its address to section 1 drawn', median(reloads), 'ms', 2000),
-    { figure: 'installed app: offline launch reaches the entry screen', value: offline ? 'yes' : 'no', budget: 'yes', verdict: offline ? 'ok' : 'MISS' },
+    {
+      figure: 'installed app: offline launch reaches the entry screen',
+      value: offline ? 'yes' : 'no',
+      budget: 'yes',
+      verdict: offline ? 'ok' : 'MISS',
+    },
   ];
 }

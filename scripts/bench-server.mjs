@@ -23,11 +23,17 @@ const DEMO = { phone: '13800138000', password: 'Korvana2026' };
 const sha256 = (text) => createHash('sha256').update(text).digest('hex');
 const JSON_HEADERS = { 'content-type': 'application/json' };
 
-
 async function startServer(port, env, dir) {
   const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KORVANA_DB: join(dir, 'bench.sqlite'), KORVANA_DIST: join(dir, 'no-dist'), ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KORVANA_DB: join(dir, 'bench.sqlite'),
+      KORVANA_DIST: join(dir, 'no-dist'),
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
@@ -45,9 +51,10 @@ async function startServer(port, env, dir) {
 }
 
 const post = (base, path, body, headers = {}) =>
-  fetch(`${base}/api${path}`, { method: 'POST', headers: { ...JSON_HEADERS, ...headers }, body: JSON.stringify(body) }).then(
-    async (r) => ({ status: r.status, body: await r.json().catch(() => null) }),
-  );
+  fetch(`${base}/api${path}`, { method: 'POST', headers: { ...JSON_HEADERS, ...headers }, body: JSON.stringify(body) }).then(async (r) => ({
+    status: r.status,
+    body: await r.json().catch(() => null),
+  }));
 
 const run = (opts) =>
   new Promise((resolve, reject) => {
@@ -62,7 +69,9 @@ async function counted(opts) {
   const result = await run({
     ...opts,
     // a compressed reply is not read back; it counts as a success when it is 200
-    requests: [{ onResponse: (status, body) => void (status === 200 && (!body.startsWith('{') || JSON.parse(body).code === 0) && succeeded++) }],
+    requests: [
+      { onResponse: (status, body) => void (status === 200 && (!body.startsWith('{') || JSON.parse(body).code === 0) && succeeded++) },
+    ],
   });
   return `${figure(result)}, ${succeeded} of ${result.requests.total} succeeded`;
 }
@@ -81,20 +90,36 @@ async function throughput(base, dbFile) {
   const code = mallCode(dbFile);
   const targets = [
     ['sign-in', () => ({ url: `${base}/api/client/v2/user/login`, method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(signIn) })],
-    ['news list', () => ({ url: `${base}/api/client/v1/article/client/page`, method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ queryType: 3, current: 1, size: 10 }) })],
+    [
+      'news list',
+      () => ({
+        url: `${base}/api/client/v1/article/client/page`,
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ queryType: 3, current: 1, size: 10 }),
+      }),
+    ],
     // signed in after the sign-in runs, whose sessions push the oldest out
-    ['mall flowForce', async () => ({
-      url: `${base}/api/client/v1/cstMallPublic/flowForce`,
-      method: 'POST',
-      headers: { ...JSON_HEADERS, authorization: (await post(base, '/client/v2/user/login', signIn)).body.data.token, 'accept-encoding': 'gzip, br' },
-      body: JSON.stringify({ code }),
-    })],
+    [
+      'mall flowForce',
+      async () => ({
+        url: `${base}/api/client/v1/cstMallPublic/flowForce`,
+        method: 'POST',
+        headers: {
+          ...JSON_HEADERS,
+          authorization: (await post(base, '/client/v2/user/login', signIn)).body.data.token,
+          'accept-encoding': 'gzip, br',
+        },
+        body: JSON.stringify({ code }),
+      }),
+    ],
   ];
   let heavyOpts;
   for (const [name, make] of targets) {
     const opts = await make();
     heavyOpts = opts;
-    for (const connections of [10, 50, 200]) console.log(`${name} at ${connections} connections: ${await counted({ ...opts, connections })}`);
+    for (const connections of [10, 50, 200])
+      console.log(`${name} at ${connections} connections: ${await counted({ ...opts, connections })}`);
   }
   const wire = await wireSize(heavyOpts);
   console.log(`mall flowForce reply: ${wire.bytes} bytes on the wire (${wire.encoding ?? 'not compressed'})`);
@@ -123,17 +148,20 @@ async function flood(base) {
   const net = createRequire(import.meta.url)('node:net');
   const connect = net.connect;
   net.connect = (port, host) => connect({ port, host, localAddress: FLOOD_ADDRESS });
-  const instance = autocannon({
-    duration: SECONDS,
-    url: `${base}/api/client/v2/user/login`,
-    method: 'POST',
-    headers: JSON_HEADERS,
-    connections: 50,
-    body: JSON.stringify({ account: DEMO.phone, deviceType: 3, password: sha256('wrong') }),
-  }, (err, result) => {
-    if (err) throw err;
-    console.log(JSON.stringify(result));
-  });
+  const instance = autocannon(
+    {
+      duration: SECONDS,
+      url: `${base}/api/client/v2/user/login`,
+      method: 'POST',
+      headers: JSON_HEADERS,
+      connections: 50,
+      body: JSON.stringify({ account: DEMO.phone, deviceType: 3, password: sha256('wrong') }),
+    },
+    (err, result) => {
+      if (err) throw err;
+      console.log(JSON.stringify(result));
+    },
+  );
   instance.on('start', () => console.log('started'));
 }
 
@@ -154,10 +182,16 @@ async function duringFlood(base) {
   const probe = (url, opts = {}) => run({ url, connections: 2, duration: Math.max(1, SECONDS - 1), ...opts });
   const [staticFile, list] = await Promise.all([
     probe(`${base}/app-static/base/dt.png`),
-    probe(`${base}/api/client/v1/article/client/page`, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify({ queryType: 3, current: 1, size: 10 }) }),
+    probe(`${base}/api/client/v1/article/client/page`, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify({ queryType: 3, current: 1, size: 10 }),
+    }),
   ]);
   const flooded = await wrong.result;
-  console.log(`during a wrong-password flood from ${FLOOD_ADDRESS} at 50 connections (${figure(flooded)}; its errors are sockets over the per-address cap): static file p99 ${staticFile.latency.p99} ms, news list p99 ${list.latency.p99} ms (goal: under 100 ms)`);
+  console.log(
+    `during a wrong-password flood from ${FLOOD_ADDRESS} at 50 connections (${figure(flooded)}; its errors are sockets over the per-address cap): static file p99 ${staticFile.latency.p99} ms, news list p99 ${list.latency.p99} ms (goal: under 100 ms)`,
+  );
 }
 
 /** How many tries one client gets before an answer other than the usual refusal; bounded by `max`. */
@@ -196,7 +230,9 @@ async function abuse(base, dbFile) {
     amount: 60,
     body: JSON.stringify({ platform: long, version: long, deviceType: 1, track }),
   });
-  console.log(`an anonymous write flood of 60 requests (${flood.non2xx} refused) grew the database by ${Math.round((size() - before) / 1024)} KB (goal: a few KB)`);
+  console.log(
+    `an anonymous write flood of 60 requests (${flood.non2xx} refused) grew the database by ${Math.round((size() - before) / 1024)} KB (goal: a few KB)`,
+  );
 }
 
 async function slowSockets(port, count = 200, waitMs = 20_000) {

@@ -54,7 +54,9 @@ async function waitForServer(url, ms = 60000) {
 
 /** A real session of the demo account, as the app stores it after sign-in. */
 async function signIn() {
-  const password = createHash('sha256').update(process.env.KORVANA_DEMO_PASSWORD ?? 'Korvana2026').digest('hex');
+  const password = createHash('sha256')
+    .update(process.env.KORVANA_DEMO_PASSWORD ?? 'Korvana2026')
+    .digest('hex');
   const reply = await fetch(`${base}api/client/v2/user/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', devicetype: '3', authorization: '' },
@@ -146,10 +148,16 @@ async function measureLoad(browser, path, user) {
 }
 
 function row(figure, value, unit, budget, better = 'lower') {
-  const fixed = unit === '' ? value.toFixed(0) : unit === 'ratio' || unit === 'cls' ? value.toFixed(unit === 'cls' ? 3 : 2) : value.toFixed(1);
+  const fixed =
+    unit === '' ? value.toFixed(0) : unit === 'ratio' || unit === 'cls' ? value.toFixed(unit === 'cls' ? 3 : 2) : value.toFixed(1);
   const verdict = budget === undefined ? '' : (better === 'lower' ? value <= budget : value >= budget) ? 'ok' : 'MISS';
   const shown = unit === 'ratio' ? `${fixed}×` : unit === 'cls' ? fixed : `${fixed} ${unit}`.trim();
-  return { figure, value: shown, budget: budget === undefined ? '' : `${better === 'lower' ? '≤' : '≥'} ${budget} ${unit === 'ratio' ? '×' : unit}`.trim(), verdict };
+  return {
+    figure,
+    value: shown,
+    budget: budget === undefined ? '' : `${better === 'lower' ? '≤' : '≥'} ${budget} ${unit === 'ratio' ? '×' : unit}`.trim(),
+    verdict,
+  };
 }
 
 async function loadRows(browser, user) {
@@ -197,7 +205,9 @@ async function lighthouseRows(executablePath, user, mallName) {
     { chromePath: executablePath, runs: LH_RUNS, root, gzip },
   );
   const floor = results.get('bare Vite + Vue page');
-  const rows = [row(`Lighthouse floor (bare Vite + Vue page, ${gzip ? 'compressed' : 'uncompressed'} like the app): score`, floor.score, '')];
+  const rows = [
+    row(`Lighthouse floor (bare Vite + Vue page, ${gzip ? 'compressed' : 'uncompressed'} like the app): score`, floor.score, ''),
+  ];
   rows.push(row('Lighthouse floor: LCP', floor.lcp, 'ms'));
   for (const [name, r] of results) {
     if (name === 'bare Vite + Vue page') continue;
@@ -247,7 +257,12 @@ async function scriptedScroll(page, steps = 120) {
     }
     await new Promise((r) => setTimeout(r, 100));
     observer.disconnect();
-    return { slowFrames: frames.filter((f) => f > 16.7 + 0.5).length, frames: frames.length, longTasks: longTasks.length, longest: Math.max(0, ...longTasks) };
+    return {
+      slowFrames: frames.filter((f) => f > 16.7 + 0.5).length,
+      frames: frames.length,
+      longTasks: longTasks.length,
+      longest: Math.max(0, ...longTasks),
+    };
   }, steps);
 }
 
@@ -270,7 +285,12 @@ async function scrollRows(browser, user) {
     return [
       row(`${name} (${count} rows), 4× slowdown: frames over 16.7 ms`, median(runs.map((r) => r.slowFrames)), ''),
       // every run counts: one long task in any run is a miss
-      row(`${name} (${count} rows), 4× slowdown: long tasks over 50 ms, most in one of ${runs.length} runs`, Math.max(...runs.map((r) => r.longTasks)), '', 0),
+      row(
+        `${name} (${count} rows), 4× slowdown: long tasks over 50 ms, most in one of ${runs.length} runs`,
+        Math.max(...runs.map((r) => r.longTasks)),
+        '',
+        0,
+      ),
     ];
   };
 
@@ -303,16 +323,27 @@ async function scrollRows(browser, user) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const build = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) process.exit(1);
 
   const dbDir = mkdtempSync(join(tmpdir(), 'korvana-bench-'));
   const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, ...OPEN_LIMITS, PORT: String(port), HOST: '127.0.0.1', KORVANA_DB: join(dbDir, 'bench.sqlite'), KORVANA_DIST: join(root, outDir) },
+    env: {
+      ...process.env,
+      ...OPEN_LIMITS,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KORVANA_DB: join(dbDir, 'bench.sqlite'),
+      KORVANA_DIST: join(root, outDir),
+    },
     stdio: 'ignore',
   });
   const browser = await chromium.launch({ executablePath, args: ['--disable-quic', '--disable-gpu'] });
@@ -326,7 +357,11 @@ async function main() {
     await waitForServer(base);
     const user = await signIn();
     // The first city request fills the stand-in's yearly figures; keep that out of the timings.
-    await fetch(`${base}api/client/v1/cPublic/consumer/baseInfo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ current: 1, size: 1 }) });
+    await fetch(`${base}api/client/v1/cPublic/consumer/baseInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ current: 1, size: 1 }),
+    });
     await section('load', () => loadRows(browser, user));
     const dbFile = join(dbDir, 'bench.sqlite');
     await section('lighthouse', () => lighthouseRows(executablePath, user, benchMall(dbFile)));

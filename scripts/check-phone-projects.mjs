@@ -67,33 +67,48 @@ export function checkPhoneProjects(root) {
   const iosTarget = readmeSays('iOS deployment target', '\\bdeployment\\s+target\\s+iOS\\s+(\\d+(?:\\.\\d+)*)');
 
   const facts = [
-    [appId, [
-      { file: 'README.md', key: 'app id', values: all(readme, 'app\\s+id\\s+`([^`]+)`') },
-      { file: GRADLE, key: 'applicationId', values: all(files[GRADLE], `^\\s*applicationId\\s*=?\\s*["']([^"']+)["']`) },
-      xcodeSetting(files, 'PRODUCT_BUNDLE_IDENTIFIER'),
-      plistValue(files, 'CFBundleIdentifier', 'PRODUCT_BUNDLE_IDENTIFIER'),
-    ]],
-    [version, [
-      { file: 'README.md', key: 'version', values: all(readme, '\\bversion\\s+(\\d+(?:\\.\\d+)+)') },
-      { file: GRADLE, key: 'versionName', values: all(files[GRADLE], `^\\s*versionName\\s*=?\\s*["']([^"']+)["']`) },
-      xcodeSetting(files, 'MARKETING_VERSION'),
-      plistValue(files, 'CFBundleShortVersionString', 'MARKETING_VERSION'),
-    ]],
-    [build, [
-      { file: GRADLE, key: 'versionCode', values: all(files[GRADLE], '^\\s*versionCode\\s*=?\\s*(\\d+)') },
-      xcodeSetting(files, 'CURRENT_PROJECT_VERSION'),
-      plistValue(files, 'CFBundleVersion', 'CURRENT_PROJECT_VERSION'),
-    ]],
+    [
+      appId,
+      [
+        { file: 'README.md', key: 'app id', values: all(readme, 'app\\s+id\\s+`([^`]+)`') },
+        { file: GRADLE, key: 'applicationId', values: all(files[GRADLE], `^\\s*applicationId\\s*=?\\s*["']([^"']+)["']`) },
+        xcodeSetting(files, 'PRODUCT_BUNDLE_IDENTIFIER'),
+        plistValue(files, 'CFBundleIdentifier', 'PRODUCT_BUNDLE_IDENTIFIER'),
+      ],
+    ],
+    [
+      version,
+      [
+        { file: 'README.md', key: 'version', values: all(readme, '\\bversion\\s+(\\d+(?:\\.\\d+)+)') },
+        { file: GRADLE, key: 'versionName', values: all(files[GRADLE], `^\\s*versionName\\s*=?\\s*["']([^"']+)["']`) },
+        xcodeSetting(files, 'MARKETING_VERSION'),
+        plistValue(files, 'CFBundleShortVersionString', 'MARKETING_VERSION'),
+      ],
+    ],
+    [
+      build,
+      [
+        { file: GRADLE, key: 'versionCode', values: all(files[GRADLE], '^\\s*versionCode\\s*=?\\s*(\\d+)') },
+        xcodeSetting(files, 'CURRENT_PROJECT_VERSION'),
+        plistValue(files, 'CFBundleVersion', 'CURRENT_PROJECT_VERSION'),
+      ],
+    ],
     [minSdk, [gradleSetting(files, ['minSdkVersion', 'minSdk'], 'minSdkVersion')]],
     [targetSdk, [gradleSetting(files, ['targetSdkVersion', 'targetSdk'], 'targetSdkVersion')]],
-    [compileSdk, [
-      gradleSetting(files, ['compileSdkVersion', 'compileSdk'], 'compileSdk'),
-      { file: WORKFLOW, key: 'the SDK platform it installs', values: all(files[WORKFLOW], '\\bplatforms;android-(\\d+)') },
-    ]],
-    [iosTarget, [
-      xcodeSetting(files, 'IPHONEOS_DEPLOYMENT_TARGET'),
-      { file: PODFILE, key: 'platform :ios', values: all(files[PODFILE], `^\\s*platform :ios, ['"]([^'"]+)['"]`) },
-    ]],
+    [
+      compileSdk,
+      [
+        gradleSetting(files, ['compileSdkVersion', 'compileSdk'], 'compileSdk'),
+        { file: WORKFLOW, key: 'the SDK platform it installs', values: all(files[WORKFLOW], '\\bplatforms;android-(\\d+)') },
+      ],
+    ],
+    [
+      iosTarget,
+      [
+        xcodeSetting(files, 'IPHONEOS_DEPLOYMENT_TARGET'),
+        { file: PODFILE, key: 'platform :ios', values: all(files[PODFILE], `^\\s*platform :ios, ['"]([^'"]+)['"]`) },
+      ],
+    ],
   ];
 
   const problems = [];

@@ -11,7 +11,11 @@ const full = { VITE_API_BASE: 'https://api.example.com/api', VITE_AMAP_KEY: 'k12
 describe('checkPhoneSettings', () => {
   it.each([
     ['all set', full, []],
-    ['all set with the optional hosts', { ...full, VITE_STATIC_HOST: 'https://s.example.com', VITE_AGREEMENT_HOST: 'https://a.example.com/' }, []],
+    [
+      'all set with the optional hosts',
+      { ...full, VITE_STATIC_HOST: 'https://s.example.com', VITE_AGREEMENT_HOST: 'https://a.example.com/' },
+      [],
+    ],
     ['missing base', { VITE_AMAP_KEY: 'k123' }, ['VITE_API_BASE is not set']],
     ['blank base', { ...full, VITE_API_BASE: '  ' }, ['VITE_API_BASE is not set']],
     ['relative base', { ...full, VITE_API_BASE: '/api' }, ['VITE_API_BASE is "/api": it must be a full address']],

@@ -54,7 +54,10 @@ const text = [
   `    label: '#',`,
   `    cities: [{ name: '全国', code: '' }],`,
   `  },`,
-  ...group('热', HOT.map((c) => byCode.get(c))),
+  ...group(
+    '热',
+    HOT.map((c) => byCode.get(c)),
+  ),
   ...letters.flatMap((l) => group(l, groups.get(l))),
   `];`,
   ``,

@@ -11,7 +11,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // the screens a start reaches (sign-in, home); other screens keep their pictures as files
 const INLINED = ['static/home/', 'static/login/logo.png', 'static/login/name-icon.png', 'static/login/password-icon.png'];
 // pictures chosen at run time (<InlinePicture :src>), bundled as the virtual module's map
-const BY_ADDRESS = ['static/tab/', 'static/home/entry-', 'static/home/report-title.png', 'static/home/watch-title.png', 'static/components/checkBox'];
+const BY_ADDRESS = [
+  'static/tab/',
+  'static/home/entry-',
+  'static/home/report-title.png',
+  'static/home/watch-title.png',
+  'static/components/checkBox',
+];
 const VIRTUAL = 'virtual:inline-pictures';
 
 const sources = new Map(pictures.filter(([, out]) => out.startsWith('public/')).map(([svg, out]) => [out.slice('public/'.length), svg]));

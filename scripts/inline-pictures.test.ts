@@ -47,7 +47,10 @@ describe('small pictures drawn inline', () => {
   it('bundles the run-time pictures as view box and drawing, under the addresses that still serve them', () => {
     const map = picturesByAddress();
     expect(Object.keys(map)).toEqual(expect.arrayContaining(['static/home/entry-city.png', 'static/home/report-title.png']));
-    expect(map['static/home/entry-city.png']).toEqual({ viewBox: expect.stringMatching(/^0 0 \d+ \d+$/), body: expect.stringMatching(/^<(?!svg)/) });
+    expect(map['static/home/entry-city.png']).toEqual({
+      viewBox: expect.stringMatching(/^0 0 \d+ \d+$/),
+      body: expect.stringMatching(/^<(?!svg)/),
+    });
     const plugin = inlinePictures();
     const id = hook(plugin, 'resolveId')('virtual:inline-pictures') as unknown as string;
     expect(hook(plugin, 'load')(id)).toContain('"static/home/entry-city.png"');

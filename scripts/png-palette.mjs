@@ -13,7 +13,8 @@ export function decodeRgbaPng(png) {
     const length = png.readUInt32BE(pos);
     const type = png.toString('latin1', pos + 4, pos + 8);
     const body = png.subarray(pos + 8, pos + 8 + length);
-    if (type === 'IHDR') header = { width: body.readUInt32BE(0), height: body.readUInt32BE(4), depth: body[8], colour: body[9], interlace: body[12] };
+    if (type === 'IHDR')
+      header = { width: body.readUInt32BE(0), height: body.readUInt32BE(4), depth: body[8], colour: body[9], interlace: body[12] };
     if (type === 'IDAT') data.push(body);
     pos += 12 + length;
   }
@@ -31,7 +32,8 @@ export function decodeRgbaPng(png) {
       const b = y > 0 ? rgba[i - stride] : 0;
       const c = x >= 4 && y > 0 ? rgba[i - stride - 4] : 0;
       const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
       const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
       rgba[i] = (line[x] + predictor) & 255;
     }
@@ -52,13 +54,22 @@ export function chunk(type, body) {
 /** The picture as a palette PNG, or undefined when even coarse rounding leaves over 256 colours. */
 export function toPalettePng(png) {
   const { width, height, rgba } = decodeRgbaPng(png);
-  for (const [step, alphaStep] of [[1, 1], [2, 4], [4, 8], [6, 12], [8, 17]]) {
+  for (const [step, alphaStep] of [
+    [1, 1],
+    [2, 4],
+    [4, 8],
+    [6, 12],
+    [8, 17],
+  ]) {
     const round = (v, s) => Math.min(255, Math.round(v / s) * s);
     const keys = new Uint32Array(width * height);
     const colours = new Map();
     for (let i = 0; i < keys.length; i++) {
       const alpha = round(rgba[i * 4 + 3], alphaStep);
-      const key = alpha === 0 ? 0 : ((round(rgba[i * 4], step) << 24) | (round(rgba[i * 4 + 1], step) << 16) | (round(rgba[i * 4 + 2], step) << 8) | alpha) >>> 0;
+      const key =
+        alpha === 0
+          ? 0
+          : ((round(rgba[i * 4], step) << 24) | (round(rgba[i * 4 + 1], step) << 16) | (round(rgba[i * 4 + 2], step) << 8) | alpha) >>> 0;
       keys[i] = key;
       colours.set(key, (colours.get(key) ?? 0) + 1);
       if (colours.size > 256) break;
@@ -76,7 +87,14 @@ export function toPalettePng(png) {
     ihdr[9] = 3;
     const plte = Buffer.from(palette.flatMap((k) => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255]));
     const trns = Buffer.from(palette.map((k) => k & 255).filter((a) => a < 255));
-    return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('PLTE', plte), chunk('tRNS', trns), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+    return Buffer.concat([
+      SIGNATURE,
+      chunk('IHDR', ihdr),
+      chunk('PLTE', plte),
+      chunk('tRNS', trns),
+      chunk('IDAT', deflateSync(raw, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
   }
   return undefined;
 }

@@ -10,7 +10,6 @@ import { toPalettePng } from './png-palette.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const icons = join(root, 'scripts/icons');
 
-
 // `node scripts/render-icons.mjs map-` renders only the sources whose name starts with the prefix.
 const only = process.argv[2] ?? '';
 

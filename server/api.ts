@@ -25,9 +25,8 @@ export interface ServerContext {
  * The request's fields under the names the contract gives them. The values are whatever the caller
  * sent: routes read them with the readers in input.ts.
  */
-export type FieldsOf<K extends EndpointName> = RequestOf<K> extends object
-  ? { readonly [F in keyof RequestOf<K>]?: unknown }
-  : Record<string, never>;
+export type FieldsOf<K extends EndpointName> =
+  RequestOf<K> extends object ? { readonly [F in keyof RequestOf<K>]?: unknown } : Record<string, never>;
 
 export interface ApiCall<K extends EndpointName> {
   fields: FieldsOf<K>;
@@ -50,11 +49,7 @@ export interface ApiRoute<K extends EndpointName> {
 export type ApiRoutes = { [K in EndpointName]?: ApiRoute<K> };
 
 /** These answer 401 without a session; every other endpoint also serves anonymous callers. */
-export const SIGNED_IN_ONLY: ReadonlySet<EndpointName> = new Set<EndpointName>([
-  'logout',
-  'accountLogout',
-  'feedback',
-]);
+export const SIGNED_IN_ONLY: ReadonlySet<EndpointName> = new Set<EndpointName>(['logout', 'accountLogout', 'feedback']);
 
 /** Writes anyone may send (tracking) or that cost us a row each: limited per address and minute. */
 export const LIMITED_WRITES: ReadonlySet<EndpointName> = new Set<EndpointName>([
@@ -101,9 +96,7 @@ export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: Ap
     app.route({
       method: allEndpoints[name].method.toUpperCase(),
       url: apiUrl(name),
-      config: LIMITED_WRITES.has(name)
-        ? { rateLimit: { max: ctx.settings.limits.writesPerIpMinute, timeWindow: 60_000 } }
-        : {},
+      config: LIMITED_WRITES.has(name) ? { rateLimit: { max: ctx.settings.limits.writesPerIpMinute, timeWindow: 60_000 } } : {},
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const token = tokenOf(req);
         const user = token ? findSession(ctx.db, token, ctx.now()) : null;

@@ -74,12 +74,7 @@ export function issueSession(db: Db, user: UserRow, now: number, ttlSeconds: num
   const token = randomBytes(32).toString('base64url');
   const expireTime = now + ttlSeconds * 1000;
   db.transaction(() => {
-    statements(db).insertSession.run(
-      tokenDigest(token),
-      user.id,
-      now,
-      expireTime,
-    );
+    statements(db).insertSession.run(tokenDigest(token), user.id, now, expireTime);
     capSessions(db, user.id, maxSessions);
   })();
   return { token, phone: user.phone, userId: user.id, nickName: user.nick_name, expireTime };

@@ -26,7 +26,23 @@ import { searchRoutes } from './routes/search.js';
 export const FEATURE_SCHEMAS: string[] = [NEWS_SCHEMA, MY_SCHEMA, MALL_SCHEMA, MALL_DETAILS_SCHEMA, CITY_SCHEMA];
 
 /** Seeders, run after the core seed on every start; each fills its tables only when empty. */
-export const FEATURE_SEEDS: FeatureSeed[] = [(db) => seedNews(db), async (_db, settings) => void (await ensureNewsFiles(settings.appStaticDir)), (db) => seedHome(db), (db) => seedMy(db), (db) => seedMalls(db), (db) => seedMallDetails(db), (db) => seedCity(db)];
+export const FEATURE_SEEDS: FeatureSeed[] = [
+  (db) => seedNews(db),
+  async (_db, settings) => void (await ensureNewsFiles(settings.appStaticDir)),
+  (db) => seedHome(db),
+  (db) => seedMy(db),
+  (db) => seedMalls(db),
+  (db) => seedMallDetails(db),
+  (db) => seedCity(db),
+];
 
 /** Endpoint handlers by operation name; an operation without a handler answers "暂未开放". */
-export const FEATURE_ROUTES: ((ctx: ServerContext) => ApiRoutes)[] = [newsRoutes, homeRoutes, myRoutes, mallRoutes, mallDetailsRoutes, searchRoutes, cityRoutes];
+export const FEATURE_ROUTES: ((ctx: ServerContext) => ApiRoutes)[] = [
+  newsRoutes,
+  homeRoutes,
+  myRoutes,
+  mallRoutes,
+  mallDetailsRoutes,
+  searchRoutes,
+  cityRoutes,
+];

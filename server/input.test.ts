@@ -58,8 +58,14 @@ describe('paging', () => {
 
 describe('range', () => {
   it.each<[unknown, ReturnType<typeof range>]>([
-    [{ min: 1, max: 5 }, { min: 1, max: 5 }],
-    [{ min: '1.5', max: '' }, { min: 1.5, max: null }],
+    [
+      { min: 1, max: 5 },
+      { min: 1, max: 5 },
+    ],
+    [
+      { min: '1.5', max: '' },
+      { min: 1.5, max: null },
+    ],
     [{ max: 30000 }, { min: null, max: 30000 }],
     [{ min: '', max: '' }, null],
     [{}, null],

@@ -73,7 +73,10 @@ export interface PagingRules {
 }
 
 /** `current` (from 1, up to `MAX_PAGE`) and `size` (from 1, up to `maxSize`); undefined when either is malformed. */
-export function paging(fields: { readonly current?: unknown; readonly size?: unknown }, { maxSize, required = false }: PagingRules): Page | undefined {
+export function paging(
+  fields: { readonly current?: unknown; readonly size?: unknown },
+  { maxSize, required = false }: PagingRules,
+): Page | undefined {
   const field = (value: unknown, fallback: number) => (absent(value) ? (required ? undefined : fallback) : integer(value));
   const current = field(fields.current, 1);
   const size = field(fields.size, DEFAULT_PAGE_SIZE);

@@ -256,7 +256,10 @@ describe('storage faults', () => {
   it('logs a run of faults once a minute, counting the ones it left out', () => {
     let t = 0;
     const lines: string[] = [];
-    const log = storageFaultLog(() => t, (line) => lines.push(line));
+    const log = storageFaultLog(
+      () => t,
+      (line) => lines.push(line),
+    );
     const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
     for (const at of [0, 1000, 30_000, 61_000]) {
       t = at;

@@ -2,7 +2,18 @@
 // derived from the base series of city-data/model.ts so related figures agree with each other.
 import { CATALOGUE, CATEGORIES, type CatalogueEntry } from './city-data/indicators.js';
 import { HOT_CITIES } from './city-data/anchors.js';
-import { LAST_YEAR, YEARS, at, buildDistricts, districtPop, hash32, noiseFor, perHead, type DistrictBase, type Noise } from './city-data/model.js';
+import {
+  LAST_YEAR,
+  YEARS,
+  at,
+  buildDistricts,
+  districtPop,
+  hash32,
+  noiseFor,
+  perHead,
+  type DistrictBase,
+  type Noise,
+} from './city-data/model.js';
 import type { Db } from './open.js';
 
 export const CITY_PICTURES = 12;
@@ -98,7 +109,9 @@ function computeValues(): { districts: ReturnType<typeof buildDistricts>; values
         if (year < e.def.first) v = null;
         else if (e.def.kind === 'rate') v = e.def.value(p, year, own);
         else {
-          const parts = members.map((c, i) => e.def.value(c, year, noises[i]!)).filter((x): x is number => x !== null && Number.isFinite(x));
+          const parts = members
+            .map((c, i) => e.def.value(c, year, noises[i]!))
+            .filter((x): x is number => x !== null && Number.isFinite(x));
           v = parts.length > 0 ? parts.reduce((s, x) => s + x, 0) : null;
         }
         // The app treats anything but "全市" as urban-district data; whole-province figures are whole too.
@@ -135,7 +148,8 @@ function describe(b: DistrictBase): string {
     b.level === 1 || b.urbanDistricts + b.countyCities === 0
       ? `下辖${b.units}个县级行政区`
       : `下辖${b.units}个县级行政区，其中市辖区${b.urbanDistricts}个${b.countyCities > 0 ? `、县级市${b.countyCities}个` : ''}`;
-  const metro = b.metros.length > 0 && b.level === 2 ? `城市轨道交通已开通运营，2019年末运营里程约${Math.round(b.metros[0]!.km)}公里。` : '';
+  const metro =
+    b.metros.length > 0 && b.level === 2 ? `城市轨道交通已开通运营，2019年末运营里程约${Math.round(b.metros[0]!.km)}公里。` : '';
   return (
     `${where}${rank}${zone}。${units}，土地面积约${Math.round(b.area)}平方公里。` +
     `2019年末常住人口${at(b.pop, y).toFixed(2)}万人，户籍人口${at(b.hukou, y).toFixed(2)}万人，常住人口城镇化率${at(b.urb, y).toFixed(1)}%。` +
@@ -165,7 +179,21 @@ export function seedCity(db: Db): void {
   db.transaction(() => {
     for (const e of CATALOGUE) {
       const pos = CATEGORIES.findIndex((c) => c.type === e.type);
-      insertIndicator.run(e.id, e.code, e.name, e.simpleName, e.type, e.typeCode, e.level, e.unit, String(LAST_YEAR), e.sortNum, e.typeSort, pos, e.isHomeSort);
+      insertIndicator.run(
+        e.id,
+        e.code,
+        e.name,
+        e.simpleName,
+        e.type,
+        e.typeCode,
+        e.level,
+        e.unit,
+        String(LAST_YEAR),
+        e.sortNum,
+        e.typeSort,
+        pos,
+        e.isHomeSort,
+      );
     }
     for (const list of [districts.provinces, districts.cities]) {
       byGdp(list).forEach((b, i) => {
@@ -185,7 +213,9 @@ export function ensureCityValues(db: Db): void {
   const seeded = (db.prepare('SELECT COUNT(*) AS n FROM city_indicator').get() as { n: number }).n > 0;
   if (!any && seeded) {
     const { values } = buildValues();
-    const insertValue = db.prepare('INSERT INTO city_value (indicator_id, year, district_code, value, num, area) VALUES (?, ?, ?, ?, ?, ?)');
+    const insertValue = db.prepare(
+      'INSERT INTO city_value (indicator_id, year, district_code, value, num, area) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const setCount = db.prepare('UPDATE city_district SET kpi_num = ? WHERE code = ?');
     const kpis = new Map<number, Set<number>>();
     for (const v of values) {

@@ -10,7 +10,11 @@ export const HOT_SEARCHES: { columnId: number; name: string; url: string }[] = [
   { columnId: 1, name: '深圳市', url: `/pages/city/city-details/index?${q({ code: '440300' })}` },
   { columnId: 1, name: '人均GDP', url: `/pages/index/advancedSearch/index?${q({ type: '0', code: 'DISTRICT_PROP_GJ025_RJDQSCZZ' })}` },
   { columnId: 1, name: '成都市', url: `/pages/city/city-details/index?${q({ code: '510100' })}` },
-  { columnId: 1, name: '省份人口密度', url: `/pages/index/advancedSearch/index?${q({ type: '1', code: 'DISTRICT_PROP_SJ1919_FDQXCSZGYSSSPRKMD' })}` },
+  {
+    columnId: 1,
+    name: '省份人口密度',
+    url: `/pages/index/advancedSearch/index?${q({ type: '1', code: 'DISTRICT_PROP_SJ1919_FDQXCSZGYSSSPRKMD' })}`,
+  },
   { columnId: 1, name: '杭州市', url: `/pages/city/city-details/index?${q({ code: '330100' })}` },
   { columnId: 3, name: '商场排行', url: `/pages/index/advancedSearch/index?${q({ type: '2', code: '0' })}` },
   { columnId: 3, name: '购物中心', url: '/pages/mall/index' },

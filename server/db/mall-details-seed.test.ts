@@ -34,24 +34,27 @@ describe('demo mall survey', () => {
     }
   });
 
-  it('names the stops after places of the mall\'s own city, never after another city', () => {
+  it("names the stops after places of the mall's own city, never after another city", () => {
     const stops = s.query<{ mall_code: string; station_name: string }>('SELECT mall_code, station_name FROM mall_transit_stop');
     const mallCity = new Map(malls.map((m) => [m.code, m]));
-    const cityStems = [...new Set(malls.map((m) => m.cityCode))].map((code) => [code, stem(cities.find((c) => c.code === code)!.name)] as const);
+    const cityStems = [...new Set(malls.map((m) => m.cityCode))].map(
+      (code) => [code, stem(cities.find((c) => c.code === code)!.name)] as const,
+    );
     let own = 0;
     for (const stop of stops) {
       const m = mallCity.get(stop.mall_code)!;
       const places = [cities.find((c) => c.code === m.cityCode)!.name, counties.find((c) => c.code === m.districtCode)!.name].map(stem);
       // (A district may share its name with another city: Dalian's 中山区.)
       for (const [code, name] of cityStems) {
-        if (code !== m.cityCode && name.length >= 2 && !places.includes(name)) expect(stop.station_name, stop.mall_code).not.toContain(name);
+        if (code !== m.cityCode && name.length >= 2 && !places.includes(name))
+          expect(stop.station_name, stop.mall_code).not.toContain(name);
       }
       if (places.some((p) => stop.station_name.startsWith(p))) own++;
     }
     expect(own / stops.length).toBeGreaterThan(0.4);
   });
 
-  it('keeps the population figures within a plausible range of the city\'s', async () => {
+  it("keeps the population figures within a plausible range of the city's", async () => {
     for (const m of malls.filter((_, i) => i % 9 === 0)) {
       const { body } = await s.call<PopulationPortrait>('populationPortrait', { code: m.code }, { token });
       const p = body.data;

@@ -58,13 +58,12 @@ export function seedMallDetails(db: Db): void {
   const gaps = gapProfiles(malls.map((m) => m.code));
   const residents = new Map(buildDistricts().cities.map((c) => [c.code, Math.round(at(c.pop, LAST_YEAR) * 10000)]));
   const comparisons = cityComparisons(malls, (code) => residents.get(code));
-  const placesOf = (m: MallFacts) => [counties.find((c) => c.code === m.districtCode)?.name ?? '', cities.find((c) => c.code === m.cityCode)?.name ?? ''].filter(Boolean);
+  const placesOf = (m: MallFacts) =>
+    [counties.find((c) => c.code === m.districtCode)?.name ?? '', cities.find((c) => c.code === m.cityCode)?.name ?? ''].filter(Boolean);
 
   const ins = {
     survey: db.prepare('INSERT INTO mall_detail_survey (mall_code, section) VALUES (?, ?)'),
-    fact: db.prepare(
-      'INSERT INTO mall_detail_fact (mall_code, opening_date, pictures, developer, covered_area) VALUES (?, ?, ?, ?, ?)',
-    ),
+    fact: db.prepare('INSERT INTO mall_detail_fact (mall_code, opening_date, pictures, developer, covered_area) VALUES (?, ?, ?, ?, ?)'),
     district: db.prepare(
       'INSERT INTO mall_area_district (mall_code, sort, district_name, shape, resident, work) VALUES (?, ?, ?, ?, ?, ?)',
     ),
@@ -79,9 +78,7 @@ export function seedMallDetails(db: Db): void {
       `INSERT INTO mall_portrait (mall_code, area, city_people, city_area, reside_people, work_people, shares_as_text)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    cluster: db.prepare(
-      'INSERT INTO mall_heat_cluster (mall_code, kind, sort, lng, lat, weight, spread) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
+    cluster: db.prepare('INSERT INTO mall_heat_cluster (mall_code, kind, sort, lng, lat, weight, spread) VALUES (?, ?, ?, ?, ?, ?, ?)'),
     share: db.prepare('INSERT INTO mall_portrait_share (mall_code, kind, sort, key, percentage) VALUES (?, ?, ?, ?, ?)'),
     brand: db.prepare('INSERT INTO mall_brand_price (mall_code, category, band, cnt) VALUES (?, ?, ?, ?)'),
     rent: db.prepare('INSERT INTO mall_floor_rent (mall_code, sort, floor_name, rent, vacancy) VALUES (?, ?, ?, ?, ?)'),

@@ -32,7 +32,8 @@ describe('demo malls', () => {
       expect(district.parent).toBe(city.code);
       expect(m.address.startsWith(province.name)).toBe(true);
       expect(m.address).toContain(district.name);
-      if (!['北京市', '天津市', '上海市', '重庆市'].includes(province.name)) expect(m.address.startsWith(province.name + city.name)).toBe(true);
+      if (!['北京市', '天津市', '上海市', '重庆市'].includes(province.name))
+        expect(m.address.startsWith(province.name + city.name)).toBe(true);
       const [lng, lat] = centres.get(`${m.cityCode}/${district.name}`)!;
       expect(distanceM(m, { lng, lat }), m.name).toBeLessThan(10_000);
     }

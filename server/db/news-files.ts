@@ -23,11 +23,36 @@ export interface ReportContent {
 
 /** The core seed's first five reports, as it inserts them. */
 const CORE_REPORTS: ReportContent[] = [
-  { id: 1, title: '2025年全国购物中心发展报告', summary: '梳理全国购物中心存量与新开业项目，分析城市能级、体量结构与经营表现的变化。', publishDate: '2025-12-18' },
-  { id: 2, title: '2025年第四季度重点城市商业租金监测', summary: '覆盖二十个重点城市核心商圈的首层租金、空置率与租赁需求走势。', publishDate: '2026-01-10' },
-  { id: 3, title: '新一线城市消费活力指数研究', summary: '以客流、夜间消费与新店数量构建消费活力指数，比较新一线城市的增长动能。', publishDate: '2025-11-06' },
-  { id: 4, title: '社区商业客流与业态配置白皮书', summary: '基于社区商业项目的客流画像，探讨生鲜、餐饮与生活服务的业态配比。', publishDate: '2025-09-22' },
-  { id: 5, title: '2026年零售品牌拓店趋势观察', summary: '跟踪餐饮、零售与体验类品牌的拓店节奏，总结品牌进入新城市的选址偏好。', publishDate: '2026-02-03' },
+  {
+    id: 1,
+    title: '2025年全国购物中心发展报告',
+    summary: '梳理全国购物中心存量与新开业项目，分析城市能级、体量结构与经营表现的变化。',
+    publishDate: '2025-12-18',
+  },
+  {
+    id: 2,
+    title: '2025年第四季度重点城市商业租金监测',
+    summary: '覆盖二十个重点城市核心商圈的首层租金、空置率与租赁需求走势。',
+    publishDate: '2026-01-10',
+  },
+  {
+    id: 3,
+    title: '新一线城市消费活力指数研究',
+    summary: '以客流、夜间消费与新店数量构建消费活力指数，比较新一线城市的增长动能。',
+    publishDate: '2025-11-06',
+  },
+  {
+    id: 4,
+    title: '社区商业客流与业态配置白皮书',
+    summary: '基于社区商业项目的客流画像，探讨生鲜、餐饮与生活服务的业态配比。',
+    publishDate: '2025-09-22',
+  },
+  {
+    id: 5,
+    title: '2026年零售品牌拓店趋势观察',
+    summary: '跟踪餐饮、零售与体验类品牌的拓店节奏，总结品牌进入新城市的选址偏好。',
+    publishDate: '2026-02-03',
+  },
 ];
 
 export function allReports(): ReportContent[] {
@@ -286,7 +311,9 @@ const COVER_TINTS = ['#1170DF', '#2DB7A0', '#F5A623', '#E25C5C', '#7B68EE', '#3A
 export function reportCoverSvg(n: number): string {
   const tint = COVER_TINTS[(n - 1) % COVER_TINTS.length]!;
   const bars = series(n, 5, 20, 70)
-    .map((h, i) => `<rect x="${28 + i * 22}" y="${100 - h}" width="14" height="${h}" rx="3" fill="#fff" fill-opacity="${0.55 + i * 0.08}"/>`)
+    .map(
+      (h, i) => `<rect x="${28 + i * 22}" y="${100 - h}" width="14" height="${h}" rx="3" fill="#fff" fill-opacity="${0.55 + i * 0.08}"/>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${tint}"/><stop offset="1" stop-color="${tint}" stop-opacity="0.7"/></linearGradient></defs>
@@ -318,7 +345,10 @@ ${buildings}
 export function articleFigureSvg(n: number): string {
   const values = series(n + 200, 6, 30, 150);
   const bars = values
-    .map((v, i) => `<rect x="${40 + i * 48}" y="${170 - v}" width="28" height="${v}" rx="4" fill="${COVER_TINTS[(n + i) % COVER_TINTS.length]}"/>`)
+    .map(
+      (v, i) =>
+        `<rect x="${40 + i * 48}" y="${170 - v}" width="28" height="${v}" rx="4" fill="${COVER_TINTS[(n + i) % COVER_TINTS.length]}"/>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="200" viewBox="0 0 343 200">
 <rect width="343" height="200" rx="8" fill="#F3F6FB"/>

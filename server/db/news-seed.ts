@@ -137,12 +137,17 @@ function articleBlocks(title: string, city: string, angle: string, n: number): s
       `<li>新开业项目中体验业态占比超过四成；</li>` +
       `<li>餐饮与零售品牌的首店落位向<em>城市副中心</em>转移。</li></ul>`,
     // editors sometimes leave an empty block between sections
-    n % 5 === 0 ? '' : `<p>从招商结构看，头部项目更重视<b>客群与业态的匹配</b>，` +
-      `而不是单纯追求品牌能级。</p><ol><li>先看常住与到访客群；</li><li>再定主力业态；</li><li>最后确定品牌组合。</li></ol>`,
+    n % 5 === 0
+      ? ''
+      : `<p>从招商结构看，头部项目更重视<b>客群与业态的匹配</b>，` +
+        `而不是单纯追求品牌能级。</p><ol><li>先看常住与到访客群；</li><li>再定主力业态；</li><li>最后确定品牌组合。</li></ol>`,
     // a table wider than a phone: it scrolls inside the article
     `<h3>重点商圈一览</h3><table><thead><tr><th>商圈</th><th>周末客流指数</th><th>同比</th><th>首店数</th><th>体验业态占比</th><th>空置率</th></tr></thead><tbody>` +
       [0, 1, 2]
-        .map((i) => `<tr><td>${escapeHtml(city)}${['中心', '东部', '新区'][i]}商圈</td><td>${120 - i * 15 + (n % 7)}</td><td>${share - i * 4}%</td><td>${12 - i * 3 + (n % 4)}</td><td>${41 - i * 3}%</td><td>${(4.5 + i * 1.8).toFixed(1)}%</td></tr>`)
+        .map(
+          (i) =>
+            `<tr><td>${escapeHtml(city)}${['中心', '东部', '新区'][i]}商圈</td><td>${120 - i * 15 + (n % 7)}</td><td>${share - i * 4}%</td><td>${12 - i * 3 + (n % 4)}</td><td>${41 - i * 3}%</td><td>${(4.5 + i * 1.8).toFixed(1)}%</td></tr>`,
+        )
         .join('') +
       `</tbody></table>`,
     `<blockquote>数据说明：客流为抽样监测指数，人口为居住与办公人口估算，仅供参考。</blockquote>`,
@@ -176,8 +181,7 @@ export function seedArticles(): SeedArticle[] {
 /** Labels and times of the core seed's first five reports, which only carry one tag. */
 function coreReportExtra(db: Db, id: number): { createTime: string; labels: string[] } | undefined {
   const row = db.prepare('SELECT publish_date, tag FROM research_report WHERE id = ?').get(id) as
-    | { publish_date: string; tag: string }
-    | undefined;
+    { publish_date: string; tag: string } | undefined;
   if (!row) return undefined;
   return { createTime: `${row.publish_date} 10:00:00`, labels: row.tag ? [row.tag] : [] };
 }

@@ -48,8 +48,7 @@ export async function seedDatabase(db: Db, settings: Settings, now: number, seed
   // The start-up banner prints the demo credentials, so make them true even for an older database.
   const digest = clientPasswordDigest(settings.demoPassword);
   const demo = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(settings.demoPhone) as
-    | { id: number; password_hash: string | null }
-    | undefined;
+    { id: number; password_hash: string | null } | undefined;
   if (!demo) {
     db.prepare('INSERT INTO users (phone, nick_name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
       settings.demoPhone,

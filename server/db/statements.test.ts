@@ -31,7 +31,11 @@ describe('statements', () => {
     ['getPublicCityList', {}, {}],
     ['segment', { text: '深圳GDP' }, { token }],
     ['homeMallRank', { cityId: SHENZHEN }, {}],
-    ['searchByPage', { cityId: SHENZHEN, keyWord: '城', areaRange: { min: 10000, max: '' }, order: 5, orderType: 1, current: 2, size: 5 }, {}],
+    [
+      'searchByPage',
+      { cityId: SHENZHEN, keyWord: '城', areaRange: { min: 10000, max: '' }, order: 5, orderType: 1, current: 2, size: 5 },
+      {},
+    ],
     ['searchByPage', { order: 2, center: '113.94,22.52' }, {}],
     ['brandNameMallList', {}, {}],
     ['getIndustrialComposition', { code: mall }, {}],

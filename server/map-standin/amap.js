@@ -647,11 +647,21 @@
     var opt = o._options;
     var strokeWeight = num(opt.strokeWeight, defaults.strokeWeight);
     var attrs =
-      ' stroke="' + escapeAttr(opt.strokeColor || defaults.strokeColor) + '"' +
-      ' stroke-opacity="' + num(opt.strokeOpacity, defaults.strokeOpacity) + '"' +
-      ' stroke-width="' + strokeWeight + '"' +
-      ' fill="' + escapeAttr(opt.fillColor || defaults.fillColor) + '"' +
-      ' fill-opacity="' + num(opt.fillOpacity, defaults.fillOpacity) + '"';
+      ' stroke="' +
+      escapeAttr(opt.strokeColor || defaults.strokeColor) +
+      '"' +
+      ' stroke-opacity="' +
+      num(opt.strokeOpacity, defaults.strokeOpacity) +
+      '"' +
+      ' stroke-width="' +
+      strokeWeight +
+      '"' +
+      ' fill="' +
+      escapeAttr(opt.fillColor || defaults.fillColor) +
+      '"' +
+      ' fill-opacity="' +
+      num(opt.fillOpacity, defaults.fillOpacity) +
+      '"';
     if (opt.strokeStyle === 'dashed') attrs += ' stroke-dasharray="' + (opt.strokeDasharray || [10, 5]).join(' ') + '"';
     return attrs + ' data-kind="' + o._kind + '"';
   }

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CityDetail, CityListPage, IndicatorGroup, IndicatorValue, MultiSearchTable, RankPage, RegionEntry } from '../../src/shell/api/types.js';
+import type {
+  CityDetail,
+  CityListPage,
+  IndicatorGroup,
+  IndicatorValue,
+  MultiSearchTable,
+  RankPage,
+  RegionEntry,
+} from '../../src/shell/api/types.js';
 import { cityIndexData, provinceIndexData } from '../../src/city/catalogue/builtIn.js';
 import { CITY_HOME_COLUMNS, CITY_DETAIL_CODES } from '../../src/city/catalogue/builtIn.js';
 import { loadCatalogue } from '../db/city-catalogue.js';
@@ -24,7 +32,19 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const rank = (fields: Record<string, unknown>, opts: { token?: string } = {}) =>
-  s.call<RankPage>('cityRankData', { current: 1, size: 30, dimensionTime: '2019', levelType: 2, orderFieldList: { field: GDP, rule: 'desc' }, propertyCode: [GDP], ...fields }, opts);
+  s.call<RankPage>(
+    'cityRankData',
+    {
+      current: 1,
+      size: 30,
+      dimensionTime: '2019',
+      levelType: 2,
+      orderFieldList: { field: GDP, rule: 'desc' },
+      propertyCode: [GDP],
+      ...fields,
+    },
+    opts,
+  );
 const values = (page: RankPage) => page.data.map((g) => g.cityPropertySimpleVOList[0]!);
 
 describe('getCityTable', () => {
@@ -69,12 +89,22 @@ describe('getCityTable', () => {
 });
 
 describe('getAllCityList', () => {
-  const body = (current: number, size = 10) => ({ size, current, propertyCode: CITY_HOME_COLUMNS.map((c) => c.propertyCode), dimensionTime: '2019', levelType: 2 });
+  const body = (current: number, size = 10) => ({
+    size,
+    current,
+    propertyCode: CITY_HOME_COLUMNS.map((c) => c.propertyCode),
+    dimensionTime: '2019',
+    levelType: 2,
+  });
 
   it('pages through every statistical city, largest economy first, with the asked values', async () => {
     const first = (await s.call<CityListPage>('getAllCityList', body(1))).body.data;
     expect(first.data).toHaveLength(10);
-    expect(first.data[0]).toMatchObject({ cityCode: 310100, cityName: '上海市', cityImage: expect.stringMatching(/^\/app-static\/city\/skyline-\d+\.svg$/) });
+    expect(first.data[0]).toMatchObject({
+      cityCode: 310100,
+      cityName: '上海市',
+      cityImage: expect.stringMatching(/^\/app-static\/city\/skyline-\d+\.svg$/),
+    });
     expect(first.data[0]!.cityKpiNum).toBeGreaterThan(100);
     expect(first.data[0]!.simpleVOList.map((v) => v.propertyCode)).toEqual(CITY_HOME_COLUMNS.map((c) => c.propertyCode));
     expect(first.data[0]!.simpleVOList[2]).toMatchObject({ propertyValue: expect.stringMatching(/^\d+\.\d{2}$/), valueUnit: '万人' });
@@ -117,7 +147,18 @@ describe('getCityDetail', () => {
     const people = d.data['人口']!.find((r) => r.propertyName === '户籍人口')!;
     expect(people.propertyUnit).toBe('万人');
     const years = Object.keys(people).filter((k) => k.startsWith('year'));
-    expect(years).toEqual(['year2010', 'year2011', 'year2012', 'year2013', 'year2014', 'year2015', 'year2016', 'year2017', 'year2018', 'year2019']);
+    expect(years).toEqual([
+      'year2010',
+      'year2011',
+      'year2012',
+      'year2013',
+      'year2014',
+      'year2015',
+      'year2016',
+      'year2017',
+      'year2018',
+      'year2019',
+    ]);
     expect(people.year2019).toMatchObject({ propertyValue: '495.00', valueUnit: '万人', dimensionAreaName: '全市' });
     expect(d.data['新基建']!.find((r) => r.propertyName === '5G基站')).toEqual(
       expect.objectContaining({ year2019: expect.objectContaining({ valueUnit: '个' }) }),
@@ -134,7 +175,13 @@ describe('getCityDetail', () => {
 
   it('marks urban-district figures and leaves unpublished years empty', async () => {
     const all = (await s.call<CityDetail>('getCityDetail', { districtId: 110100 }, { token })).body.data;
-    const cells = Object.values(all.data).flatMap((rows) => rows.flatMap((r) => Object.entries(r).filter(([k]) => k.startsWith('year')).map(([, v]) => v)));
+    const cells = Object.values(all.data).flatMap((rows) =>
+      rows.flatMap((r) =>
+        Object.entries(r)
+          .filter(([k]) => k.startsWith('year'))
+          .map(([, v]) => v),
+      ),
+    );
     expect(cells.some((c) => c !== null && typeof c === 'object' && (c as IndicatorValue).dimensionAreaName === '市辖区')).toBe(true);
     const metro = (await detail(token, '445200')).body.data.data['交通']!.find((r) => r.propertyName === '轨道交通里程');
     // A city without urban rail has no such row at all, or only empty years.
@@ -152,7 +199,13 @@ describe('cityRankData', () => {
     expect(anonymous.slice(0, 3).map((v) => v.districtName)).toEqual(['上海市', '北京市', '深圳市']);
     expect(anonymous.slice(0, 3).every((v) => v.propertyValue !== '登录查看')).toBe(true);
     expect(anonymous.slice(3).every((v) => v.propertyValue === '登录查看')).toBe(true);
-    expect(anonymous[0]).toMatchObject({ propertyCode: GDP, simpleName: '总GDP', valueUnit: '亿元', districtId: 310100, dimensionTime: '2019' });
+    expect(anonymous[0]).toMatchObject({
+      propertyCode: GDP,
+      simpleName: '总GDP',
+      valueUnit: '亿元',
+      districtId: 310100,
+      dimensionTime: '2019',
+    });
 
     const signedIn = values((await rank({}, { token })).body.data);
     const numbers = signedIn.map((v) => Number(v.propertyValue));
@@ -175,7 +228,9 @@ describe('cityRankData', () => {
   });
 
   it('ranks the 31 provinces on a province indicator', async () => {
-    const page = (await rank({ levelType: 1, size: 50, propertyCode: [CITY_AREA], orderFieldList: { field: CITY_AREA, rule: 'desc' } }, { token })).body.data;
+    const page = (
+      await rank({ levelType: 1, size: 50, propertyCode: [CITY_AREA], orderFieldList: { field: CITY_AREA, rule: 'desc' } }, { token })
+    ).body.data;
     expect(page.total).toBe(31);
     expect(values(page)[0]).toMatchObject({ simpleName: '城区面积', valueUnit: '平方公里' });
   });
@@ -195,49 +250,87 @@ describe('cityRankData', () => {
 });
 
 describe('rankingList and cityRanking', () => {
-  const provinceCodes = ['DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ', 'DISTRICT_PROP_SJ1863_FDQCSJSQKJCQMJ', 'DISTRICT_PROP_SJ1919_FDQXCSZGYSSSPRKMD'];
+  const provinceCodes = [
+    'DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ',
+    'DISTRICT_PROP_SJ1863_FDQCSJSQKJCQMJ',
+    'DISTRICT_PROP_SJ1919_FDQXCSZGYSSSPRKMD',
+  ];
 
   it('gives the top values of each indicator under its code', async () => {
-    const body = { current: 1, dimensionTime: '2019', levelType: 1, orderFieldList: { rule: 'desc' }, propertyCode: provinceCodes, size: 5 };
+    const body = {
+      current: 1,
+      dimensionTime: '2019',
+      levelType: 1,
+      orderFieldList: { rule: 'desc' },
+      propertyCode: provinceCodes,
+      size: 5,
+    };
     const reply = (await s.call<RankPage>('rankingList', body, { token })).body.data;
     expect(reply.data.map((g) => g.groupName)).toEqual(provinceCodes);
     for (const g of reply.data) {
       expect(g.cityPropertySimpleVOList).toHaveLength(5);
-      expect(g.cityPropertySimpleVOList[0]).toMatchObject({ cityImage: expect.stringContaining('/app-static/city/'), districtName: expect.any(String) });
+      expect(g.cityPropertySimpleVOList[0]).toMatchObject({
+        cityImage: expect.stringContaining('/app-static/city/'),
+        districtName: expect.any(String),
+      });
     }
     const anonymous = (await s.call<RankPage>('rankingList', body)).body.data;
-    expect(anonymous.data[0]!.cityPropertySimpleVOList.map((v) => v.propertyValue === '登录查看')).toEqual([false, false, false, true, true]);
+    expect(anonymous.data[0]!.cityPropertySimpleVOList.map((v) => v.propertyValue === '登录查看')).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('gives the home preview rows of a city indicator', async () => {
-    const rows = (await s.call<{ imageUrl: string; districtName: string; propertyValue: string; valueUnit: string }[]>('cityRanking', { propertyCode: PER_HEAD })).body.data;
+    const rows = (
+      await s.call<{ imageUrl: string; districtName: string; propertyValue: string; valueUnit: string }[]>('cityRanking', {
+        propertyCode: PER_HEAD,
+      })
+    ).body.data;
     expect(rows).toHaveLength(5);
-    expect(rows[0]).toMatchObject({ imageUrl: expect.stringContaining('/app-static/city/'), valueUnit: '元', propertyValue: expect.stringMatching(/^\d+$/) });
+    expect(rows[0]).toMatchObject({
+      imageUrl: expect.stringContaining('/app-static/city/'),
+      valueUnit: '元',
+      propertyValue: expect.stringMatching(/^\d+$/),
+    });
     expect((await s.call('cityRanking', { propertyCode: 'NOPE' })).body.code).toBe(1);
   });
 });
 
 describe('search (advanced search tables)', () => {
   it('answers one table per indicator with a row per district and the same years in each row', async () => {
-    const reply = (await s.call<MultiSearchTable[]>('search', { districtId: ['440300', 310100], propertyCode: [GDP, HUKOU] }, { token })).body.data;
+    const reply = (await s.call<MultiSearchTable[]>('search', { districtId: ['440300', 310100], propertyCode: [GDP, HUKOU] }, { token }))
+      .body.data;
     expect(reply).toHaveLength(2);
     const [gdp] = reply;
     expect(gdp!.cityPropertySimpleVOList.map((r) => r.cityPropertySimpleVOList[0]!.districtName)).toEqual(['深圳市', '上海市']);
     const years = gdp!.cityPropertySimpleVOList.map((r) => r.cityPropertySimpleVOList.map((c) => c.dimensionTime));
     expect(years[0]).toEqual(years[1]);
     expect(years[0]![0]).toBe('2019');
-    expect(gdp!.cityPropertySimpleVOList[0]!.cityPropertySimpleVOList[0]).toMatchObject({ simpleName: '总GDP', valueUnit: '亿元', propertyValue: '26927.00', dimensionAreaName: '全市' });
+    expect(gdp!.cityPropertySimpleVOList[0]!.cityPropertySimpleVOList[0]).toMatchObject({
+      simpleName: '总GDP',
+      valueUnit: '亿元',
+      propertyValue: '26927.00',
+      dimensionAreaName: '全市',
+    });
   });
 
   it('withholds the earlier years from anonymous callers', async () => {
     const [table] = (await s.call<MultiSearchTable[]>('search', { districtId: ['440300'], propertyCode: [GDP] })).body.data;
-    expect(table!.cityPropertySimpleVOList[0]!.cityPropertySimpleVOList.map((c) => c.propertyValue).slice(0, 3)).toEqual(['26927.00', '登录查看', '登录查看']);
+    expect(table!.cityPropertySimpleVOList[0]!.cityPropertySimpleVOList.map((c) => c.propertyValue).slice(0, 3)).toEqual([
+      '26927.00',
+      '登录查看',
+      '登录查看',
+    ]);
   });
 
   it.each([
     ['eleven districts', { districtId: Array.from({ length: 11 }, () => '440300'), propertyCode: [GDP] }],
     ['no indicator', { districtId: ['440300'], propertyCode: [] }],
-    ['a district that is not a code', { districtId: ["1 OR 1=1"], propertyCode: [GDP] }],
+    ['a district that is not a code', { districtId: ['1 OR 1=1'], propertyCode: [GDP] }],
   ])('refuses %s', async (_, body) => {
     expect((await s.call('search', body, { token })).body.code).toBe(1);
   });
@@ -248,7 +341,10 @@ describe('regions list', () => {
     const list = (await s.call<RegionEntry[]>('getCityList')).body.data;
     expect(list[0]).toEqual({ name: '全国', code: '', cityList: [] });
     expect(list[1]!.name).toBe('热门城市');
-    expect(list[1]!.cityList.slice(0, 2)).toEqual([{ name: '北京市', code: '110100' }, { name: '上海市', code: '310100' }]);
+    expect(list[1]!.cityList.slice(0, 2)).toEqual([
+      { name: '北京市', code: '110100' },
+      { name: '上海市', code: '310100' },
+    ]);
     const provinces = list.slice(2);
     expect(provinces).toHaveLength(31);
     expect(provinces.find((p) => p.code === '440000')!.cityList).toContainEqual({ name: '深圳市', code: '440300' });
@@ -259,7 +355,8 @@ describe('regions list', () => {
 
 describe('the demo figures', () => {
   it('agree with each other: GDP per head, province totals', async () => {
-    const cities = (await s.call<MultiSearchTable[]>('search', { districtId: ['440300'], propertyCode: [GDP, PER_HEAD] }, { token })).body.data;
+    const cities = (await s.call<MultiSearchTable[]>('search', { districtId: ['440300'], propertyCode: [GDP, PER_HEAD] }, { token })).body
+      .data;
     const gdp = Number(cities[0]!.cityPropertySimpleVOList[0]!.cityPropertySimpleVOList[0]!.propertyValue);
     const perHead = Number(cities[1]!.cityPropertySimpleVOList[0]!.cityPropertySimpleVOList[0]!.propertyValue);
     // 深圳: about 13.3 million residents on average over 2019.

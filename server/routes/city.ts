@@ -399,7 +399,13 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
     search: withValues(({ fields, user }) => {
       const districtCodes = Array.isArray(fields.districtId) ? fields.districtId.map(districtNumber) : undefined;
       const list = codes(fields.propertyCode, MAX_COMPARE);
-      if (!districtCodes || districtCodes.length === 0 || districtCodes.length > MAX_COMPARE || districtCodes.some((c) => c === undefined) || !list) {
+      if (
+        !districtCodes ||
+        districtCodes.length === 0 ||
+        districtCodes.length > MAX_COMPARE ||
+        districtCodes.some((c) => c === undefined) ||
+        !list
+      ) {
         return refuse(BAD_PARAMS);
       }
       const { byCode } = q.catalogue();

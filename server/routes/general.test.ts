@@ -16,8 +16,7 @@ afterEach(() => s.close());
 
 const BAD = { code: 1, msg: '参数错误', data: null };
 const event = (moduleId: unknown, btnId: unknown, timestamp: unknown) => ({ moduleId, btnId, timestamp });
-const click = (track: unknown) =>
-  s.call('managePointSubmitClick', { platform: 'android', deviceType: 3, version: '1.0.3', track });
+const click = (track: unknown) => s.call('managePointSubmitClick', { platform: 'android', deviceType: 3, version: '1.0.3', track });
 
 describe('button click tracking', () => {
   it('stores every event of a submission', async () => {
@@ -77,7 +76,10 @@ describe('signed-out search records', () => {
     ]);
 
   it('are stored without a user, so a signed-out search is not sent to sign-in', async () => {
-    expect((await search()).map((a) => [a.status, a.body.code])).toEqual([[200, 0], [200, 0]]);
+    expect((await search()).map((a) => [a.status, a.body.code])).toEqual([
+      [200, 0],
+      [200, 0],
+    ]);
     expect(s.query('SELECT user_id, keyword FROM search_keywords')).toEqual([{ user_id: null, keyword: '万象城' }]);
     expect(s.query('SELECT user_id, detail FROM user_actions')).toEqual([{ user_id: null, detail: '查商场-搜索-万象城' }]);
   });

@@ -75,12 +75,7 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
       if (buriedPointId === undefined || detail === undefined || detail.length > MAX_DETAIL_CHARS) {
         return refuse(BAD_PARAMS);
       }
-      q.insertAction.run(
-        user?.userId ?? null,
-        buriedPointId,
-        detail,
-        ctx.now(),
-      );
+      q.insertAction.run(user?.userId ?? null, buriedPointId, detail, ctx.now());
       return ok(null);
     }),
 
@@ -88,19 +83,12 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
       const keyword = text(fields.keyword)?.trim() ?? '';
       const type = integer(fields.type);
       if (!keyword || keyword.length > MAX_KEYWORD_CHARS || type === undefined) return refuse(BAD_PARAMS);
-      q.insertKeyword.run(
-        user?.userId ?? null,
-        keyword,
-        type,
-        ctx.now(),
-      );
+      q.insertKeyword.run(user?.userId ?? null, keyword, type, ctx.now());
       return ok(null);
     }),
 
     addVisitCount: open(({ param }) => {
-      const found =
-        /^\d{1,15}$/.test(param) &&
-        q.countVisit.run(Number(param)).changes === 1;
+      const found = /^\d{1,15}$/.test(param) && q.countVisit.run(Number(param)).changes === 1;
       return found ? ok(null) : refuse('报告不存在');
     }),
   };

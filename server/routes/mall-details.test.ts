@@ -134,7 +134,14 @@ describe('malls surveyed in part', () => {
     ['noPortrait', ['populationPortrait']],
   ])('%s answers empty data for %j and data elsewhere', async (profile, empty) => {
     const code = gap[profile];
-    for (const name of ['getBaseInfo', 'getProjectLocation', 'getSurroundingTraffic', 'flowForce', 'mallPassengerFlow', 'populationPortrait'] as const) {
+    for (const name of [
+      'getBaseInfo',
+      'getProjectLocation',
+      'getSurroundingTraffic',
+      'flowForce',
+      'mallPassengerFlow',
+      'populationPortrait',
+    ] as const) {
       const data = await get(name, code);
       if (empty.includes(name)) expect(data, name).toBeNull();
       else expect(data, name).not.toBeNull();
@@ -208,8 +215,14 @@ describe('the Huff model', () => {
   });
 
   it.each([
-    [[1, 1, 1], [33.4, 33.3, 33.3]],
-    [[2, 1, 1], [50, 25, 25]],
+    [
+      [1, 1, 1],
+      [33.4, 33.3, 33.3],
+    ],
+    [
+      [2, 1, 1],
+      [50, 25, 25],
+    ],
   ])('percentages of %j add up to 100', (weights, shares) => {
     expect(percentages(weights)).toEqual(shares);
   });

@@ -11,7 +11,6 @@ import { text } from '../input.js';
 import type { ReplyOf } from '../../src/shell/api/contract.js';
 import type { EndpointName } from '../../src/shell/api/endpoints.js';
 import type {
-  Envelope,
   BrandAvgConsumption,
   BusStop,
   FlowForce,
@@ -74,7 +73,9 @@ function detailQueries(db: Db) {
     stayBands: db.prepare('SELECT name, radio FROM mall_stay_band WHERE mall_code = ? ORDER BY sort'),
     shopFlow: db.prepare('SELECT poi_name, count FROM mall_shop_flow WHERE mall_code = ? ORDER BY rank'),
     heatClusters: db.prepare('SELECT lng, lat, weight, spread FROM mall_heat_cluster WHERE mall_code = ? AND kind = ? ORDER BY sort'),
-    portrait: db.prepare('SELECT area, city_people, city_area, reside_people, work_people, shares_as_text FROM mall_portrait WHERE mall_code = ?'),
+    portrait: db.prepare(
+      'SELECT area, city_people, city_area, reside_people, work_people, shares_as_text FROM mall_portrait WHERE mall_code = ?',
+    ),
     portraitShares: db.prepare('SELECT kind, key, percentage FROM mall_portrait_share WHERE mall_code = ? ORDER BY kind, sort'),
     brandPrices: db.prepare('SELECT category, band, cnt FROM mall_brand_price WHERE mall_code = ? ORDER BY rowid'),
     cityBrandPrices: db.prepare(
@@ -113,7 +114,7 @@ export function mallDetailsRoutes(ctx: ServerContext): ApiRoutes {
       if (code === undefined || code === '' || code.length > 40) return refuse(BAD_PARAMS);
       const mall = mallOf(code);
       if (!mall) return refuse(MALL_UNKNOWN);
-      return ok(surveyed(code, section) ? answer(mall) : null) as Envelope<ReplyOf<K>>;
+      return ok(surveyed(code, section) ? answer(mall) : null);
     });
 
   return {
@@ -129,9 +130,7 @@ export function mallDetailsRoutes(ctx: ServerContext): ApiRoutes {
 }
 
 function baseInfo(q: DetailQueries, m: MallRow): MallBaseInfo {
-  const fact = q.fact.get(m.code) as
-    | { opening_date: string; pictures: string; developer: string; covered_area: number }
-    | undefined;
+  const fact = q.fact.get(m.code) as { opening_date: string; pictures: string; developer: string; covered_area: number } | undefined;
   const shopCnt = q.shopCount(m.code);
   return {
     name: m.name,
@@ -167,7 +166,15 @@ function projectLocation(q: DetailQueries, m: MallRow): ProjectLocation {
 }
 
 function surroundingTraffic(q: DetailQueries, m: MallRow): SurroundingTraffic {
-  const rows = q.transitStops.all(m.code) as { kind: string; station_name: string; line: string; lng: number | null; lat: number | null; walk_minutes: number; bus_cnt: number }[];
+  const rows = q.transitStops.all(m.code) as {
+    kind: string;
+    station_name: string;
+    line: string;
+    lng: number | null;
+    lat: number | null;
+    walk_minutes: number;
+    bus_cnt: number;
+  }[];
   const metro: MetroStop[] = rows
     .filter((r) => r.kind === 'metro')
     .map((r) => ({ longitude: r.lng, latitude: r.lat, busRoute: r.line, stationName: r.station_name, walkTimeIntValue: r.walk_minutes }));
@@ -279,8 +286,7 @@ function brandAvgConsumption(q: DetailQueries, m: MallRow, withSummary: boolean)
   const city = bandShares(cityRows);
   const categories = [...new Set(rows.map((r) => r.category))];
   return {
-    consumptionAgg:
-      withSummary && rows.length ? PRICE_BANDS.map((name, i) => ({ name, radio: mine[i]!, regionRadio: city[i]! })) : [],
+    consumptionAgg: withSummary && rows.length ? PRICE_BANDS.map((name, i) => ({ name, radio: mine[i]!, regionRadio: city[i]! })) : [],
     consumptionDetailAgg: categories.map((category) => {
       const own = rows.filter((r) => r.category === category);
       const total = own.reduce((s, r) => s + r.cnt, 0);

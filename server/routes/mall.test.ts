@@ -41,11 +41,7 @@ interface MallDbRow {
 }
 
 const mallsByCode = () =>
-  new Map(
-    s
-      .query<MallDbRow>('SELECT *, floors_above + floors_below AS floors FROM mall')
-      .map((m) => [m.code, m] as const),
-  );
+  new Map(s.query<MallDbRow>('SELECT *, floors_above + floors_below AS floors FROM mall').map((m) => [m.code, m] as const));
 
 async function search(body: Record<string, unknown>) {
   const { body: reply } = await s.call<MallSearchReply>('searchByPage', body);
@@ -154,7 +150,11 @@ describe('mall search', () => {
     ['the "不限" area', { areaRange: { max: '', min: '' }, cityId: SHENZHEN }, (m) => m.city_code === SHENZHEN],
     ['a turnover below 10亿', { turnoverRange: { max: 10, min: 0 } }, (m) => m.opening_date !== null && m.turnover < 10],
     ['a turnover from 50亿', { turnoverRange: { max: '', min: 50 } }, (m) => m.turnover >= 50],
-    ['1～3 years in business', { manageYearRange: { max: 3, min: 1 } }, (m) => !!m.opening_date && yearsOpen(m.opening_date) >= 0.99 && yearsOpen(m.opening_date) < 3.01],
+    [
+      '1～3 years in business',
+      { manageYearRange: { max: 3, min: 1 } },
+      (m) => !!m.opening_date && yearsOpen(m.opening_date) >= 0.99 && yearsOpen(m.opening_date) < 3.01,
+    ],
     ['bounds sent as text', { areaRange: { max: '100000', min: '50000' } }, (m) => m.built_area! >= 50000 && m.built_area! < 100000],
   ])('filters by %s', async (_case, filter, expected) => {
     const malls = mallsByCode();
@@ -263,7 +263,11 @@ describe('tenants of a mall', () => {
     const shops = s.query<{ n: number }>('SELECT COUNT(*) AS n FROM mall_merchant WHERE mall_code = ?', MALL)[0]!.n;
     expect(data.industry.reduce((sum, f) => sum + Number(f.count), 0)).toBe(shops);
     expect(data.allIndustry.reduce((sum, i) => sum + Number(i.count), 0)).toBe(shops);
-    const plans = new Map(s.query<{ floor_code: string; has_plan: number }>('SELECT floor_code, has_plan FROM mall_floor WHERE mall_code = ?', MALL).map((f) => [f.floor_code, f.has_plan]));
+    const plans = new Map(
+      s
+        .query<{ floor_code: string; has_plan: number }>('SELECT floor_code, has_plan FROM mall_floor WHERE mall_code = ?', MALL)
+        .map((f) => [f.floor_code, f.has_plan]),
+    );
     for (const floor of data.industry) {
       expect(floor.industry!.reduce((sum, i) => sum + Number(i.count), 0)).toBe(floor.count);
       expect(floor.industry!.reduce((sum, i) => sum + i.radio, 0)).toBeCloseTo(100, 0);

@@ -211,17 +211,17 @@ interface TenantRecord {
 
 function mallQueries(db: Db, now: () => number) {
   // Registered before any statement that calls it is prepared.
-  db.function('mall_distance_km', { deterministic: true }, (lng1, lat1, lng2, lat2) =>
-    distanceM({ lng: Number(lng1), lat: Number(lat1) }, { lng: Number(lng2), lat: Number(lat2) }) / 1000,
+  db.function(
+    'mall_distance_km',
+    { deterministic: true },
+    (lng1, lat1, lng2, lat2) => distanceM({ lng: Number(lng1), lat: Number(lat1) }, { lng: Number(lng2), lat: Number(lat2) }) / 1000,
   );
   const sql = statementCache(db);
 
   const mallExists = db.prepare('SELECT 1 FROM mall WHERE code = ?');
   const floorExists = db.prepare('SELECT 1 FROM mall_floor WHERE mall_code = ? AND floor_code = ?');
   const top = (column: 'reside_people' | 'work_people', inCity: boolean) =>
-    db.prepare(
-      `SELECT ${MALL_COLUMNS} FROM mall m ${inCity ? 'WHERE m.city_code = ?' : ''} ORDER BY m.${column} DESC, m.code LIMIT ?`,
-    );
+    db.prepare(`SELECT ${MALL_COLUMNS} FROM mall m ${inCity ? 'WHERE m.city_code = ?' : ''} ORDER BY m.${column} DESC, m.code LIMIT ?`);
   const tops = {
     reside_people: { national: top('reside_people', false), city: top('reside_people', true) },
     work_people: { national: top('work_people', false), city: top('work_people', true) },
@@ -463,7 +463,9 @@ export function mallRoutes(ctx: ServerContext): ApiRoutes {
       const refusal = checkFloor(code, floorCode);
       if (refusal) return refuse(refusal);
       return ok<IndustryCount[]>(
-        q.poiCounts(code, floorCode, shortText(fields.industryCodeL1)).map((r) => ({ name: industryNames.get(r.code) ?? '', count: r.n, code: r.code })),
+        q
+          .poiCounts(code, floorCode, shortText(fields.industryCodeL1))
+          .map((r) => ({ name: industryNames.get(r.code) ?? '', count: r.n, code: r.code })),
       );
     }),
 

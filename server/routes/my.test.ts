@@ -11,7 +11,7 @@ afterEach(() => s.close());
 const FAQ_BODY = { code: '', current: 1, size: 100, year: '' };
 
 describe('queryList', () => {
-  it('answers the app\'s body with every seeded entry in order, without a session', async () => {
+  it("answers the app's body with every seeded entry in order, without a session", async () => {
     s = await startTestServer();
     const { status, body } = await s.call<FaqList>('queryList', FAQ_BODY);
     expect(status).toBe(200);
@@ -46,7 +46,10 @@ describe('queryList', () => {
 });
 
 describe('feedback', () => {
-  const rows = () => s.query<{ user_id: number; content: string; type: number; created_at: number }>('SELECT user_id, content, type, created_at FROM feedback');
+  const rows = () =>
+    s.query<{ user_id: number; content: string; type: number; created_at: number }>(
+      'SELECT user_id, content, type, created_at FROM feedback',
+    );
 
   it('stores the text with the signed-in user and the time', async () => {
     s = await startTestServer();

@@ -41,14 +41,11 @@ describe('with KORVANA_FAULTS=1', () => {
     expect((await testCall('POST', '/__test/reset', {}, ip)).statusCode).toBe(200);
   });
 
-  it.each(['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7', 'fe80::1', '128.0.0.1'])(
-    'refuses caller %s and changes nothing',
-    async (ip) => {
-      const res = await testCall('POST', '/__test/faults', { path: SMS_URL, status: 500 }, ip);
-      expect(res.statusCode).toBe(403);
-      expect((await sms()).statusCode).toBe(200);
-    },
-  );
+  it.each(['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7', 'fe80::1', '128.0.0.1'])('refuses caller %s and changes nothing', async (ip) => {
+    const res = await testCall('POST', '/__test/faults', { path: SMS_URL, status: 500 }, ip);
+    expect(res.statusCode).toBe(403);
+    expect((await sms()).statusCode).toBe(200);
+  });
 
   it('answers with the injected status and raw body the given number of times, ignoring the query', async () => {
     expect((await addFault({ path: SMS_URL, status: 502, body: '<html>bad gateway', times: 2 })).json().code).toBe(0);

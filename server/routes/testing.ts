@@ -49,11 +49,7 @@ function parseFault(body: unknown): { path: string; fault: Fault } | string {
   };
 }
 
-export function registerTestRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  sleep: (ms: number) => Promise<void>,
-): void {
+export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext, sleep: (ms: number) => Promise<void>): void {
   const faults = new Map<string, Fault>();
 
   const take = (path: string): Fault | undefined => {

@@ -11,8 +11,7 @@ afterEach(() => s.close());
 
 const NEW_PHONE = '13912345678';
 
-const passwordLogin = (account: unknown, password: unknown) =>
-  s.call<SignInData>('passwoLogin', { account, deviceType: 3, password });
+const passwordLogin = (account: unknown, password: unknown) => s.call<SignInData>('passwoLogin', { account, deviceType: 3, password });
 
 const smsLogin = (phone: string, code: string, invitedCode = '') =>
   s.call<SignInData>('login', { code, invitedCode, phone, deviceType: 3, searchEngines: '' });

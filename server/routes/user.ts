@@ -60,7 +60,9 @@ interface SmsCodeRow {
 
 function smsQueries(db: Db) {
   return {
-    codesToday: db.prepare('SELECT COUNT(*) AS sent, COALESCE(SUM(failed_tries), 0) AS wrong FROM sms_codes WHERE phone = ? AND created_at > ?'),
+    codesToday: db.prepare(
+      'SELECT COUNT(*) AS sent, COALESCE(SUM(failed_tries), 0) AS wrong FROM sms_codes WHERE phone = ? AND created_at > ?',
+    ),
     latestCode: db.prepare(
       'SELECT id, salt, code_hash, created_at, expires_at, failed_tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
     ),
@@ -103,13 +105,7 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
 
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const salt = randomBytes(16).toString('hex');
-      q.insertCode.run(
-        phone,
-        salt,
-        smsCodeDigest(code, salt),
-        now,
-        now + SMS_CODE_TTL_MS,
-      );
+      q.insertCode.run(phone, salt, smsCodeDigest(code, salt), now, now + SMS_CODE_TTL_MS);
       ctx.sentCodes?.set(phone, code);
       ctx.smsOut(`[sms] ${maskPhone(phone)} code ${code}`);
       return ok(null);

@@ -11,7 +11,10 @@ export interface NumberAuthMessage extends NumberAuthResult {
 /** What the native side implements. */
 export interface NumberAuthPlugin {
   setAuthSDKInfo(options: { info: string }): Promise<void>;
-  getLoginToken(options: { timeout: number; config: AuthUiConfig }, callback: (message: NumberAuthMessage | null, error?: unknown) => void): Promise<string>;
+  getLoginToken(
+    options: { timeout: number; config: AuthUiConfig },
+    callback: (message: NumberAuthMessage | null, error?: unknown) => void,
+  ): Promise<string>;
   quitLoginPage(): Promise<void>;
 }
 

@@ -21,13 +21,16 @@ function setup() {
 describe('FAQ screen', () => {
   it('asks once, without a token, for the first 100 entries and numbers them in order', async () => {
     const { fake, screen, faq } = setup();
-    fake.reply(`POST ${LIST}`, ok({
-      data: [
-        { id: 7, question: '如何切换城市？', answer: '<p>点击顶部的<strong>城市名称</strong>。</p>' },
-        { id: 3, question: '数据多久更新？', answer: '每年更新' },
-      ],
-      total: 2,
-    }));
+    fake.reply(
+      `POST ${LIST}`,
+      ok({
+        data: [
+          { id: 7, question: '如何切换城市？', answer: '<p>点击顶部的<strong>城市名称</strong>。</p>' },
+          { id: 3, question: '数据多久更新？', answer: '每年更新' },
+        ],
+        total: 2,
+      }),
+    );
     screen.open();
     screen.fire.hide();
     screen.fire.show();
@@ -45,9 +48,18 @@ describe('FAQ screen', () => {
 
   it('keeps the formatting of answers and drops what could run', async () => {
     const { fake, screen, faq } = setup();
-    fake.reply(`POST ${LIST}`, ok({
-      data: [{ question: 'q', answer: '<p onclick="steal()">看<b>这里</b><img src="a.png" onerror="steal()"><script>steal()</script></p><a href="javascript:steal()">链接</a>' }],
-    }));
+    fake.reply(
+      `POST ${LIST}`,
+      ok({
+        data: [
+          {
+            question: 'q',
+            answer:
+              '<p onclick="steal()">看<b>这里</b><img src="a.png" onerror="steal()"><script>steal()</script></p><a href="javascript:steal()">链接</a>',
+          },
+        ],
+      }),
+    );
     screen.open();
     await flush();
     const state = faq.state.value;
@@ -59,10 +71,14 @@ describe('FAQ screen', () => {
   it.each([
     ['a missing list', ok({}), []],
     ['a null data', ok(null), []],
-    ['entries that are not records, and fields that are not texts', ok({ data: [null, 'x', { question: 5, answer: { a: 1 } }, { question: '有效' }] }), [
-      { heading: '1.', html: '' },
-      { heading: '2.有效', html: '' },
-    ]],
+    [
+      'entries that are not records, and fields that are not texts',
+      ok({ data: [null, 'x', { question: 5, answer: { a: 1 } }, { question: '有效' }] }),
+      [
+        { heading: '1.', html: '' },
+        { heading: '2.有效', html: '' },
+      ],
+    ],
   ])('copes with %s', async (_case, reply, items) => {
     const { fake, screen, faq } = setup();
     fake.reply(`POST ${LIST}`, reply);

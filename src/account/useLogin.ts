@@ -6,13 +6,7 @@ import type { Settings } from '../shell/settings';
 import { pageUrl, type PagePath } from '../shell/pages';
 import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH } from './myPaths';
 import { completeSignIn, HOME_PATH, searchEnginesFor } from './signIn';
-import {
-  buildAuthUiConfig,
-  LOGIN_TOKEN_TIMEOUT_MS,
-  LOGO_WIDTH,
-  type NumberAuth,
-  type NumberAuthResult,
-} from './numberAuth';
+import { buildAuthUiConfig, LOGIN_TOKEN_TIMEOUT_MS, LOGO_WIDTH, type NumberAuth, type NumberAuthResult } from './numberAuth';
 
 export const SMS_CODE_PATH: PagePath = '/pages/login/verification-code';
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { maskPhone, myEntries, useMy } from './useMy';
 
-
 function setup(stored?: string) {
   const host = createTestHost();
   if (stored !== undefined) host.stored.set('userObj', stored);

@@ -34,7 +34,10 @@ describe('building the block', () => {
       `POST ${RANKING_LIST}`,
       ok({
         data: [
-          { groupName: 'DISTRICT_PROP_SJ1863_FDQCSJSQKJCQMJ', cityPropertySimpleVOList: [{ cityImage: '', districtName: '广东省', propertyValue: '6,000', valueUnit: '平方公里' }] },
+          {
+            groupName: 'DISTRICT_PROP_SJ1863_FDQCSJSQKJCQMJ',
+            cityPropertySimpleVOList: [{ cityImage: '', districtName: '广东省', propertyValue: '6,000', valueUnit: '平方公里' }],
+          },
           { groupName: 'UNKNOWN_CODE', cityPropertySimpleVOList: [{ districtName: '不应出现' }] },
         ],
       }),
@@ -51,14 +54,20 @@ describe('building the block', () => {
         dimensionTime: '2019',
         levelType: 1,
         orderFieldList: { rule: 'desc' },
-        propertyCode: ['DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ', 'DISTRICT_PROP_SJ1863_FDQCSJSQKJCQMJ', 'DISTRICT_PROP_SJ1919_FDQXCSZGYSSSPRKMD'],
+        propertyCode: [
+          'DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ',
+          'DISTRICT_PROP_SJ1863_FDQCSJSQKJCQMJ',
+          'DISTRICT_PROP_SJ1919_FDQXCSZGYSSSPRKMD',
+        ],
         size: 5,
       },
     ]);
     expect(fake.sent[2]!.headers.Authorization).toBe('tok-1');
 
     expect(list.groups[CITY]!.tabs[0]!.rows[0]).toEqual({ picture: '/img/上海市.png', name: '上海市', value: '100', unit: '亿元' });
-    expect(list.groups[MALL]!.tabs[0]!.rows).toEqual([{ picture: 'static/mall/brand-default-bg.png', name: '万象城', value: '35.2', unit: '万人' }]);
+    expect(list.groups[MALL]!.tabs[0]!.rows).toEqual([
+      { picture: 'static/mall/brand-default-bg.png', name: '万象城', value: '35.2', unit: '万人' },
+    ]);
     expect(list.groups[MALL]!.tabs[1]!.rows[0]!.picture).toBe('/img/m.png');
     expect(list.groups[PROVINCE]!.tabs.map((t) => t.rows.map((r) => r.name))).toEqual([[], ['广东省'], []]);
     expect(list.groups[PROVINCE]!.tabs[1]!.rows[0]!.picture).toBe('static/mall/brand-default-bg.png');

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
 import { useHome } from './useHome';
 
-
 describe('home screen', () => {
   it.each([
     [100, false],

@@ -49,7 +49,7 @@ describe('map view components', () => {
     expect(rec.maps[1]!.destroyed).toBe(true);
   });
 
-  it('a map view keeps a copy: changing the owner\'s record later does not reach the drawing', async () => {
+  it("a map view keeps a copy: changing the owner's record later does not reach the drawing", async () => {
     const rec = setup();
     const data = { location: '114,22', areaPeopleAgg: [] as { districtName: string; shape: string }[] };
     mount(ProjectMap, { props: { mapData: data }, attachTo: document.body });
@@ -58,7 +58,7 @@ describe('map view components', () => {
     expect(rec.overlaysOf().map((o) => o.type)).toEqual(['Circle', 'Marker']);
   });
 
-  it('heat: the container takes the record\'s id; the map builds as soon as the record holds data, wherever the box is', async () => {
+  it("heat: the container takes the record's id; the map builds as soon as the record holds data, wherever the box is", async () => {
     // An observer that never reports the box near the screen: building must not wait for it.
     vi.stubGlobal(
       'IntersectionObserver',

@@ -15,8 +15,7 @@ function drawWith<T>(draw: (AMap: ReturnType<typeof createTestAMap>['AMap'], map
   return rec;
 }
 
-const ops = (log: LogEntry[]) =>
-  log.map((e) => (e.op === 'map.add' ? `add ${e.overlays.map((o) => o.type).join('+')}` : e.op));
+const ops = (log: LogEntry[]) => log.map((e) => (e.op === 'map.add' ? `add ${e.overlays.map((o) => o.type).join('+')}` : e.op));
 const opts = (o: FakeOverlay | undefined) => o?.options as Record<string, unknown>;
 
 describe('attraction shade', () => {
@@ -53,10 +52,23 @@ describe('project map drawing', () => {
 
   it('draws each district outline with its name, then the 3 km circle it fits to, then the mall marker', () => {
     const rec = drawWith(drawProjectMap, data);
-    expect(ops(rec.drawing())).toEqual(['add Polygon', 'add Text', 'add Polygon', 'add Text', 'add Circle', 'map.setFitView', 'add Marker']);
+    expect(ops(rec.drawing())).toEqual([
+      'add Polygon',
+      'add Text',
+      'add Polygon',
+      'add Text',
+      'add Circle',
+      'map.setFitView',
+      'add Marker',
+    ]);
     const [polygon, text, , text2, circle, marker] = rec.overlaysOf();
     expect(opts(polygon)).toEqual({
-      path: [[114.0, 22.5], [114.1, 22.5], [114.1, 22.6], [114.0, 22.6]],
+      path: [
+        [114.0, 22.5],
+        [114.1, 22.5],
+        [114.1, 22.6],
+        [114.0, 22.6],
+      ],
       fillColor: '#1170DF',
       fillOpacity: 0.3,
       strokeColor: '#1170DF',
@@ -80,7 +92,9 @@ describe('project map drawing', () => {
     expect(fit).toMatchObject({ overlays: [circle] });
     expect(opts(marker)).toMatchObject({
       position: [114.05, 22.54],
-      icon: { options: { size: { width: 25, height: 34 }, image: '/app-static/mall/icon_shopping.png', imageSize: { width: 25, height: 28 } } },
+      icon: {
+        options: { size: { width: 25, height: 34 }, image: '/app-static/mall/icon_shopping.png', imageSize: { width: 25, height: 28 } },
+      },
       offset: { x: -13, y: -28 },
       label: { content: '' },
     });
@@ -121,9 +135,23 @@ describe('traffic map drawing', () => {
       zIndex: 15,
     });
     const icon = (image: string) => ({ options: { size: { width: 20, height: 23 }, image, imageSize: { width: 20, height: 23 } } });
-    expect(opts(mall)).toMatchObject({ position: [114.05, 22.54], icon: icon('/app-static/base/gwzx.png'), offset: { x: -5, y: -20 }, label: { content: '' } });
-    expect(opts(metro)).toMatchObject({ position: [114.051, 22.541], icon: icon('/app-static/base/dt.png'), offset: { x: -5, y: -20 }, label: { content: '会展中心', direction: 'right' } });
-    expect(opts(bus)).toMatchObject({ position: [114.049, 22.539], icon: icon('/app-static/base/gj.png'), label: { content: 'A&amp;B站' } });
+    expect(opts(mall)).toMatchObject({
+      position: [114.05, 22.54],
+      icon: icon('/app-static/base/gwzx.png'),
+      offset: { x: -5, y: -20 },
+      label: { content: '' },
+    });
+    expect(opts(metro)).toMatchObject({
+      position: [114.051, 22.541],
+      icon: icon('/app-static/base/dt.png'),
+      offset: { x: -5, y: -20 },
+      label: { content: '会展中心', direction: 'right' },
+    });
+    expect(opts(bus)).toMatchObject({
+      position: [114.049, 22.539],
+      icon: icon('/app-static/base/gj.png'),
+      label: { content: 'A&amp;B站' },
+    });
   });
 
   it('without the mall coordinates draws only the stops that have theirs', () => {
@@ -206,7 +234,10 @@ describe('flow map drawing', () => {
   });
 
   it('a mall code sent as a number matches the same code as text', () => {
-    const rec = drawWith(drawFlowMap, { mallList: [{ code: 1001, location: '114,22' }], itemList: [{ hash: 'ws10k0', code: '1001', value: 0.1 }] });
+    const rec = drawWith(drawFlowMap, {
+      mallList: [{ code: 1001, location: '114,22' }],
+      itemList: [{ hash: 'ws10k0', code: '1001', value: 0.1 }],
+    });
     expect(rec.overlaysOf().map((o) => o.type)).toEqual(['Rectangle', 'Marker']);
   });
 
@@ -216,7 +247,11 @@ describe('flow map drawing', () => {
     const map = new rec.AMap.Map('flow-mapId', flowMap.options(data));
     flowMap.created!(map, data);
     expect(rec.log).toEqual([
-      { op: 'Map', container: 'flow-mapId', options: expect.objectContaining({ center: [114.05, 22.54], zoom: 12, dragEnable: false, resizeEnable: false }) },
+      {
+        op: 'Map',
+        container: 'flow-mapId',
+        options: expect.objectContaining({ center: [114.05, 22.54], zoom: 12, dragEnable: false, resizeEnable: false }),
+      },
       { op: 'map.panBy', map: 0, x: -40, y: 0 },
     ]);
   });
@@ -240,9 +275,21 @@ describe('heat map drawing', () => {
 
   it('numbers the top spots, lays the heat layer over the points and sets the view to their box', () => {
     const rec = drawWith(drawHeatMap, data);
-    expect(ops(rec.drawing())).toEqual(['add Marker', 'add Marker', 'add Marker', 'plugin', 'Heatmap', 'heatmap.setDataSet', 'map.setBounds']);
+    expect(ops(rec.drawing())).toEqual([
+      'add Marker',
+      'add Marker',
+      'add Marker',
+      'plugin',
+      'Heatmap',
+      'heatmap.setDataSet',
+      'map.setBounds',
+    ]);
     const badges = rec.overlaysOf();
-    expect(badges.map((b) => opts(b).position)).toEqual([[10.25, 22.75], [9.5, 22.5], [114.1, 8.5]]);
+    expect(badges.map((b) => opts(b).position)).toEqual([
+      [10.25, 22.75],
+      [9.5, 22.5],
+      [114.1, 8.5],
+    ]);
     expect(badges.map((b) => String(opts(b).content).match(/>(\d+)</)?.[1])).toEqual(['1', '2', '3']);
     expect(opts(badges[0])).toMatchObject({ offset: { x: -13, y: -28 } });
     const log = rec.drawing();

@@ -36,7 +36,11 @@ describe('the city lookup', () => {
   });
 
   it.each([
-    ['a failure object', ['error', { info: 'FAILED', message: 'Get city info failed.' }], { info: 'FAILED', message: 'Get city info failed.' }],
+    [
+      'a failure object',
+      ['error', { info: 'FAILED', message: 'Get city info failed.' }],
+      { info: 'FAILED', message: 'Get city info failed.' },
+    ],
     ['no object at all', ['error', null], {}],
   ] as const)('a failed lookup still answers, with %s', async (_name, cityAnswer, result) => {
     const rec = createTestAMap();
@@ -57,12 +61,32 @@ describe('the distance origin', () => {
   const BEIJING_CENTRE = { districtList: [{ name: '北京市', adcode: '110100', center: { lng: 116.405285, lat: 39.904989 } }] };
 
   it.each<[string, (rec: ReturnType<typeof createTestAMap>) => void, string, string | undefined]>([
-    ['the phone position when the geolocation gives one', (rec) => (rec.positionAnswer = ['complete', { position: { lng: 121.47, lat: 31.23 } }]), '110100', '121.47,31.23'],
-    ['the centre of the chosen city when it gives none', (rec) => (rec.districts['110100'] = BEIJING_CENTRE), '110100', '116.405285,39.904989'],
-    ['a centre given as a pair', (rec) => (rec.districts['440300'] = { districtList: [{ center: [114.05, 22.54] }] }), '440300', '114.05,22.54'],
+    [
+      'the phone position when the geolocation gives one',
+      (rec) => (rec.positionAnswer = ['complete', { position: { lng: 121.47, lat: 31.23 } }]),
+      '110100',
+      '121.47,31.23',
+    ],
+    [
+      'the centre of the chosen city when it gives none',
+      (rec) => (rec.districts['110100'] = BEIJING_CENTRE),
+      '110100',
+      '116.405285,39.904989',
+    ],
+    [
+      'a centre given as a pair',
+      (rec) => (rec.districts['440300'] = { districtList: [{ center: [114.05, 22.54] }] }),
+      '440300',
+      '114.05,22.54',
+    ],
     ['nothing for a city the search does not know', () => {}, '440300', undefined],
     ['nothing without a chosen city', (rec) => (rec.districts[''] = BEIJING_CENTRE), '', undefined],
-    ['nothing for a position that is not a point', (rec) => (rec.positionAnswer = ['complete', { position: { lng: 'x', lat: 2 } }]), '', undefined],
+    [
+      'nothing for a position that is not a point',
+      (rec) => (rec.positionAnswer = ['complete', { position: { lng: 'x', lat: 2 } }]),
+      '',
+      undefined,
+    ],
   ])('is %s', async (_case, arrange, city, origin) => {
     const rec = createTestAMap();
     arrange(rec);

@@ -82,7 +82,12 @@ describe('map view contract', () => {
     expect(rec.maps[0]!.destroyed).toBe(true);
     rec.maps[1]!.complete();
     expect(events).toEqual(['ready 0', 'ready 1']);
-    expect(rec.drawing().filter((e) => e.op === 'map.setFitView').map((e) => (e as { map: number }).map)).toEqual([0, 1]);
+    expect(
+      rec
+        .drawing()
+        .filter((e) => e.op === 'map.setFitView')
+        .map((e) => (e as { map: number }).map),
+    ).toEqual([0, 1]);
   });
 
   it('a value overtaken before the service loaded builds nothing of its own', () => {
@@ -114,7 +119,7 @@ describe('map view contract', () => {
     expect(second.rec.maps).toHaveLength(0);
   });
 
-  it('the heat view builds in the container its record names, and not from the holder\'s first empty record', () => {
+  it("the heat view builds in the container its record names, and not from the holder's first empty record", () => {
     const { rec, view, load } = setup(heatMap);
     view.update({ mapId: '', hot: undefined, top: undefined });
     view.update({ mapId: 'resideHotMap' });
@@ -147,4 +152,3 @@ describe('map view contract', () => {
     expect(events).toEqual(['failed']);
   });
 });
-

@@ -26,9 +26,18 @@ export function drawProjectMap(AMap: AMapApi, map: AMapMap, data: ProjectLocatio
     const path = parseShape(district?.shape);
     if (path.length === 0) continue;
     map.add(
-      new AMap.Polygon({ path, fillColor: PALETTE.primary, fillOpacity: 0.3, strokeColor: PALETTE.primary, strokeOpacity: 0.6, strokeWeight: 2 }),
+      new AMap.Polygon({
+        path,
+        fillColor: PALETTE.primary,
+        fillOpacity: 0.3,
+        strokeColor: PALETTE.primary,
+        strokeOpacity: 0.6,
+        strokeWeight: 2,
+      }),
     );
-    map.add(new AMap.Text({ text: escapeHtml(district.districtName), position: boxCentre(path), anchor: 'center', style: DISTRICT_TEXT_STYLE }));
+    map.add(
+      new AMap.Text({ text: escapeHtml(district.districtName), position: boxCentre(path), anchor: 'center', style: DISTRICT_TEXT_STYLE }),
+    );
   }
 
   const centre = parsePoint(data.location);

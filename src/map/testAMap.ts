@@ -1,13 +1,6 @@
 // A recording stand-in for the AMap API, for logic tests: every map, overlay and call is kept in
 // order, with its options, so a test reads what a drawing asked the map service to draw.
-import type {
-  AMapApi,
-  AMapMap,
-  AMapOverlay,
-  HeatmapOptions,
-  IconOptions,
-  MapOptions,
-} from './amapTypes';
+import type { AMapApi, AMapMap, AMapOverlay, HeatmapOptions, IconOptions, MapOptions } from './amapTypes';
 
 export class FakeLngLat {
   constructor(

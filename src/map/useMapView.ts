@@ -29,7 +29,7 @@ export function useMapView<T>(
   // The map view keeps its own copy: later changes by the owner do not reach a drawn map.
   const update = (v: T | null | undefined) => {
     failed.value = false;
-    view.update(v == null ? v : (structuredClone(toRaw(v))));
+    view.update(v == null ? v : structuredClone(toRaw(v)));
   };
   let mounted = false;
   // Set up here, so it goes with the component; it passes changes on once the container exists.

@@ -13,7 +13,10 @@ function setup(blocks: string[] = []) {
   const host = createTestHost();
   host.stored.set('userObj', JSON.stringify({ token: 'tok-9' }));
   const fake = createTestTransport();
-  fake.reply(`POST ${DETAIL}`, ok({ title: '标题', updateTime: '2026-01-02 09:00:00', viewCnt: 12, contentList: blocks.map((content) => ({ content })) }));
+  fake.reply(
+    `POST ${DETAIL}`,
+    ok({ title: '标题', updateTime: '2026-01-02 09:00:00', viewCnt: 12, contentList: blocks.map((content) => ({ content })) }),
+  );
   const api = createApi(createHttp(host, fake.transport, '/api'));
   const screen = createTestPage('/pages/index/news/business-watch-detail', { id: '5' });
   const view = useBusinessWatchDetail(screen.page, host, api);
@@ -65,7 +68,14 @@ describe('sanitising the blocks', () => {
     screen.open({ id: '5' });
     await flush();
     const out = view.detail.value.blocks[0]!;
-    for (const kept of ['<h2>标题</h2>', '<strong>加粗</strong>', '<em>斜体</em>', '<li>一</li>', 'src="/app-static/news/figure-1.svg"', 'href="https://example.com/a"']) {
+    for (const kept of [
+      '<h2>标题</h2>',
+      '<strong>加粗</strong>',
+      '<em>斜体</em>',
+      '<li>一</li>',
+      'src="/app-static/news/figure-1.svg"',
+      'href="https://example.com/a"',
+    ]) {
       expect(out).toContain(kept);
     }
   });

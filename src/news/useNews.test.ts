@@ -94,7 +94,10 @@ describe('paging', () => {
 
   it('keeps pages in the order asked for when a later page answers first', async () => {
     const { fake, screen, news, ids } = setup();
-    fake.reply(`POST ${REPORTS}`, pages('report', 30, (current) => (current === 2 ? 30 : 5)));
+    fake.reply(
+      `POST ${REPORTS}`,
+      pages('report', 30, (current) => (current === 2 ? 30 : 5)),
+    );
     screen.open();
     await flush(10);
     screen.fire.reachBottom();
@@ -113,7 +116,10 @@ describe('paging', () => {
     await flush();
     screen.fire.reachBottom();
     await flush();
-    expect(ids(news.reports.value)).toEqual([...Array.from({ length: 10 }, (_, i) => i + 1), ...Array.from({ length: 10 }, (_, i) => i + 21)]);
+    expect(ids(news.reports.value)).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => i + 1),
+      ...Array.from({ length: 10 }, (_, i) => i + 21),
+    ]);
   });
 
   it('asks for no further page before a total is known', () => {
@@ -163,7 +169,10 @@ describe('switching tabs', () => {
 
   it('a page asked for before a switch never reaches the emptied list', async () => {
     const { fake, screen, news, ids } = setup();
-    fake.reply(`POST ${REPORTS}`, pages('report', 40, (current) => (current === 2 ? 40 : 0)));
+    fake.reply(
+      `POST ${REPORTS}`,
+      pages('report', 40, (current) => (current === 2 ? 40 : 0)),
+    );
     fake.reply(`POST ${ARTICLES}`, pages('article', 20));
     screen.open();
     await flush();
@@ -202,7 +211,10 @@ describe('loading state, end of list and pull to refresh', () => {
 
   it('a refresh reloads page 1 of the open tab without scrolling, dropping a page asked for before it', async () => {
     const { fake, screen, news, ids } = setup({ type: '1' });
-    fake.reply(`POST ${ARTICLES}`, pages('article', 30, (current) => (current === 2 ? 50 : 0)));
+    fake.reply(
+      `POST ${ARTICLES}`,
+      pages('article', 30, (current) => (current === 2 ? 50 : 0)),
+    );
     screen.open({ type: '1' });
     await flush();
     news.nextPage();

@@ -70,5 +70,19 @@ export function useNews(page: PageContext, api: Api) {
   });
   page.onReachBottom(nextPage);
 
-  return { tabs: NEWS_TABS, active, reportPage, articlePage, reports, articles, reportTotal, articleTotal, state, finished, switchTab, refresh, nextPage };
+  return {
+    tabs: NEWS_TABS,
+    active,
+    reportPage,
+    articlePage,
+    reports,
+    articles,
+    reportTotal,
+    articleTotal,
+    state,
+    finished,
+    switchTab,
+    refresh,
+    nextPage,
+  };
 }

@@ -15,7 +15,7 @@ function mountStrip(selected = 0, extra: Record<string, unknown> = {}) {
       tabClass: 'pill',
       activeClass: 'pill--on',
       ...extra,
-      'onSelect': (i: number) => void wrapper.setProps({ selected: i }),
+      onSelect: (i: number) => void wrapper.setProps({ selected: i }),
     },
     slots: { default: ({ item }: { item: string }) => h('span', item) },
     attachTo: document.body,

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './csp';
 import { readSettings } from './settings';
 
-const directives = (policy: string) =>
-  Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
 describe('contentSecurityPolicy', () => {
   it('keeps a same-origin build to its own origin', () => {
@@ -27,7 +26,12 @@ describe('contentSecurityPolicy', () => {
     });
     const csp = directives(contentSecurityPolicy(settings));
     expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://webapi.amap.com']);
-    expect(csp['connect-src']).toEqual(["'self'", 'https://api.korvana.example', 'https://static.korvana.example', 'https://webapi.amap.com']);
+    expect(csp['connect-src']).toEqual([
+      "'self'",
+      'https://api.korvana.example',
+      'https://static.korvana.example',
+      'https://webapi.amap.com',
+    ]);
     expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://static.korvana.example', 'https://webapi.amap.com']);
   });
 });

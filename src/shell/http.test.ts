@@ -13,8 +13,20 @@ function setup() {
 
 describe('reply envelope rules', () => {
   it.each([
-    { name: 'code 0 completes with the envelope', status: 200, body: { code: 0, msg: 'ok', data: null }, result: 'envelope', toast: undefined },
-    { name: 'another code shows msg', status: 200, body: { code: 1, msg: '账号或密码错误', data: null }, result: undefined, toast: '账号或密码错误' },
+    {
+      name: 'code 0 completes with the envelope',
+      status: 200,
+      body: { code: 0, msg: 'ok', data: null },
+      result: 'envelope',
+      toast: undefined,
+    },
+    {
+      name: 'another code shows msg',
+      status: 200,
+      body: { code: 1, msg: '账号或密码错误', data: null },
+      result: undefined,
+      toast: '账号或密码错误',
+    },
     { name: 'a missing code counts as refused', status: 200, body: { msg: '参数错误' }, result: undefined, toast: '参数错误' },
     { name: 'a refusal without msg still tells the user', status: 200, body: { code: 5 }, result: undefined, toast: '服务器异常' },
     { name: 'a 200 that is not JSON', status: 200, body: '<html>', result: undefined, toast: '服务器异常' },
@@ -53,9 +65,7 @@ describe('headers and encodings', () => {
       data: { level: 2, name: '城市 A&B', skip: undefined },
     });
     expect(req.method).toBe('GET');
-    expect(req.url).toBe(
-      'https://api.example/api/client/v1/cPublic/consumer/property/type/search?level=2&name=%E5%9F%8E%E5%B8%82+A%26B',
-    );
+    expect(req.url).toBe('https://api.example/api/client/v1/cPublic/consumer/property/type/search?level=2&name=%E5%9F%8E%E5%B8%82+A%26B');
     expect(req.body).toBeUndefined();
     expect(req.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', Authorization: '', deviceType: '3' });
     expect(req.timeoutMs).toBe(60000);
@@ -68,13 +78,49 @@ describe('headers and encodings', () => {
   });
 
   it.each([
-    ['getHotData with column 1', (api: ReturnType<typeof setup>['api']) => api.getHotData(1), 'GET', '/api/client/v1/hotSearch/getVoByColumnId/3/1', ''],
-    ['getHotData with column 3', (api: ReturnType<typeof setup>['api']) => api.getHotData(3), 'GET', '/api/client/v1/hotSearch/getVoByColumnId/3/3', ''],
-    ['getIndustrialComposition never sends the token', (api: ReturnType<typeof setup>['api']) => api.getIndustrialComposition({ code: 'M1' }), 'POST', '/api/client/v1/cstMallPublic/industrialComposition', ''],
-    ['mallRanking posts the empty object', (api: ReturnType<typeof setup>['api']) => api.mallRanking(), 'POST', '/api/client/v1/cstHomePublic/mallRanking', ''],
+    [
+      'getHotData with column 1',
+      (api: ReturnType<typeof setup>['api']) => api.getHotData(1),
+      'GET',
+      '/api/client/v1/hotSearch/getVoByColumnId/3/1',
+      '',
+    ],
+    [
+      'getHotData with column 3',
+      (api: ReturnType<typeof setup>['api']) => api.getHotData(3),
+      'GET',
+      '/api/client/v1/hotSearch/getVoByColumnId/3/3',
+      '',
+    ],
+    [
+      'getIndustrialComposition never sends the token',
+      (api: ReturnType<typeof setup>['api']) => api.getIndustrialComposition({ code: 'M1' }),
+      'POST',
+      '/api/client/v1/cstMallPublic/industrialComposition',
+      '',
+    ],
+    [
+      'mallRanking posts the empty object',
+      (api: ReturnType<typeof setup>['api']) => api.mallRanking(),
+      'POST',
+      '/api/client/v1/cstHomePublic/mallRanking',
+      '',
+    ],
     ['logout sends the token', (api: ReturnType<typeof setup>['api']) => api.logout('t1'), 'POST', '/api/client/v1/user/logout', 't1'],
-    ['addVisitCount appends the id', (api: ReturnType<typeof setup>['api']) => api.addVisitCount(42), 'GET', '/api/client/v1/researchReport/addVisitCount/42', ''],
-    ['region appends the city code', (api: ReturnType<typeof setup>['api']) => api.region('310100'), 'GET', '/api/client/v1/cPublic/region/310100', ''],
+    [
+      'addVisitCount appends the id',
+      (api: ReturnType<typeof setup>['api']) => api.addVisitCount(42),
+      'GET',
+      '/api/client/v1/researchReport/addVisitCount/42',
+      '',
+    ],
+    [
+      'region appends the city code',
+      (api: ReturnType<typeof setup>['api']) => api.region('310100'),
+      'GET',
+      '/api/client/v1/cPublic/region/310100',
+      '',
+    ],
   ])('%s', async (_name, call, method, url, auth) => {
     const { fake, api } = setup();
     await call(api);

@@ -85,7 +85,16 @@ describe('the end of a paged list', () => {
     ['total: pages left', { ends: 'total' }, [['a', 'b']], 5, false],
     ['total: the page count reached', { ends: 'total' }, [['a', 'b'], ['c', 'd'], ['e']], 5, true],
     ['total: no total', { ends: 'total' }, [['a', 'b']], undefined, true],
-    ['a rule of its own', { ends: ({ page }) => page >= 2 }, [['a', 'b'], ['c', 'd']], undefined, true],
+    [
+      'a rule of its own',
+      { ends: ({ page }) => page >= 2 },
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+      undefined,
+      true,
+    ],
     ['no rule: never', {}, [[], [], []], undefined, false],
   ])('%s', async (_, options, pages, total, done) => {
     const { list, asked, answer } = scripted(options);
@@ -170,7 +179,10 @@ describe('failed pages and pages without a list', () => {
 
   it('a rejected request counts as a failed page and later pages still land', async () => {
     let n = 0;
-    const list = usePagedList<number>({ size: 1, fetch: (page) => (n++ === 0 ? Promise.reject(new Error('x')) : Promise.resolve({ rows: [page] })) });
+    const list = usePagedList<number>({
+      size: 1,
+      fetch: (page) => (n++ === 0 ? Promise.reject(new Error('x')) : Promise.resolve({ rows: [page] })),
+    });
     void list.reload();
     list.next();
     await list.idle();

@@ -56,7 +56,11 @@ describe('sanitizeHtml', () => {
     ['an svg handler', '<svg><g onload="window.hit = 1"></g></svg>', '[onload]'],
     ['an iframe', '<iframe src="https://evil.example"></iframe>', 'iframe'],
     ['a style element', '<style>body { display: none }</style><p>文本</p>', 'style'],
-    ['a form asking for a password', '<form action="https://evil.example"><input type="password"><button>登录</button></form>', 'form, input, button'],
+    [
+      'a form asking for a password',
+      '<form action="https://evil.example"><input type="password"><button>登录</button></form>',
+      'form, input, button',
+    ],
     ['a full-screen overlay', '<div style="position:fixed;inset:0;z-index:9999">请重新登录</div>', '[style]'],
     ['a class borrowed from the app', '<div class="van-overlay">遮罩</div>', '[class]'],
     ['a remote tracking picture', '<img src="https://tracker.example/pixel.gif?u=1" width="1">', 'img'],

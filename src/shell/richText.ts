@@ -9,11 +9,54 @@ import { settings } from './settings';
 // frames, media, style) could pass for part of the app or cover it, so it goes with its attributes.
 const OPTIONS = {
   ALLOWED_TAGS: [
-    'p', 'br', 'hr', 'span', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code',
-    'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
-    'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-    'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-    'a', 'img', 'figure', 'figcaption', 'article', 'section',
+    'p',
+    'br',
+    'hr',
+    'span',
+    'div',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'blockquote',
+    'pre',
+    'code',
+    'strong',
+    'b',
+    'em',
+    'i',
+    'u',
+    's',
+    'del',
+    'ins',
+    'sub',
+    'sup',
+    'small',
+    'mark',
+    'ul',
+    'ol',
+    'li',
+    'dl',
+    'dt',
+    'dd',
+    'table',
+    'caption',
+    'colgroup',
+    'col',
+    'thead',
+    'tbody',
+    'tfoot',
+    'tr',
+    'th',
+    'td',
+    'a',
+    'img',
+    'figure',
+    'figcaption',
+    'article',
+    'section',
   ],
   ALLOWED_ATTR: ['href', 'target', 'rel', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'class'],
   ALLOW_DATA_ATTR: false,
@@ -25,7 +68,10 @@ const CARD_CLASSES = new Set(['agreement', 'date', 'intro', 'key', 'dots', 'grid
 
 DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName !== 'class') return;
-  data.attrValue = data.attrValue.split(/\s+/).filter((c) => CARD_CLASSES.has(c)).join(' ');
+  data.attrValue = data.attrValue
+    .split(/\s+/)
+    .filter((c) => CARD_CLASSES.has(c))
+    .join(' ');
   if (!data.attrValue) data.keepAttr = false;
 });
 

@@ -37,8 +37,7 @@ export function createTestTransport(base = '/api'): TestTransport {
       const scripted = (typeof entry === 'function' ? entry(request) : entry) ?? ok();
       const reply: TransportReply = {
         status: scripted.status ?? 200,
-        body:
-          scripted.body === undefined ? '' : typeof scripted.body === 'string' ? scripted.body : JSON.stringify(scripted.body),
+        body: scripted.body === undefined ? '' : typeof scripted.body === 'string' ? scripted.body : JSON.stringify(scripted.body),
       };
       return new Promise((resolve, reject) => {
         const settle = () => (scripted.fail ? reject(new Error('no reply')) : resolve(reply));

@@ -19,8 +19,10 @@ const sixDigits = (hex: string) => (hex.length === 4 ? `#${[...hex.slice(1)].map
 
 describe('palette and tokens.css', () => {
   it('carry the same colours under the same names', () => {
-    const declared = Object.fromEntries([...tokens.matchAll(/(--kv-[a-z0-9-]+):\s*(#[0-9a-fA-F]{3,6});/g)].map((m) => [m[1], m[2]]));
-    const expected = Object.fromEntries((Object.keys(PALETTE) as PaletteName[]).map((n) => [tokenName(n), PALETTE[n]]));
+    const declared = Object.fromEntries(
+      [...tokens.matchAll(/(--kv-[a-z0-9-]+):\s*(#[0-9a-fA-F]{3,6});/g)].map((m) => [m[1], sixDigits(m[2]!)]),
+    );
+    const expected = Object.fromEntries((Object.keys(PALETTE) as PaletteName[]).map((n) => [tokenName(n), sixDigits(PALETTE[n])]));
     expect(declared).toEqual(expected);
   });
 
@@ -43,7 +45,7 @@ describe('palette and tokens.css', () => {
     expect(literal).toEqual([]);
   });
 
-  it('maps Vant onto the tokens, above Vant\'s own :root block', () => {
+  it("maps Vant onto the tokens, above Vant's own :root block", () => {
     const vant = /:root:root\s*\{([^}]*)\}/.exec(tokens)?.[1] ?? '';
     expect(vant).toContain('--van-primary-color: var(--kv-primary);');
   });

@@ -197,8 +197,18 @@ export const METRO: Record<string, { km: number; open: number }> = {
 
 /** Cities listed first in the region list's hot-cities entry, in this order. */
 export const HOT_CITIES = [
-  '110100', '310100', '440100', '440300', '120100', '500100',
-  '330100', '320100', '420100', '510100', '610100', '320500',
+  '110100',
+  '310100',
+  '440100',
+  '440300',
+  '120100',
+  '500100',
+  '330100',
+  '320100',
+  '420100',
+  '510100',
+  '610100',
+  '320500',
 ];
 
 /** Cities that hold the rank of a sub-provincial city or a special economic zone. */

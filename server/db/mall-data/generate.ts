@@ -1,15 +1,6 @@
 // Builds the demo malls, floors and merchants from a fixed seed: the same rows on every machine.
 import { cities, counties, isMunicipality, provinces, type Division } from '../divisions.js';
-import {
-  DEVELOPERS,
-  INDUSTRIES,
-  MALL_CHAINS,
-  ONE_OFF_FIRST,
-  ONE_OFF_LAST,
-  ROADS,
-  SHOP_STEMS,
-  type MallType,
-} from './catalogue.js';
+import { DEVELOPERS, INDUSTRIES, MALL_CHAINS, ONE_OFF_FIRST, ONE_OFF_LAST, ROADS, SHOP_STEMS, type MallType } from './catalogue.js';
 import { MALL_CITIES, type MallCity } from './cities.js';
 
 export const MALL_SEED = 20260105;
@@ -133,10 +124,42 @@ interface TypeProfile {
 }
 
 const PROFILES: Record<MallType, TypeProfile> = {
-  都市型: { area: [90000, 260000], above: [5, 8], below: [2, 3], turnoverPer10k: [0.9, 2.6], reside: 1, work: 1.2, sqmPerShop: [800, 1100] },
-  区域型: { area: [50000, 130000], above: [4, 6], below: [1, 2], turnoverPer10k: [0.5, 1.4], reside: 0.9, work: 0.8, sqmPerShop: [700, 1000] },
-  社区型: { area: [15000, 55000], above: [2, 4], below: [0, 1], turnoverPer10k: [0.3, 0.9], reside: 0.8, work: 0.5, sqmPerShop: [550, 800] },
-  奥特莱斯: { area: [40000, 120000], above: [1, 3], below: [0, 1], turnoverPer10k: [1, 3], reside: 0.25, work: 0.15, sqmPerShop: [420, 560] },
+  都市型: {
+    area: [90000, 260000],
+    above: [5, 8],
+    below: [2, 3],
+    turnoverPer10k: [0.9, 2.6],
+    reside: 1,
+    work: 1.2,
+    sqmPerShop: [800, 1100],
+  },
+  区域型: {
+    area: [50000, 130000],
+    above: [4, 6],
+    below: [1, 2],
+    turnoverPer10k: [0.5, 1.4],
+    reside: 0.9,
+    work: 0.8,
+    sqmPerShop: [700, 1000],
+  },
+  社区型: {
+    area: [15000, 55000],
+    above: [2, 4],
+    below: [0, 1],
+    turnoverPer10k: [0.3, 0.9],
+    reside: 0.8,
+    work: 0.5,
+    sqmPerShop: [550, 800],
+  },
+  奥特莱斯: {
+    area: [40000, 120000],
+    above: [1, 3],
+    below: [0, 1],
+    turnoverPer10k: [1, 3],
+    reside: 0.25,
+    work: 0.15,
+    sqmPerShop: [420, 560],
+  },
 };
 
 const HOURS = ['10:00-22:00', '10:00-22:00', '09:30-22:00', '10:00-21:30', '10:00-22:30'];
@@ -177,12 +200,44 @@ function openingDate(rnd: Random): string {
 
 // Industry mix by floor position: [industry code, weight].
 type Mix = [string, number][];
-const MIX_LOW_BASEMENT: Mix = [['05', 4], ['01', 3], ['02', 2], ['08', 1]];
-const MIX_BASEMENT: Mix = [['02', 45], ['01', 30], ['05', 15], ['03', 5], ['07', 5]];
-const MIX_GROUND: Mix = [['01', 72], ['02', 14], ['07', 11], ['08', 3]];
-const MIX_MIDDLE: Mix = [['01', 55], ['02', 15], ['03', 15], ['05', 10], ['07', 5]];
-const MIX_TOP: Mix = [['02', 45], ['04', 30], ['03', 10], ['05', 10], ['06', 5]];
-const MIX_OUTLET: Mix = [['01', 80], ['02', 15], ['03', 5]];
+const MIX_LOW_BASEMENT: Mix = [
+  ['05', 4],
+  ['01', 3],
+  ['02', 2],
+  ['08', 1],
+];
+const MIX_BASEMENT: Mix = [
+  ['02', 45],
+  ['01', 30],
+  ['05', 15],
+  ['03', 5],
+  ['07', 5],
+];
+const MIX_GROUND: Mix = [
+  ['01', 72],
+  ['02', 14],
+  ['07', 11],
+  ['08', 3],
+];
+const MIX_MIDDLE: Mix = [
+  ['01', 55],
+  ['02', 15],
+  ['03', 15],
+  ['05', 10],
+  ['07', 5],
+];
+const MIX_TOP: Mix = [
+  ['02', 45],
+  ['04', 30],
+  ['03', 10],
+  ['05', 10],
+  ['06', 5],
+];
+const MIX_OUTLET: Mix = [
+  ['01', 80],
+  ['02', 15],
+  ['03', 5],
+];
 
 const SUB_WEIGHTS: Record<string, number> = { '0101': 5, '0102': 2, '0103': 2, '0201': 3, '0202': 2, '0203': 3, '0207': 2 };
 
@@ -348,7 +403,8 @@ export function generateMallData(seed = MALL_SEED): MallData {
         developer: chain ? chainDevelopers.get(chain)! : rnd.pick(DEVELOPERS),
         businessHour: rnd.pick(HOURS),
         phoneNum: `400-${rnd.int(100, 999)}-${rnd.int(1000, 9999)}`,
-        turnover: opened === null ? 0 : Number(((area / 10000) * rnd.between(...profile.turnoverPer10k) * TIER_SPEND[city.tier]).toFixed(1)),
+        turnover:
+          opened === null ? 0 : Number(((area / 10000) * rnd.between(...profile.turnoverPer10k) * TIER_SPEND[city.tier]).toFixed(1)),
         residePeople: Math.round(rnd.between(rMin, rMax) * profile.reside * 10000),
         workPeople: Math.round(rnd.between(wMin, wMax) * profile.work * 10000),
         picture: facadeOf(rnd, (facadeStart + i) % FACADE_COUNT),

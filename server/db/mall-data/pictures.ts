@@ -53,7 +53,10 @@ export function facadeSvg(index: number): string {
     // A curved glass front.
     parts.push(`<path d="M20 200 V96 Q120 56 220 96 V200 Z" fill="${p.body}"/>`);
     parts.push(`<path d="M34 196 V104 Q120 72 206 104 V196 Z" fill="${p.glass}" opacity="0.75"/>`);
-    for (let x = 50; x < 206; x += 22) parts.push(`<line x1="${x}" y1="${x < 120 ? 100 - (x - 34) / 4 : 80 + (x - 120) / 4}" x2="${x}" y2="196" stroke="${p.body}" stroke-width="2" opacity="0.5"/>`);
+    for (let x = 50; x < 206; x += 22)
+      parts.push(
+        `<line x1="${x}" y1="${x < 120 ? 100 - (x - 34) / 4 : 80 + (x - 120) / 4}" x2="${x}" y2="196" stroke="${p.body}" stroke-width="2" opacity="0.5"/>`,
+      );
     parts.push(`<rect x="20" y="150" width="200" height="12" fill="${p.band}"/>`);
   } else {
     // Two stepped blocks.
@@ -70,7 +73,9 @@ export function facadeSvg(index: number): string {
   parts.push('<rect x="0" y="200" width="240" height="40" fill="#E9EDF3"/>');
   parts.push('<rect x="0" y="200" width="240" height="4" fill="#D5DCE6"/>');
   for (const x of [20, 62, 178, 220]) {
-    parts.push(`<rect x="${x - 1.5}" y="196" width="3" height="14" fill="#8A6A4A"/><circle cx="${x}" cy="190" r="10" fill="#5DAA6A" opacity="0.9"/>`);
+    parts.push(
+      `<rect x="${x - 1.5}" y="196" width="3" height="14" fill="#8A6A4A"/><circle cx="${x}" cy="190" r="10" fill="#5DAA6A" opacity="0.9"/>`,
+    );
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="240" height="240">${parts.join('')}</svg>`;
 }

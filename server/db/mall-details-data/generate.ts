@@ -36,14 +36,32 @@ export interface ShopFacts {
 
 /** `brandSummary` is the mall-wide spread over the price bands, published apart from the detail counts. */
 export type Section = 'base' | 'location' | 'traffic' | 'attraction' | 'flow' | 'portrait' | 'brand' | 'brandSummary' | 'rental';
-export const SECTIONS: readonly Section[] = ['base', 'location', 'traffic', 'attraction', 'flow', 'portrait', 'brand', 'brandSummary', 'rental'];
+export const SECTIONS: readonly Section[] = [
+  'base',
+  'location',
+  'traffic',
+  'attraction',
+  'flow',
+  'portrait',
+  'brand',
+  'brandSummary',
+  'rental',
+];
 
 /**
  * Malls kept deliberately incomplete, so that every "no data" path of the app can be seen.
  * They are the malls right after the first one in code order (the first stays complete).
  */
 export type GapProfile = 'noFlow' | 'noAttraction' | 'noLocation' | 'noTraffic' | 'sparse' | 'noBrandChart' | 'noPortrait';
-export const GAP_PROFILES: readonly GapProfile[] = ['noFlow', 'noAttraction', 'noLocation', 'noTraffic', 'sparse', 'noBrandChart', 'noPortrait'];
+export const GAP_PROFILES: readonly GapProfile[] = [
+  'noFlow',
+  'noAttraction',
+  'noLocation',
+  'noTraffic',
+  'sparse',
+  'noBrandChart',
+  'noPortrait',
+];
 
 /** Gap profile by mall code, from all mall codes. */
 export function gapProfiles(codes: readonly string[]): Map<string, GapProfile> {
@@ -125,7 +143,9 @@ export function factRow(mall: MallFacts, gap: GapProfile | undefined): FactRow {
   // Older surveys recorded only the year or the month of opening.
   const openingDate = gap === 'sparse' ? digits.slice(0, 4) : gap === 'noBrandChart' ? digits.slice(0, 6) : digits;
   const rnd = randomFor(`${mall.code}:pictures`);
-  const extra = mall.picture ? [mall.picture.replace(/\d+(\.\w+)$/, (m, ext: string) => `${String(rnd.int(1, 24)).padStart(2, '0')}${ext}`)] : [];
+  const extra = mall.picture
+    ? [mall.picture.replace(/\d+(\.\w+)$/, (m, ext: string) => `${String(rnd.int(1, 24)).padStart(2, '0')}${ext}`)]
+    : [];
   const sparse = gap === 'sparse';
   return {
     openingDate,
@@ -202,7 +222,28 @@ export interface StopRow {
 }
 
 // Stops take the names of the mall's own district and city, with endings any Chinese city has.
-const STOP_PLACES = ['人民', '中心', '解放', '建设', '文化', '新华', '和平', '长江', '春华', '锦绣', '花园', '东门', '南门', '北门', '西门', '公园', '广场', '大道', '体育馆', '医院'];
+const STOP_PLACES = [
+  '人民',
+  '中心',
+  '解放',
+  '建设',
+  '文化',
+  '新华',
+  '和平',
+  '长江',
+  '春华',
+  '锦绣',
+  '花园',
+  '东门',
+  '南门',
+  '北门',
+  '西门',
+  '公园',
+  '广场',
+  '大道',
+  '体育馆',
+  '医院',
+];
 const BUS_ENDINGS = ['路口', '东', '西', '南', '北', '站', '路中'];
 
 /** "朝阳区" → "朝阳", "浦东新区" → "浦东"; a one-character name keeps its ending ("城区" → "城区"). */
@@ -235,7 +276,11 @@ export function stopRows(mall: MallFacts, gap: GapProfile | undefined, places: r
     const t = rnd.between(0, Math.PI * 2);
     const p = offset(centre, d * Math.cos(t), d * Math.sin(t));
     // Walking takes the streets, about 1.3 times the straight line at 75 m a minute.
-    return { lng: Number(p.lng.toFixed(6)), lat: Number(p.lat.toFixed(6)), walkMinutes: Math.max(1, Math.round((distanceM(centre, p) * 1.3) / 75)) };
+    return {
+      lng: Number(p.lng.toFixed(6)),
+      lat: Number(p.lat.toFixed(6)),
+      walkMinutes: Math.max(1, Math.round((distanceM(centre, p) * 1.3) / 75)),
+    };
   };
 
   const metroCount = rnd.next() < 0.2 ? 0 : rnd.int(2, 5);
@@ -288,8 +333,7 @@ export const STAY_BANDS = ['1小时内', '1-2小时', '2-3小时', '3-4小时', 
 export function stayBands(mall: MallFacts): { name: string; radio: number }[] {
   const rnd = randomFor(`${mall.code}:stay`);
   // Outlets and big city malls keep people longer than a neighbourhood centre.
-  const shape =
-    mall.type === '社区型' ? [40, 32, 16, 8, 4] : mall.type === '奥特莱斯' ? [12, 26, 30, 20, 12] : [22, 32, 24, 13, 9];
+  const shape = mall.type === '社区型' ? [40, 32, 16, 8, 4] : mall.type === '奥特莱斯' ? [12, 26, 30, 20, 12] : [22, 32, 24, 13, 9];
   const shares = percentages(shape.map((w) => w * rnd.between(0.75, 1.3)));
   return STAY_BANDS.map((name, i) => ({ name, radio: shares[i]! }));
 }
@@ -339,14 +383,20 @@ const median = (list: number[]) => {
  * sits below the regions of its malls, so that "高于全市" reads as what a mall's surroundings are:
  * a few tens to a few hundred percent denser than the city as a whole.
  */
-export function cityComparisons(malls: readonly MallFacts[], residents: (cityCode: string) => number | undefined): Map<string, CityComparison> {
+export function cityComparisons(
+  malls: readonly MallFacts[],
+  residents: (cityCode: string) => number | undefined,
+): Map<string, CityComparison> {
   const byCity = new Map<string, MallFacts[]>();
   for (const m of malls) byCity.set(m.cityCode, [...(byCity.get(m.cityCode) ?? []), m]);
   const out = new Map<string, CityComparison>();
   for (const [code, list] of byCity) {
     const rnd = randomFor(`city:${code}`);
     const people = residents(code) ?? Math.round(rnd.between(500, 2200)) * 10000;
-    const densities = list.flatMap((m) => [m.residePeople, m.workPeople]).filter((n) => n > 0).map((n) => n / REGION_AREA);
+    const densities = list
+      .flatMap((m) => [m.residePeople, m.workPeople])
+      .filter((n) => n > 0)
+      .map((n) => n / REGION_AREA);
     out.set(code, { people, density: (median(densities) || 5000) / rnd.between(1.5, 2.2) });
   }
   return out;
@@ -357,7 +407,9 @@ export function portraitRow(mall: MallFacts, gap: GapProfile | undefined, city?:
   // The region's people stay within a plausible band of the city's density (an outlet out of town
   // is not emptier than its city, a busy centre not forty times as dense).
   const bounded = (people: number) =>
-    Math.round(Math.min(DENSITY_CEILING, Math.max(DENSITY_FLOOR, people / REGION_AREA / comparison.density)) * comparison.density * REGION_AREA);
+    Math.round(
+      Math.min(DENSITY_CEILING, Math.max(DENSITY_FLOOR, people / REGION_AREA / comparison.density)) * comparison.density * REGION_AREA,
+    );
   return {
     area: REGION_AREA,
     cityPeople: comparison.people,
@@ -387,7 +439,14 @@ export function heatClusters(mall: MallFacts, gap: GapProfile | undefined): Clus
       const d = Math.sqrt(rnd.next()) * maxM;
       const t = rnd.between(0, Math.PI * 2);
       const p = offset(centre, d * Math.cos(t), d * Math.sin(t));
-      list.push({ kind, sort: 0, lng: Number(p.lng.toFixed(6)), lat: Number(p.lat.toFixed(6)), weight: Math.round(rnd.between(25, 100)), spread: Math.round(rnd.between(...spread)) });
+      list.push({
+        kind,
+        sort: 0,
+        lng: Number(p.lng.toFixed(6)),
+        lat: Number(p.lat.toFixed(6)),
+        weight: Math.round(rnd.between(25, 100)),
+        spread: Math.round(rnd.between(...spread)),
+      });
     }
     list.sort((a, b) => b.weight - a.weight).forEach((r, i) => (r.sort = i + 1));
     rows.push(...list);
@@ -479,6 +538,11 @@ export function rentRows(mall: MallFacts, floors: readonly FloorFacts[]): RentRo
     .map((f, i) => {
       // Rents fall with every storey away from the street.
       const away = f.floor > 0 ? f.floor - 1 : -f.floor;
-      return { sort: i + 1, floorName: f.floorName, rent: round1(ground * 0.82 ** away * rnd.between(0.9, 1.1)), vacancy: round1(rnd.between(0, 14)) };
+      return {
+        sort: i + 1,
+        floorName: f.floorName,
+        rent: round1(ground * 0.82 ** away * rnd.between(0.9, 1.1)),
+        vacancy: round1(rnd.between(0, 14)),
+      };
     });
 }

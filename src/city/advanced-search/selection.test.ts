@@ -17,7 +17,11 @@ const ind = (type: string, n: number): Indicator => ({
   isHomeSort: 0,
   isDelete: 0,
 });
-const group = (type: string, size: number) => ({ type, list: Array.from({ length: size }, (_, i) => ind(type, i + 1)), yearList: ['2019'] });
+const group = (type: string, size: number) => ({
+  type,
+  list: Array.from({ length: size }, (_, i) => ind(type, i + 1)),
+  yearList: ['2019'],
+});
 
 function indicatorsOpen(catalogue: ReturnType<typeof group>[], start: GroupedSelection<Indicator> = new Map()) {
   const toasts: string[] = [];
@@ -169,10 +173,21 @@ describe('province list', () => {
   it('toggles provinces in the order chosen and refuses the eleventh', () => {
     const toasts: string[] = [];
     let list: ReturnType<typeof p>[] = [];
-    for (let n = 1; n <= 11; n++) list = toggleProvince(list, p(n), (x) => x.code, (t) => toasts.push(t));
+    for (let n = 1; n <= 11; n++)
+      list = toggleProvince(
+        list,
+        p(n),
+        (x) => x.code,
+        (t) => toasts.push(t),
+      );
     expect(list.map((x) => x.name)).toEqual(Array.from({ length: 10 }, (_, i) => `省${i + 1}`));
     expect(toasts).toEqual(['最多只能选择10个省份']);
-    list = toggleProvince(list, p(3), (x) => x.code, (t) => toasts.push(t));
+    list = toggleProvince(
+      list,
+      p(3),
+      (x) => x.code,
+      (t) => toasts.push(t),
+    );
     expect(list).toHaveLength(9);
     expect(list.some((x) => x.name === '省3')).toBe(false);
   });

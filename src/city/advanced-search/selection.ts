@@ -146,12 +146,7 @@ export function createGroupedChooser<T>(start: GroupedSelection<T>, o: ChooserOp
 export type GroupedChooser<T> = ReturnType<typeof createGroupedChooser<T>>;
 
 /** The province chooser: a plain list in the order chosen, at most ten. */
-export function toggleProvince<T>(
-  list: readonly T[],
-  item: T,
-  codeOf: (item: T) => string,
-  toast: (text: string) => void,
-): T[] {
+export function toggleProvince<T>(list: readonly T[], item: T, codeOf: (item: T) => string, toast: (text: string) => void): T[] {
   const code = codeOf(item);
   if (list.some((p) => codeOf(p) === code)) return list.filter((p) => codeOf(p) !== code);
   if (list.length >= SELECTION_LIMIT) {

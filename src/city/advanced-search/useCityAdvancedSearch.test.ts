@@ -25,7 +25,14 @@ const catalogue = (level: number) => [
 const regions = [
   { name: '全国', code: '', cityList: [] },
   { name: '热门城市', code: 'hot', cityList: [{ name: '北京市', code: '110100' }] },
-  { name: '广东省', code: '440000', cityList: [{ name: '广州市', code: '440100' }, { name: '深圳市', code: '440300' }] },
+  {
+    name: '广东省',
+    code: '440000',
+    cityList: [
+      { name: '广州市', code: '440100' },
+      { name: '深圳市', code: '440300' },
+    ],
+  },
   { name: '浙江省', code: '330000', cityList: [{ name: '杭州市', code: '330100' }] },
 ];
 

@@ -11,7 +11,9 @@ describe('valueCell', () => {
   it('opens sign-in from the placeholder without triggering the row', async () => {
     const host = createTestHost();
     let rowTaps = 0;
-    const Row = defineComponent(() => () => h('div', { onClick: () => rowTaps++ }, [h(ValueCell, { value: { propertyValue: '登录查看' } })]));
+    const Row = defineComponent(
+      () => () => h('div', { onClick: () => rowTaps++ }, [h(ValueCell, { value: { propertyValue: '登录查看' } })]),
+    );
     const wrapper = mount(Row, { global: { provide: { [HOST_KEY]: host } } });
     await wrapper.get('button').trigger('click');
     expect(wrapper.text()).toBe('登录查看');

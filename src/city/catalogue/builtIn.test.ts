@@ -36,7 +36,9 @@ describe('built-in indicator lists', () => {
       ['DISTRICT_PROP_SJ1907_FDQCSLDHYLGYMJ', '环境', 'hj', 235, 2, 4],
       ['DISTRICT_PROP_SJ1904_FDQCSGGJTQKCZQC', '交通', 'jt', 265, 14, 5],
     ]);
-    expect(new Set(provinceIndexData.map((r) => `${r.level}|${r.recentData}|${r.isDelete}|${r.isHomeSort}`))).toEqual(new Set(['1|2019|0|1']));
+    expect(new Set(provinceIndexData.map((r) => `${r.level}|${r.recentData}|${r.isDelete}|${r.isHomeSort}`))).toEqual(
+      new Set(['1|2019|0|1']),
+    );
   });
 
   it('fix the home preview and city home codes', () => {

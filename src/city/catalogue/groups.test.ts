@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { groupsOfLevel, readIndicatorGroups } from './groups';
 
 const reply = [
-  { type: 'GDP', yearList: ['2019', 2018], list: [{ propertyCode: 'P1', simpleName: 'p', level: 1 }, { propertyCode: 'C1', simpleName: 'c', level: 2 }] },
+  {
+    type: 'GDP',
+    yearList: ['2019', 2018],
+    list: [
+      { propertyCode: 'P1', simpleName: 'p', level: 1 },
+      { propertyCode: 'C1', simpleName: 'c', level: 2 },
+    ],
+  },
   { type: '交通', yearList: ['2019'], list: [{ propertyCode: 'C2', simpleName: 'c2', level: '2' }] },
   'junk',
   { type: '空', list: null },
@@ -22,7 +29,9 @@ describe('the catalogue reply', () => {
 
   it('offers only the categories holding an indicator of the wanted level', () => {
     const groups = readIndicatorGroups(reply);
-    expect(groupsOfLevel(groups, 1).map((g) => [g.type, g.list.map((i) => i.propertyCode), g.yearList])).toEqual([['GDP', ['P1'], ['2019', '2018']]]);
+    expect(groupsOfLevel(groups, 1).map((g) => [g.type, g.list.map((i) => i.propertyCode), g.yearList])).toEqual([
+      ['GDP', ['P1'], ['2019', '2018']],
+    ]);
     expect(groupsOfLevel(groups, 2).map((g) => g.type)).toEqual(['GDP', '交通']);
   });
 });

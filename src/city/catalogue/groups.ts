@@ -30,7 +30,5 @@ export function readIndicatorGroups(data: unknown): IndicatorGroup[] {
 
 /** Each group cut to the indicators of one level; groups left empty are dropped. */
 export function groupsOfLevel(groups: readonly IndicatorGroup[], level: number): IndicatorGroup[] {
-  return groups
-    .map((g) => ({ ...g, list: g.list.filter((i) => i.level === level) }))
-    .filter((g) => g.list.length > 0);
+  return groups.map((g) => ({ ...g, list: g.list.filter((i) => i.level === level) })).filter((g) => g.list.length > 0);
 }

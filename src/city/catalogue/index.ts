@@ -6,14 +6,7 @@
 //   cityIndexData, provinceIndexData, CITY_HOME_COLUMNS, CITY_DETAIL_CODES, HOME_*_PREVIEW_CODES
 //   LEVEL_PROVINCE (1), LEVEL_CITY (2), DEFAULT_YEAR ("2019")
 //   readIndicatorGroups, groupsOfLevel   reading and filtering a `getCityTable` reply
-export type {
-  IndicatorGroup,
-  IndicatorRankGroup,
-  IndicatorRecord,
-  IndicatorValue,
-  RankPage,
-  RankRequest,
-} from '../../shell/api/types';
+export type { IndicatorGroup, IndicatorRankGroup, IndicatorRecord, IndicatorValue, RankPage, RankRequest } from '../../shell/api/types';
 export { DEFAULT_YEAR, LEVEL_CITY, LEVEL_PROVINCE, type Level } from './levels';
 export {
   CITY_DETAIL_CODES,

@@ -38,7 +38,11 @@ describe('showing an indicator value', () => {
   it('tells the placeholder apart so a screen can render it as a control', () => {
     expect(valueCell(v('登录查看')).kind).toBe('signIn');
     expect(valueCell(v('--')).kind).toBe('none');
-    expect(valueCell(v('1', { dimensionAreaName: '市辖区' }), { areaMarker: true })).toEqual({ kind: 'value', text: '1万人[1]', marker: true });
+    expect(valueCell(v('1', { dimensionAreaName: '市辖区' }), { areaMarker: true })).toEqual({
+      kind: 'value',
+      text: '1万人[1]',
+      marker: true,
+    });
   });
 
   it('finds a value by code and copes with missing lists', () => {

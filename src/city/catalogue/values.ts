@@ -39,8 +39,7 @@ export function valueCell(value: IndicatorValue | null | undefined, options: Sho
 }
 
 /** The cell as plain text, for places that cannot hold a control. */
-export const valueText = (value: IndicatorValue | null | undefined, options?: ShowOptions): string =>
-  valueCell(value, options).text;
+export const valueText = (value: IndicatorValue | null | undefined, options?: ShowOptions): string => valueCell(value, options).text;
 
 /** The value of one indicator in a list of values (`simpleVOList`, `cityPropertySimpleVOList`). */
 export function findValue(list: readonly IndicatorValue[] | null | undefined, propertyCode: string): IndicatorValue | undefined {

@@ -45,10 +45,16 @@ async function setup() {
     [content, { top: -400, left: 0, width: 390, height: 2000 }],
   ]);
   const screen = createTestPage('/pages/city/city-details/index', {}, rects);
-  const d = useCityDetails(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), { servicePhone: '400-1' }, {
-    selector: shallowRef(selector),
-    content: shallowRef(content),
-  });
+  const d = useCityDetails(
+    screen.page,
+    host,
+    createApi(createHttp(host, fake.transport, '/api')),
+    { servicePhone: '400-1' },
+    {
+      selector: shallowRef(selector),
+      content: shallowRef(content),
+    },
+  );
   screen.open({ code: '440300' });
   await vi.advanceTimersByTimeAsync(0);
   return { host, fake, screen, d };

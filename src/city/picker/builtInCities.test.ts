@@ -26,8 +26,28 @@ describe('built-in city list', () => {
   it('holds 342 entries, each code once, in 22 letter groups of the known sizes (厦门 under X)', () => {
     const sizes = Object.fromEntries(letterGroups.map((g) => [g.label, g.cities.length]));
     expect(sizes).toEqual({
-      A: 10, B: 19, C: 20, D: 15, E: 3, F: 7, G: 11, H: 35, J: 21, K: 5, L: 27,
-      M: 6, N: 12, P: 8, Q: 13, R: 2, S: 32, T: 15, W: 14, X: 20, Y: 25, Z: 22,
+      A: 10,
+      B: 19,
+      C: 20,
+      D: 15,
+      E: 3,
+      F: 7,
+      G: 11,
+      H: 35,
+      J: 21,
+      K: 5,
+      L: 27,
+      M: 6,
+      N: 12,
+      P: 8,
+      Q: 13,
+      R: 2,
+      S: 32,
+      T: 15,
+      W: 14,
+      X: 20,
+      Y: 25,
+      Z: 22,
     });
     const codes = letterGroups.flatMap((g) => g.cities.map((c) => c.code));
     expect(codes).toHaveLength(342);
@@ -55,7 +75,11 @@ describe('built-in city list', () => {
   });
 
   it('puts the three provincial county-level entries under S and leaves out Hong Kong, Macao and Taiwan', () => {
-    expect(inGroup('S').filter((c) => c.name === '省直辖县级行政区划').map((c) => c.code)).toEqual([419000, 429000, 469000]);
+    expect(
+      inGroup('S')
+        .filter((c) => c.name === '省直辖县级行政区划')
+        .map((c) => c.code),
+    ).toEqual([419000, 429000, 469000]);
     const all = letterGroups.flatMap((g) => g.cities);
     expect(all.some((c) => /^(71|81|82)/.test(String(c.code)))).toBe(false);
     expect(all.some((c) => c.name === '市辖区' || c.name === '县')).toBe(false);

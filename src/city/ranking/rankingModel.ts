@@ -13,8 +13,7 @@ export type Board = 0 | 1;
 export const boardOf = (tableType: string | undefined): Board => (tableType === '1' ? 1 : 0);
 
 /** The groups with their indicators of one level; groups left without any are dropped. */
-export const filterCatalogue = (catalogue: readonly IndicatorGroup[], level: number): IndicatorGroup[] =>
-  groupsOfLevel(catalogue, level);
+export const filterCatalogue = (catalogue: readonly IndicatorGroup[], level: number): IndicatorGroup[] => groupsOfLevel(catalogue, level);
 
 export interface Selected {
   category: number;
@@ -57,7 +56,6 @@ export interface RankRow {
   /** Shown without its unit: the unit stands in the heading. */
   value: IndicatorValue;
 }
-
 
 /** One row per ranking group, its first value; a group without one keeps its place. */
 export function rankRows(data: unknown): RankRow[] {

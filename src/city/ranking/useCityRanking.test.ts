@@ -42,19 +42,27 @@ const CATALOGUE = [
 ];
 
 /** `total` districts ranked, answered page by page. */
-const ranking = (total: number) => (req: { body?: string }): ScriptedReply => {
-  const b = JSON.parse(req.body!) as { current: number; size: number; propertyCode: string[]; dimensionTime: string };
-  const from = (b.current - 1) * b.size;
-  const count = Math.max(0, Math.min(b.size, total - from));
-  return ok({
-    total,
-    data: Array.from({ length: count }, (_, i) => ({
-      cityPropertySimpleVOList: [
-        { districtName: `区${from + i + 1}`, simpleName: b.propertyCode[0], propertyValue: String(1000 - from - i), valueUnit: '亿元', dimensionTime: b.dimensionTime },
-      ],
-    })),
-  });
-};
+const ranking =
+  (total: number) =>
+  (req: { body?: string }): ScriptedReply => {
+    const b = JSON.parse(req.body!) as { current: number; size: number; propertyCode: string[]; dimensionTime: string };
+    const from = (b.current - 1) * b.size;
+    const count = Math.max(0, Math.min(b.size, total - from));
+    return ok({
+      total,
+      data: Array.from({ length: count }, (_, i) => ({
+        cityPropertySimpleVOList: [
+          {
+            districtName: `区${from + i + 1}`,
+            simpleName: b.propertyCode[0],
+            propertyValue: String(1000 - from - i),
+            valueUnit: '亿元',
+            dimensionTime: b.dimensionTime,
+          },
+        ],
+      })),
+    });
+  };
 
 async function setup(query: Record<string, string> = {}, total = 120) {
   const host = createTestHost();
@@ -202,7 +210,12 @@ describe('paging', () => {
     fake.reply(`POST ${RANK}`, ranking(120));
     screen.fire.reachBottom();
     await vi.advanceTimersByTimeAsync(0);
-    expect(fake.bodies(RANK).slice(1).map((b) => [(b as { current: number }).current, (b as { dimensionTime: string }).dimensionTime])).toEqual([
+    expect(
+      fake
+        .bodies(RANK)
+        .slice(1)
+        .map((b) => [(b as { current: number }).current, (b as { dimensionTime: string }).dimensionTime]),
+    ).toEqual([
       [1, '2017'],
       [1, '2017'],
     ]);

@@ -12,7 +12,14 @@ const MALLS = '/client/v1/cstMallPublic/searchByPage';
 
 const group = (n: number) => ({
   cityPropertySimpleVOList: [
-    { propertyValue: String(100 - n), valueUnit: '家', districtName: `城${n}`, districtId: 440300 + n, cityImage: `img${n}`, cityKpiNum: 120 },
+    {
+      propertyValue: String(100 - n),
+      valueUnit: '家',
+      districtName: `城${n}`,
+      districtId: 440300 + n,
+      cityImage: `img${n}`,
+      cityKpiNum: 120,
+    },
   ],
 });
 const mall = (n: number, cityId: string) => ({
@@ -58,7 +65,12 @@ describe('opening by query', () => {
     [{}, 0, 0, { propertyCode: ['DISTRICT_PROP_GJ024_DQSCZZ'], levelType: 2 }],
     [{ type: '0', code: 'DISTRICT_PROP_GJ108_YYS' }, 0, 5, { propertyCode: ['DISTRICT_PROP_GJ108_YYS'], levelType: 2 }],
     [{ type: '1', code: 'DISTRICT_PROP_GJ108_YYS' }, 1, 0, { propertyCode: ['DISTRICT_PROP_SJ1919_FDQXCSZGYSSSPRKMD'], levelType: 1 }],
-    [{ type: '1', code: 'DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ' }, 1, 1, { propertyCode: ['DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ'], levelType: 1 }],
+    [
+      { type: '1', code: 'DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ' },
+      1,
+      1,
+      { propertyCode: ['DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ'], levelType: 1 },
+    ],
     [{ type: '7', code: '' }, 0, 0, { levelType: 2 }],
   ])('%o → board %i, choice %i', async (query, board, active, body) => {
     const { fake, r, screen } = await setup(query);
@@ -259,7 +271,11 @@ describe('rows', () => {
   });
 
   it.each([
-    [{ address: '深圳市南山区', openingDate: '2016-09-30', surroundLivePeople: 35.5 }, '10', { cityName: '深圳', openingYear: '2016', count: '35.5' }],
+    [
+      { address: '深圳市南山区', openingDate: '2016-09-30', surroundLivePeople: 35.5 },
+      '10',
+      { cityName: '深圳', openingYear: '2016', count: '35.5' },
+    ],
     [{ address: '广东省深圳市', surroundWorkPeople: 12 }, '9', { cityName: '广东省深圳', openingYear: '', count: '12' }],
     [{ address: '南山区科技园', openingDate: null, surroundLivePeople: null }, '10', { cityName: '', openingYear: '', count: '' }],
     [{}, '9', { cityName: '', openingYear: '', count: '', unit: '万人' }],

@@ -1,6 +1,6 @@
 // Building the search screen's result lines and where they lead, from the server's replies.
 import { isRecord, records as listOf, text as asText } from '../../shell/api/read';
-import type { MallListItem, SegmentMatch, SegmentRegion, SegmentReply } from '../../shell/api/types';
+import type { MallListItem, SegmentReply } from '../../shell/api/types';
 import { CITY_DETAILS_PATH, pageUrl, type PagePath, type PageUrl } from '../../shell/pages';
 
 export const MAX_LINES = 10;

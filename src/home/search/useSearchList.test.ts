@@ -11,7 +11,12 @@ const MALLS = '/client/v1/cstMallPublic/searchByPage';
 const KEYWORD = '/client/v1/cPublic/addSearchKeyword';
 const POINT = '/client/v1/buriedPoint/addUserBuriedPoint';
 
-const mallRow = (n: number, keyWord = '') => ({ name: `${keyWord}商场${n}`, code: `M${n}`, openingDate: '2010-01-01', surroundWorkPeople: n });
+const mallRow = (n: number, keyWord = '') => ({
+  name: `${keyWord}商场${n}`,
+  code: `M${n}`,
+  openingDate: '2010-01-01',
+  surroundWorkPeople: n,
+});
 
 async function setup(query: Record<string, string> = {}) {
   const host = createTestHost();
@@ -98,7 +103,10 @@ describe('city results', () => {
       n += 1;
       const text = (JSON.parse(req.body!) as { text: string }).text;
       // The earlier replies arrive last.
-      return { ...ok({ showList: [], year: 2019, cityList: [{ name: `${text}市`, code: 440300 }], provinceList: [] }), delay: 100 - n * 10 };
+      return {
+        ...ok({ showList: [], year: 2019, cityList: [{ name: `${text}市`, code: 440300 }], provinceList: [] }),
+        delay: 100 - n * 10,
+      };
     });
     for (const text of ['深', '深圳', '深圳G', '深圳GD', '深圳GDP']) search.input(text);
     await vi.advanceTimersByTimeAsync(200);

@@ -56,7 +56,6 @@ export function formatPeople(value: unknown): string {
   return isBlank(value) ? '--' : `${String(value)}万人`;
 }
 
-
 /** For charts: a value that is not a number counts as 0. */
 export const chartNumber = (value: unknown): number => toNumber(value) ?? 0;
 

@@ -29,7 +29,17 @@ export function createTestApi() {
 /** An industrial-composition reply: two floors, and formats with and without a share. */
 export const COMPOSITION = {
   industry: [
-    { floorName: 'B1', floor: '-1', floorCode: '', count: 12, floorPlan: '<svg id="b1"></svg>', industry: [{ name: '餐饮', count: 8, radio: 66.7 }, { name: '零售', count: 4, radio: 33.3 }] },
+    {
+      floorName: 'B1',
+      floor: '-1',
+      floorCode: '',
+      count: 12,
+      floorPlan: '<svg id="b1"></svg>',
+      industry: [
+        { name: '餐饮', count: 8, radio: 66.7 },
+        { name: '零售', count: 4, radio: 33.3 },
+      ],
+    },
     { floorName: 'L1', floor: '1', floorCode: 'F1', count: '20', industry: [{ name: '零售', count: 20, radio: 100 }] },
   ],
   allIndustry: [

@@ -11,7 +11,10 @@ function setup() {
   return { ...kit, base, events };
 }
 
-const LOCATION = { location: '114.05,22.54', areaPeopleAgg: [{ districtName: '福田区', shape: '114,22;114.1,22;114.1,22.1', resident: 12.5, work: 0 }] };
+const LOCATION = {
+  location: '114.05,22.54',
+  areaPeopleAgg: [{ districtName: '福田区', shape: '114,22;114.1,22;114.1,22.1', resident: 12.5, work: 0 }],
+};
 const TRAFFIC = {
   longitude: 114.05,
   latitude: 22.54,
@@ -113,8 +116,14 @@ describe('base facts', () => {
 
   it('keeps table rows for stops without coordinates and an empty list for a missing district list', () => {
     expect(districtRows(null)).toEqual([]);
-    const data = trafficData({ longitude: 1, latitude: 2, majorMetroTop5: [{ longitude: null, latitude: null, busRoute: null, stationName: 'S', walkTimeIntValue: 3 }] });
-    expect(data.majorMetroTop5).toEqual([{ icon: expect.stringMatching(/\/app-static\/base\/dt\.png$/), center: [null, null], line: '*', station: 'S', walkTimeIntValue: 3 }]);
+    const data = trafficData({
+      longitude: 1,
+      latitude: 2,
+      majorMetroTop5: [{ longitude: null, latitude: null, busRoute: null, stationName: 'S', walkTimeIntValue: 3 }],
+    });
+    expect(data.majorMetroTop5).toEqual([
+      { icon: expect.stringMatching(/\/app-static\/base\/dt\.png$/), center: [null, null], line: '*', station: 'S', walkTimeIntValue: 3 },
+    ]);
   });
 });
 

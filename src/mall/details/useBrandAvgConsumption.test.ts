@@ -6,7 +6,15 @@ import { brandChart, detailBlocks, useBrandAvgConsumption } from './useBrandAvgC
 
 const BRAND = {
   consumptionAgg: [{ name: '50元以下', radio: 20.5, regionRadio: 18 }],
-  consumptionDetailAgg: [{ category: '餐饮', list: [{ priceTag: '50元以下', cnt: 4, ratio: 0.124 }, { priceTag: '50-100元', cnt: 6, ratio: 0.5 }] }],
+  consumptionDetailAgg: [
+    {
+      category: '餐饮',
+      list: [
+        { priceTag: '50元以下', cnt: 4, ratio: 0.124 },
+        { priceTag: '50-100元', cnt: 6, ratio: 0.5 },
+      ],
+    },
+  ],
   city: '深圳市',
 };
 
@@ -28,7 +36,7 @@ describe('brand price levels', () => {
     ['a failed request', { status: 500 }],
   ])('removes the body on %s', async (_case, reply) => {
     const { api, fake } = createTestApi();
-    fake.reply(`POST ${P.brandAvgConsumption}`, reply as never);
+    fake.reply(`POST ${P.brandAvgConsumption}`, reply);
     const reported: number[] = [];
     const b = useBrandAvgConsumption(api, (id) => reported.push(id));
     b.start('M1', 'tk');

@@ -19,7 +19,13 @@ export function brandChart(data: BrandAvgConsumption): ChartData {
   return {
     categories: bands.map((b) => b.name),
     series: [
-      { name: '商场人均消费', data: bands.map((b) => chartNumber(b.radio)), color: MALL_SERIES_COLOR, textColor: MALL_SERIES_COLOR, format: 'seriesRadio' },
+      {
+        name: '商场人均消费',
+        data: bands.map((b) => chartNumber(b.radio)),
+        color: MALL_SERIES_COLOR,
+        textColor: MALL_SERIES_COLOR,
+        format: 'seriesRadio',
+      },
       {
         name: `${data.city ?? ''}整体人均消费`,
         data: bands.map((b) => chartNumber(b.regionRadio)),

@@ -12,7 +12,11 @@ describe('format composition', () => {
     c.start('M1');
     await flush();
     expect(fake.sent[0]!.headers.Authorization).toBe('');
-    expect(c.floorList.value.map((f) => [f.floorName, f.count])).toEqual([['全部', 32], ['B1', 12], ['L1', '20']]);
+    expect(c.floorList.value.map((f) => [f.floorName, f.count])).toEqual([
+      ['全部', 32],
+      ['B1', 12],
+      ['L1', '20'],
+    ]);
     expect(c.chartData.value.series[0]!.data).toEqual([
       { name: '零售', value: 75, color: '#1170DF' },
       { name: '餐饮', value: 25, color: '#3CB5EA' },
@@ -59,7 +63,7 @@ describe('placeholders and sparse data', () => {
     ['a failed request', { status: 500 }, 0],
   ])('format composition, %s: placeholders until the reply; the ring holds only formats with a share', async (_, reply, segments) => {
     const { api, fake } = createTestApi();
-    fake.reply(`POST ${P.industrialComposition}`, reply as never);
+    fake.reply(`POST ${P.industrialComposition}`, reply);
     const c = useFormatComposition(api);
     c.start('M1');
     expect(c.replied.value).toBe(false);

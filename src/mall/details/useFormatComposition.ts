@@ -75,7 +75,10 @@ export function useFormatComposition(api: Api) {
   function apply(data: Partial<IndustrialComposition>) {
     floors = data.industry ?? [];
     formats = data.allIndustry ?? [];
-    floorList.value = [{ floorName: '全部', count: sumCounts(floors) }, ...floors.map((f) => ({ floorName: f.floorName, count: f.count, floor: f }))];
+    floorList.value = [
+      { floorName: '全部', count: sumCounts(floors) },
+      ...floors.map((f) => ({ floorName: f.floorName, count: f.count, floor: f })),
+    ];
     allIndustry.value = formatRows(formats);
     chooseFloor(0);
   }

@@ -14,7 +14,11 @@ function setup(stored: string | null = JSON.stringify({ token: 'tk' })) {
   const rects = new Map<Element, Rect>([[container, rect(64, 780)]]);
   const screen = createTestPage('/pages/mall/mall-details/index', {}, rects);
   const viewport = { id: 'scroller' } as unknown as Element;
-  const details = useMallDetails(screen.page, host, { container: () => container, section: (id) => sections.get(id), viewport: () => viewport });
+  const details = useMallDetails(screen.page, host, {
+    container: () => container,
+    section: (id) => sections.get(id),
+    viewport: () => viewport,
+  });
   const place = (id: number, top: number, height: number) => {
     const el = sections.get(id) ?? ({ id: `mall-detail-step-${id}` } as unknown as Element);
     sections.set(id, el);

@@ -18,7 +18,13 @@ function setup(flowForce: unknown, passenger: unknown) {
 
 const titles = (flow: ReturnType<typeof usePassengerFlow>) => flow.curComponents.value.map((c) => c.title);
 const FLOW = { location: '114,22', mallList: [{ code: 'M1', name: '甲', location: '114,22' }], itemList: [] };
-const PASSENGER = { stopTimeAgg: [{ name: '1小时内', radio: '30.5' }], shopFlowAgg: [{ name: '星巴克', count: 320 }, { name: '优衣库旗舰店', count: 280 }] };
+const PASSENGER = {
+  stopTimeAgg: [{ name: '1小时内', radio: '30.5' }],
+  shopFlowAgg: [
+    { name: '星巴克', count: 320 },
+    { name: '优衣库旗舰店', count: 280 },
+  ],
+};
 
 describe('section 3', () => {
   it('asks both subsections at once and releases section 4 when the flow map is ready', async () => {

@@ -20,7 +20,10 @@ export function ringData(flow: MallPassengerFlow | null | undefined): ChartData 
 
 export function barData(flow: MallPassengerFlow | null | undefined): ChartData {
   const shops = flow?.shopFlowAgg ?? [];
-  return { categories: shops.map((s) => shortShopName(s.name)), series: [{ name: '客流指数', data: shops.map((s) => chartNumber(s.count)) }] };
+  return {
+    categories: shops.map((s) => shortShopName(s.name)),
+    series: [{ name: '客流指数', data: shops.map((s) => chartNumber(s.count)) }],
+  };
 }
 
 export interface PassengerFlowEvents {

@@ -82,7 +82,11 @@ describe('the population portrait', () => {
       { name: '男性', fill: 48.6, label: '48.6%' },
       { name: '女性', fill: 51.4, label: '51.4%' },
     ]);
-    expect(portrait.resideRows.value.map((r) => r.value)).toEqual(['28.3km²', '61.2万人，占深圳市总人口的3.4%', '2.16万人/km²，高于全市180%']);
+    expect(portrait.resideRows.value.map((r) => r.value)).toEqual([
+      '28.3km²',
+      '61.2万人，占深圳市总人口的3.4%',
+      '2.16万人/km²，高于全市180%',
+    ]);
     expect(portrait.workRows.value.map((r) => r.value)).toEqual(['28.3km²', '40.1万人，占总人口的2.2%', '1.42万人/km²，高于全市--%']);
   });
 

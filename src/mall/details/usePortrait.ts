@@ -74,7 +74,9 @@ export function sexFigures(list: KeyShare[]): SexFigure[] {
 export function ageChart(list: KeyShare[]): ChartData {
   return {
     categories: list.map((a) => a.key),
-    series: [{ name: '年龄', data: list.map((a) => chartNumber(a.percentage)), color: AGE_COLOR, textColor: AGE_COLOR, format: 'seriesRadio' }],
+    series: [
+      { name: '年龄', data: list.map((a) => chartNumber(a.percentage)), color: AGE_COLOR, textColor: AGE_COLOR, format: 'seriesRadio' },
+    ],
   };
 }
 
@@ -102,7 +104,12 @@ export function cityOfMallAddress(address: unknown): string {
  * address); "深圳市" only stands where the address names none.
  */
 export function resideLines(res: Partial<ResideFigures>, replied: boolean, city = ''): FigureLine[] {
-  if (!replied) return [{ label: '区域面积', value: '' }, { label: '居住人口规模', value: '' }, { label: '居住人口密度', value: '' }];
+  if (!replied)
+    return [
+      { label: '区域面积', value: '' },
+      { label: '居住人口规模', value: '' },
+      { label: '居住人口密度', value: '' },
+    ];
   const f = (v: unknown) => fig(replied, v);
   return [
     { label: '区域面积', value: `${f(res.quyuArea)}km²` },
@@ -113,7 +120,12 @@ export function resideLines(res: Partial<ResideFigures>, replied: boolean, city 
 
 /** The worker rows; the scale line names the mall's city, and reads without one when it is unknown. */
 export function workLines(area: unknown, work: Partial<WorkFigures>, replied: boolean, city = ''): FigureLine[] {
-  if (!replied) return [{ label: '区域面积', value: '' }, { label: '办公人口规模', value: '' }, { label: '办公人口密度', value: '' }];
+  if (!replied)
+    return [
+      { label: '区域面积', value: '' },
+      { label: '办公人口规模', value: '' },
+      { label: '办公人口密度', value: '' },
+    ];
   const f = (v: unknown) => fig(replied, v);
   return [
     { label: '区域面积', value: `${f(area)}km²` },
@@ -158,9 +170,15 @@ export function usePortrait(
   };
 
   function apply(p: PopulationPortrait) {
-    heat(() => buildHeat(p.residePeopleHeatAgg, p.residePeopleHeatAggTop3, 'resideHotMap'), (d) => (resideHotMapData.value = d));
+    heat(
+      () => buildHeat(p.residePeopleHeatAgg, p.residePeopleHeatAggTop3, 'resideHotMap'),
+      (d) => (resideHotMapData.value = d),
+    );
     page.setTimeout(() => {
-      heat(() => buildHeat(p.workPeopleHeatAgg, p.workPeopleHeatAggTop3, 'workHotMap'), (d) => (workHotMapData.value = d));
+      heat(
+        () => buildHeat(p.workPeopleHeatAgg, p.workPeopleHeatAggTop3, 'workHotMap'),
+        (d) => (workHotMapData.value = d),
+      );
     }, WORK_HEAT_DELAY_MS);
     res.value = {
       quyuArea: p.quyuArea,

@@ -9,11 +9,26 @@ function setup() {
   kit.fake.reply(`POST ${P.industrialComposition}`, ok(COMPOSITION));
   kit.fake.reply(`POST ${P.queryMallPoiCount}`, (req) => {
     const body = JSON.parse(req.body!) as { industryCodeL1?: string };
-    if (body.industryCodeL1 === 'A') return ok([{ name: '快餐', count: 3, code: 'A1' }, { name: null, count: 1, code: 'X' }]);
+    if (body.industryCodeL1 === 'A')
+      return ok([
+        { name: '快餐', count: 3, code: 'A1' },
+        { name: null, count: 1, code: 'X' },
+      ]);
     if (body.industryCodeL1 === 'B') return ok([]);
-    return ok([{ name: '餐饮', count: 8, code: 'A' }, { name: '零售', count: 4, code: 'B' }]);
+    return ok([
+      { name: '餐饮', count: 8, code: 'A' },
+      { name: '零售', count: 4, code: 'B' },
+    ]);
   });
-  kit.fake.reply(`POST ${P.commercialTenant}`, ok({ data: [{ url: '', poiName: '甲', industry: '餐饮', floorName: 'B1' }, { url: '', poiName: '乙', industry: '', floorName: '' }] }));
+  kit.fake.reply(
+    `POST ${P.commercialTenant}`,
+    ok({
+      data: [
+        { url: '', poiName: '甲', industry: '餐饮', floorName: 'B1' },
+        { url: '', poiName: '乙', industry: '', floorName: '' },
+      ],
+    }),
+  );
   const s = useSettledMerchant(kit.api, kit.host);
   const merchants = () => kit.fake.bodies(P.commercialTenant);
   const last = () => merchants().at(-1);
@@ -31,7 +46,10 @@ describe('settled merchants', () => {
     expect(last()).toEqual({ code: 'M1', current: 1, floorCode: '', industryCodeL1: [], industryCodeL3: [], keyWord: '', size: 9 });
     expect(s.floorList.value.map((f) => f.floorName)).toEqual(['不限', 'B1', 'L1']);
     expect(s.industryList.value[0]).toEqual({ name: '不限', count: 32, code: '' });
-    expect(s.sort_table_data.value.map((m) => [m.sort, m.poiName])).toEqual([[1, '甲'], [2, '乙']]);
+    expect(s.sort_table_data.value.map((m) => [m.sort, m.poiName])).toEqual([
+      [1, '甲'],
+      [2, '乙'],
+    ]);
   });
 
   it('narrows by first level and sub-industry, and a new floor clears both', async () => {
@@ -42,7 +60,10 @@ describe('settled merchants', () => {
     s.chooseIndustry(1);
     expect(last()).toMatchObject({ industryCodeL1: ['A'], industryCodeL3: [] });
     await flush();
-    expect(s.threeLevelType.value).toEqual([{ name: '全部', count: 8, code: '' }, { name: '快餐', count: 3, code: 'A1' }]);
+    expect(s.threeLevelType.value).toEqual([
+      { name: '全部', count: 8, code: '' },
+      { name: '快餐', count: 3, code: 'A1' },
+    ]);
     s.chooseThreeType(1);
     expect(last()).toMatchObject({ industryCodeL1: ['A'], industryCodeL3: ['A1'] });
 
@@ -83,7 +104,9 @@ describe('settled merchants', () => {
     const url = host.moves.at(-1)!.url!;
     const [path, query] = url.split('?obj=');
     expect(path).toBe('/pages/mall/settled-merchant-page/index');
-    expect(decodeURIComponent(query!)).toBe('{"code":"M1","current":1,"floorCode":"F1","industryCodeL1":["A"],"industryCodeL3":["A1"],"keyWord":"","size":10}');
+    expect(decodeURIComponent(query!)).toBe(
+      '{"code":"M1","current":1,"floorCode":"F1","industryCodeL1":["A"],"industryCodeL3":["A1"],"keyWord":"","size":10}',
+    );
   });
 
   it('asks nothing more when the floors fail', async () => {
@@ -103,8 +126,8 @@ describe('placeholders and sparse data', () => {
     ['the floors fail', { status: 500 }, undefined],
   ])('settled merchants wait with placeholder cards until %s', async (_, floors, tenants) => {
     const kit = setup();
-    if (floors) kit.fake.reply(`POST ${P.industrialComposition}`, floors as never);
-    if (tenants) kit.fake.reply(`POST ${P.commercialTenant}`, tenants as never);
+    if (floors) kit.fake.reply(`POST ${P.industrialComposition}`, floors);
+    if (tenants) kit.fake.reply(`POST ${P.commercialTenant}`, tenants);
     kit.s.start('M1', 'tk');
     expect(kit.s.waiting.value).toBe(true);
     await flush();

@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
 import { floorEntry, industryCount, merchant, records } from '../../shell/api/read';
-import type { IndustrialComposition, IndustryCount, MallFloorEntry, Merchant, MerchantSearchParams } from '../../shell/api/types';
+import type { IndustryCount, MallFloorEntry, Merchant, MerchantSearchParams } from '../../shell/api/types';
 import type { Host } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import { pageUrl, type PagePath } from '../../shell/pages';
@@ -87,7 +87,10 @@ export function useSettledMerchant(api: Api, host: Host) {
     void api.getIndustrialComposition({ code }).then((res) => {
       if (!res) return void (waiting.value = false);
       const floors = records(res.data?.industry).map(floorEntry);
-      floorList.value = [{ floorName: '不限', count: sumCounts(floors) }, ...floors.map((f) => ({ floorName: f.floorName, count: f.count, floor: f }))];
+      floorList.value = [
+        { floorName: '不限', count: sumCounts(floors) },
+        ...floors.map((f) => ({ floorName: f.floorName, count: f.count, floor: f })),
+      ];
       loadIndustries();
       loadMerchants();
     });

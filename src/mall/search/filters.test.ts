@@ -71,11 +71,7 @@ describe('sending rules of the search form', () => {
     ],
     ['a type of "不限" as text', committed({ type: '不限' }), { type: '' }],
     ['a turnover range of zeros', committed({ turnoverRange: { max: 0, min: 0 } }), { turnoverRange: null }],
-    [
-      '"10亿以下" keeps its lower bound 0',
-      committed({ turnoverRange: { max: 10, min: 0 } }),
-      { turnoverRange: { max: 10, min: 0 } },
-    ],
+    ['"10亿以下" keeps its lower bound 0', committed({ turnoverRange: { max: 10, min: 0 } }), { turnoverRange: { max: 10, min: 0 } }],
     [
       'chosen ranges and values as chosen',
       committed({ areaRange: { max: 50000, min: '' }, manageYearRange: { max: 3, min: 1 }, type: '奥特莱斯', brandNameMall: '星汇城' }),
@@ -179,8 +175,7 @@ describe('filter panel sections', () => {
   it('highlights "不限" for an untouched range, and otherwise only the stored choice', () => {
     const area = filterSections([])[0]!;
     if (area.kind !== 'range') throw new Error('area is a range section');
-    const chosen = (stored: Parameters<typeof rangeChosen>[0]) =>
-      area.choices.filter((c) => rangeChosen(stored, c)).map((c) => c.name);
+    const chosen = (stored: Parameters<typeof rangeChosen>[0]) => area.choices.filter((c) => rangeChosen(stored, c)).map((c) => c.name);
     expect(chosen({})).toEqual(['不限']);
     expect(chosen({ max: 50000, min: '' })).toEqual(['5万m²以下']);
     expect(chosen({ max: '', min: '' })).toEqual(['不限']);

@@ -102,7 +102,13 @@ export function filterSections(brands: string[]): FilterSection[] {
       kind: 'range',
       title: '营业额(元):',
       field: 'turnoverRange',
-      choices: [range(ANY, '', ''), range('10亿以下', 0, 10), range('10~30亿', 10, 30), range('30~50亿', 30, 50), range('50亿以上', 50, '')],
+      choices: [
+        range(ANY, '', ''),
+        range('10亿以下', 0, 10),
+        range('10~30亿', 10, 30),
+        range('30~50亿', 30, 50),
+        range('50亿以上', 50, ''),
+      ],
     },
     {
       kind: 'value',

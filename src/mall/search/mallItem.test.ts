@@ -4,10 +4,31 @@ import { areaText, cityOfAddress, detailsUrl, figure, openingText, sortValue, to
 
 describe('mall row texts', () => {
   it.each<[string, MallListItem, string, string, string, string]>([
-    ['a complete row', { openingDate: '2016', builtArea: 123400, floorCount: 7, shopCnt: 210 }, '2016年开业', '商业面积：123400m²', '7', '210'],
-    ['no opening date and a zero area', { openingDate: '', builtArea: 0, floorCount: 0, shopCnt: null }, '-年开业', '商业面积：-m²', '-', '-'],
+    [
+      'a complete row',
+      { openingDate: '2016', builtArea: 123400, floorCount: 7, shopCnt: 210 },
+      '2016年开业',
+      '商业面积：123400m²',
+      '7',
+      '210',
+    ],
+    [
+      'no opening date and a zero area',
+      { openingDate: '', builtArea: 0, floorCount: 0, shopCnt: null },
+      '-年开业',
+      '商业面积：-m²',
+      '-',
+      '-',
+    ],
     ['missing figures', {}, '-年开业', '商业面积：-m²', '-', '-'],
-    ['figures as text, in shortest form', { openingDate: '2009', builtArea: '85000.50', floorCount: '6', shopCnt: '0' }, '2009年开业', '商业面积：85000.5m²', '6', '-'],
+    [
+      'figures as text, in shortest form',
+      { openingDate: '2009', builtArea: '85000.50', floorCount: '6', shopCnt: '0' },
+      '2009年开业',
+      '商业面积：85000.5m²',
+      '6',
+      '-',
+    ],
   ])('%s', (_case, item, opening, area, floors, shops) => {
     expect(openingText(item)).toBe(opening);
     expect(areaText(item)).toBe(area);

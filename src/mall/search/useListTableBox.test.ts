@@ -139,8 +139,26 @@ describe('region panel', () => {
 
   it('puts "不限" first only once', async () => {
     const { box } = bar({ order: '', cityName: '', cityCode: '' }, (s) => {
-      s.fake.reply(`GET ${PATHS.tree}`, ok([{ name: '广东省', code: '440000', children: [{ name: '不限', code: '' }, { name: '深圳市', code: '440300' }] }]));
-      s.fake.reply(`GET ${PATHS.region}440300`, ok([{ name: '不限', code: '' }, { name: '南山区', code: '440305' }]));
+      s.fake.reply(
+        `GET ${PATHS.tree}`,
+        ok([
+          {
+            name: '广东省',
+            code: '440000',
+            children: [
+              { name: '不限', code: '' },
+              { name: '深圳市', code: '440300' },
+            ],
+          },
+        ]),
+      );
+      s.fake.reply(
+        `GET ${PATHS.region}440300`,
+        ok([
+          { name: '不限', code: '' },
+          { name: '南山区', code: '440305' },
+        ]),
+      );
     });
     await flush();
     box.toggle('region');
@@ -166,7 +184,12 @@ describe('region panel', () => {
 
   it.each<[string, (box: ReturnType<typeof bar>['box']) => void, Partial<MallFilterForm>, string]>([
     ['"全国", then a province', (b) => (b.tapProvince(0), b.tapProvince(1)), { provinceId: '', cityId: '', regionId: '' }, '全国'],
-    ['"不限" among the cities, then a city', (b) => (b.tapProvince(1), b.tapCity(0), b.tapCity(1)), { provinceId: '440000', cityId: '', regionId: '' }, '广东省'],
+    [
+      '"不限" among the cities, then a city',
+      (b) => (b.tapProvince(1), b.tapCity(0), b.tapCity(1)),
+      { provinceId: '440000', cityId: '', regionId: '' },
+      '广东省',
+    ],
   ])('a later tap keeps the pending commit: %s within the delay', async (_case, choose, codes, label) => {
     const { box, submitted } = bar({ order: '', cityName: '深圳市', cityCode: '440300' });
     await flush();
@@ -197,9 +220,7 @@ describe('region panel', () => {
     failing.box.toggle('region');
     expect(names(failing.box.region.provinces)).toEqual(['全国']);
 
-    const { box } = bar({ order: '', cityName: '', cityCode: '' }, (s) =>
-      s.fake.reply(`GET ${PATHS.region}440300`, refused('城市不存在')),
-    );
+    const { box } = bar({ order: '', cityName: '', cityCode: '' }, (s) => s.fake.reply(`GET ${PATHS.region}440300`, refused('城市不存在')));
     await flush();
     box.toggle('region');
     box.tapProvince(1);

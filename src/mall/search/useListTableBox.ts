@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue';
 import type { Api } from '../../shell/api';
 import { reader, records, text, texts } from '../../shell/api/read';
-import type { MallFilterForm, MallRangeField, MallRegionEntry, MallRegionProvince } from '../../shell/api/types';
+import type { MallFilterForm, MallRegionEntry, MallRegionProvince } from '../../shell/api/types';
 import type { Host, PageContext, TimerId } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import {
@@ -96,13 +96,16 @@ export function useListTableBox(page: PageContext, host: Host, api: Api, initial
   }
 
   function openFilter() {
-    Object.assign(draft, copy({
-      areaRange: form.areaRange,
-      manageYearRange: form.manageYearRange,
-      turnoverRange: form.turnoverRange,
-      type: form.type,
-      brandNameMall: form.brandNameMall,
-    }));
+    Object.assign(
+      draft,
+      copy({
+        areaRange: form.areaRange,
+        manageYearRange: form.manageYearRange,
+        turnoverRange: form.turnoverRange,
+        type: form.type,
+        brandNameMall: form.brandNameMall,
+      }),
+    );
     brands.value = [];
     const g = brandLoads.next();
     void brandLoads.keep(g, api.brandNameMallList()).then((reply) => {
@@ -158,10 +161,7 @@ export function useListTableBox(page: PageContext, host: Host, api: Api, initial
     region.districts = [];
     const g = districtLoads.next();
     if (city.name === ANY) {
-      schedule(
-        () => commitRegion({ provinceId: province.code, cityId: '', regionId: '', title: province.name }),
-        REGION_COMMIT_MS,
-      );
+      schedule(() => commitRegion({ provinceId: province.code, cityId: '', regionId: '', title: province.name }), REGION_COMMIT_MS);
       return;
     }
     void districtLoads.keep(g, api.region(city.code)).then((reply) => {

@@ -71,7 +71,7 @@ describe('mall search', () => {
     expect(m.showCity.value).toBe(true);
   });
 
-  it("opened from the residents block for a city: the city's code, order \"10\", the residents chip and no city", async () => {
+  it('opened from the residents block for a city: the city\'s code, order "10", the residents chip and no city', async () => {
     const { m, screen, sent } = search({ order: '10', cityCode: '440300', name: '深圳市' });
     screen.open();
     await flush();
@@ -139,7 +139,9 @@ describe('mall search', () => {
     await m.keywordSearch('城');
     screen.fire.reachBottom();
     await flush();
-    void m.filterCommit(filter({ order: 2, orderType: 1, cityId: '', areaRange: { max: '', min: '' }, turnoverRange: { max: '', min: '' } }));
+    void m.filterCommit(
+      filter({ order: 2, orderType: 1, cityId: '', areaRange: { max: '', min: '' }, turnoverRange: { max: '', min: '' } }),
+    );
     await flush();
     const body = sent().at(-1)!;
     expect(body).toMatchObject({
@@ -160,7 +162,11 @@ describe('mall search', () => {
   });
 
   it.each<[string, (city: string) => string | undefined, string]>([
-    ['the phone position or city centre when the map service gives one', (city) => (city === '110100' ? '116.4,39.9' : undefined), '116.4,39.9'],
+    [
+      'the phone position or city centre when the map service gives one',
+      (city) => (city === '110100' ? '116.4,39.9' : undefined),
+      '116.4,39.9',
+    ],
     ['the fixed point when it gives none', () => undefined, '113.94156,22.5272'],
   ])('"距离优先" measures from %s, looked up once for all its pages', async (_case, answer, center) => {
     const asked: string[] = [];
@@ -174,7 +180,11 @@ describe('mall search', () => {
     await flush();
     screen.fire.reachBottom();
     await flush();
-    expect(sent().slice(1).map((b) => [b.current, b.center])).toEqual([
+    expect(
+      sent()
+        .slice(1)
+        .map((b) => [b.current, b.center]),
+    ).toEqual([
       [1, center],
       [2, center],
     ]);
@@ -220,7 +230,10 @@ describe('mall search', () => {
 
   it('keeps what it had when a call fails; a cleared list shows nothing', async () => {
     let fail = false;
-    const { m, screen, codes } = search({}, pages(35, () => (fail ? { status: 500 } : {})));
+    const { m, screen, codes } = search(
+      {},
+      pages(35, () => (fail ? { status: 500 } : {})),
+    );
     screen.open();
     await flush();
     fail = true;
@@ -246,7 +259,10 @@ describe('mall search', () => {
   });
 
   it('appends the pages of one search in page order, each once, whatever order they arrive in', async () => {
-    const { screen, codes } = search({}, pages(35, (b) => ({ delay: b.current === 2 ? 300 : 10 })));
+    const { screen, codes } = search(
+      {},
+      pages(35, (b) => ({ delay: b.current === 2 ? 300 : 10 })),
+    );
     screen.open();
     await vi.advanceTimersByTimeAsync(50);
     screen.fire.reachBottom();
@@ -257,7 +273,10 @@ describe('mall search', () => {
   });
 
   it('drops the older pages when a filter commit overtakes them', async () => {
-    const { m, screen, codes } = search({}, pages(35, (b) => ({ delay: b.type === '' ? 400 : 10 })));
+    const { m, screen, codes } = search(
+      {},
+      pages(35, (b) => ({ delay: b.type === '' ? 400 : 10 })),
+    );
     screen.open();
     await vi.advanceTimersByTimeAsync(450);
     screen.fire.reachBottom();
@@ -295,7 +314,10 @@ describe('loading state, end of list and pull to refresh', () => {
   });
 
   it('a refresh searches page 1 again and settles with it, also when a keyword search overtakes it', async () => {
-    const { m, screen, signIn, sent, codes } = search({}, pages(35, () => ({ delay: 20 })));
+    const { m, screen, signIn, sent, codes } = search(
+      {},
+      pages(35, () => ({ delay: 20 })),
+    );
     signIn();
     screen.open();
     await vi.advanceTimersByTimeAsync(30);

@@ -27,7 +27,10 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
   function originFor(cityCode: string): Promise<string> {
     let origin = origins.get(cityCode);
     if (!origin) {
-      origin = page.guard(locate(cityCode)).then((o) => o ?? MALL_CENTER, () => MALL_CENTER);
+      origin = page.guard(locate(cityCode)).then(
+        (o) => o ?? MALL_CENTER,
+        () => MALL_CENTER,
+      );
       origins.set(cityCode, origin);
     }
     return origin;

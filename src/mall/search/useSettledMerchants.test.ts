@@ -132,7 +132,15 @@ describe('hand-over and floors', () => {
     ['an array', '[1]'],
     ['absent', undefined],
   ])('falls back to all merchants when the hand-over is %s', (_case, obj) => {
-    expect(parseParams(obj)).toEqual({ code: '', current: 1, floorCode: '', industryCodeL1: [], industryCodeL3: [], keyWord: '', size: 10 });
+    expect(parseParams(obj)).toEqual({
+      code: '',
+      current: 1,
+      floorCode: '',
+      industryCodeL1: [],
+      industryCodeL3: [],
+      keyWord: '',
+      size: 10,
+    });
   });
 
   it('tries the floors again with the next search after a failed load', async () => {
@@ -268,7 +276,11 @@ describe('merchant pages', () => {
       screen.fire.reachBottom();
       await flush();
     }
-    expect(searches().slice(from).map((b) => b.current)).toEqual(pages);
+    expect(
+      searches()
+        .slice(from)
+        .map((b) => b.current),
+    ).toEqual(pages);
   });
 
   it('pages up to the all-floors total and stops there', async () => {
@@ -299,7 +311,10 @@ describe('merchant pages', () => {
 
   it('keeps a late reply of an earlier search out of the list', async () => {
     const { open, m, names } = merchants({}, (s) =>
-      s.fake.reply(`POST ${PATHS.tenants}`, tenants((b) => (b.floorCode === 'B1' ? 400 : 10))),
+      s.fake.reply(
+        `POST ${PATHS.tenants}`,
+        tenants((b) => (b.floorCode === 'B1' ? 400 : 10)),
+      ),
     );
     await open();
     await vi.advanceTimersByTimeAsync(20);
@@ -329,7 +344,12 @@ describe('merchant pages', () => {
 
 describe('loading state, end of list and pull to refresh', () => {
   it('shows placeholders until page 1 answers and the end once the total is paged through', async () => {
-    const { open, m, screen } = merchants({}, (s) => s.fake.reply(`POST ${PATHS.tenants}`, tenants(() => 30)));
+    const { open, m, screen } = merchants({}, (s) =>
+      s.fake.reply(
+        `POST ${PATHS.tenants}`,
+        tenants(() => 30),
+      ),
+    );
     expect(m.state.value).toBe('loading');
     await open();
     expect(m.state.value).toBe('loading');

@@ -72,7 +72,10 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     size: PAGE_SIZE,
     page: toRef(params, 'current'),
     fetch: async () => {
-      const envelope = await api.getCommercialTenant({ ...params, industryCodeL1: [...params.industryCodeL1], industryCodeL3: [...params.industryCodeL3] }, token);
+      const envelope = await api.getCommercialTenant(
+        { ...params, industryCodeL1: [...params.industryCodeL1], industryCodeL3: [...params.industryCodeL3] },
+        token,
+      );
       return envelope && { rows: records(envelope.data?.data).map(merchant) };
     },
     // The list shown ends with a short page or at the count of the current filter; paging stops only at the count.
@@ -112,10 +115,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
   async function loadFirstLevel() {
     const generation = firstLevelLoads.next();
     const count = floorCount.value;
-    const reply = await firstLevelLoads.keep(
-      generation,
-      api.queryMallPoiCount({ code: params.code, floorCode: params.floorCode }, token),
-    );
+    const reply = await firstLevelLoads.keep(generation, api.queryMallPoiCount({ code: params.code, floorCode: params.floorCode }, token));
     if (!reply) return;
     const list = records(reply.data).map(industryCount);
     industries.value = [{ name: ALL_INDUSTRIES, count, code: '' }, ...list];
@@ -134,10 +134,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     const count = industries.value[industryIndex.value]?.count ?? '';
     const reply = await subLoads.keep(
       generation,
-      api.queryMallPoiCount(
-        { code: params.code, floorCode: params.floorCode, industryCodeL1: params.industryCodeL1[0] ?? '' },
-        token,
-      ),
+      api.queryMallPoiCount({ code: params.code, floorCode: params.floorCode, industryCodeL1: params.industryCodeL1[0] ?? '' }, token),
     );
     if (!reply || !Array.isArray(reply.data)) return false;
     const subs = records(reply.data).map(industryCount);

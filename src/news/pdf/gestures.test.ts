@@ -22,7 +22,7 @@ function setup() {
 }
 
 describe('pinch', () => {
-  it('zooms by the change of the fingers\' distance, step by step, about their midpoint', () => {
+  it("zooms by the change of the fingers' distance, step by step, about their midpoint", () => {
     const { g, ev, zooms, prevented } = setup();
     g.start(ev([touch(100, 100), touch(200, 100)], 0));
     g.move(ev([touch(75, 100), touch(225, 100)], 16));

@@ -14,10 +14,22 @@ function recorder() {
 
 describe('endpoint operations', () => {
   it.each<[string, (api: Api) => unknown, Partial<RequestOptions>]>([
-    ['a path parameter follows the fixed segment', (a) => a.getHotData(1), { url: '/client/v1/hotSearch/getVoByColumnId/3/1', method: 'get', token: '' }],
-    ['the token goes where the endpoint takes one', (a) => a.getCityDetail({ districtId: 110100, propertyCode: ['X'] }, 'tk'), { url: '/client/v1/cPublic/consumer/cityDetail', data: { districtId: 110100, propertyCode: ['X'] }, token: 'tk' }],
+    [
+      'a path parameter follows the fixed segment',
+      (a) => a.getHotData(1),
+      { url: '/client/v1/hotSearch/getVoByColumnId/3/1', method: 'get', token: '' },
+    ],
+    [
+      'the token goes where the endpoint takes one',
+      (a) => a.getCityDetail({ districtId: 110100, propertyCode: ['X'] }, 'tk'),
+      { url: '/client/v1/cPublic/consumer/cityDetail', data: { districtId: 110100, propertyCode: ['X'] }, token: 'tk' },
+    ],
     ['a signed-out caller sends the empty token', (a) => a.getCityTable({ level: 1 }), { method: 'get', data: { level: 1 }, token: '' }],
-    ['a post without data sends none', (a) => a.logout('tk'), { url: '/client/v1/user/logout', method: 'post', data: undefined, token: 'tk' }],
+    [
+      'a post without data sends none',
+      (a) => a.logout('tk'),
+      { url: '/client/v1/user/logout', method: 'post', data: undefined, token: 'tk' },
+    ],
     ['a report id is appended to the path', (a) => a.addVisitCount(42), { url: '/client/v1/researchReport/addVisitCount/42' }],
   ])('%s', (_, call, expected) => {
     const { api, sent } = recorder();

@@ -9,9 +9,7 @@ describe('tipsMask', () => {
     const mask = wrapper.get('[role="dialog"]');
     expect(mask.attributes('aria-modal')).toBe('true');
     expect(wrapper.get('h2').text()).toBe('提示');
-    const lines = Array.from(wrapper.get('p').element.childNodes, (node) =>
-      node.nodeName === 'BR' ? '\n' : node.textContent,
-    ).join('');
+    const lines = Array.from(wrapper.get('p').element.childNodes, (node) => (node.nodeName === 'BR' ? '\n' : node.textContent)).join('');
     expect(lines).toBe('确认注销之后，此账户6个月内将无法登录\nKorvana，是否确认注销？');
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['确认注销', '暂不注销']);
   });

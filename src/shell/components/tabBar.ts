@@ -37,4 +37,3 @@ export const TABS: readonly TabEntry[] = [
 
 /** Height of the bar itself, without the home-indicator area below it. */
 export const TAB_BAR_HEIGHT = 50;
-

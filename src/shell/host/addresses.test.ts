@@ -97,13 +97,17 @@ describe('addresses', () => {
 describe('the phone shells hand the links over', () => {
   const text = (path: string) => readFileSync(new URL(`../../../${path}`, import.meta.url), 'utf8');
   it('Android opens korvana://pages/... links in the app', () => {
-    const filter = text('android/app/src/main/AndroidManifest.xml').match(/<intent-filter>(?:(?!<\/intent-filter>)[\s\S])*android\.intent\.action\.VIEW[\s\S]*?<\/intent-filter>/)?.[0];
+    const filter = text('android/app/src/main/AndroidManifest.xml').match(
+      /<intent-filter>(?:(?!<\/intent-filter>)[\s\S])*android\.intent\.action\.VIEW[\s\S]*?<\/intent-filter>/,
+    )?.[0];
     expect(filter).toContain('android.intent.category.BROWSABLE');
     expect(filter).toContain(`android:scheme="${LINK_SCHEME}"`);
     expect(filter).toContain('android:host="pages"');
   });
   it('iOS registers the scheme', () => {
-    expect(text('ios/App/App/Info.plist')).toMatch(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${LINK_SCHEME}</string>`));
+    expect(text('ios/App/App/Info.plist')).toMatch(
+      new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${LINK_SCHEME}</string>`),
+    );
   });
 });
 

@@ -29,7 +29,11 @@ const LAUNCH_WAIT_LIMIT_MS = 5000;
  * Resolves once the launch has come to rest: no move pending and no storage read under way (the
  * entry screen's start-up decision reads the session record and may relaunch the home screen).
  */
-export async function launchSettled(stack: Pick<ScreenStack, 'settled' | 'busy'>, storageBusy: () => boolean, limitMs = LAUNCH_WAIT_LIMIT_MS): Promise<void> {
+export async function launchSettled(
+  stack: Pick<ScreenStack, 'settled' | 'busy'>,
+  storageBusy: () => boolean,
+  limitMs = LAUNCH_WAIT_LIMIT_MS,
+): Promise<void> {
   const until = Date.now() + limitMs;
   for (;;) {
     await stack.settled();

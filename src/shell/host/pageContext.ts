@@ -22,12 +22,7 @@ export interface ManagedPage {
   fire: PageEvents;
 }
 
-export function createPageContext(
-  path: string,
-  query: Query,
-  timers: Timers,
-  ops: PageOperations,
-): ManagedPage {
+export function createPageContext(path: string, query: Query, timers: Timers, ops: PageOperations): ManagedPage {
   const listeners = {
     load: [] as Listener<[Query]>[],
     show: [] as Listener<[]>[],

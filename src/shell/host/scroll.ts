@@ -5,7 +5,12 @@
  * that empties its list and scrolls up in one go has had its offset clamped by then, and an
  * animation from the old offset would jump down into the reach-bottom zone.
  */
-export function animateScroll(el: { scrollTop: number }, to: number, ms: number, frame: (fn: (now: number) => void) => void = requestAnimationFrame): void {
+export function animateScroll(
+  el: { scrollTop: number },
+  to: number,
+  ms: number,
+  frame: (fn: (now: number) => void) => void = requestAnimationFrame,
+): void {
   if (ms <= 0) {
     el.scrollTop = to;
     return;

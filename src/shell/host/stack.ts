@@ -70,7 +70,12 @@ export function createScreenStack(options: StackOptions): ScreenStack<string> {
     const module = await entry.load();
     let mounted!: () => void;
     const whenMounted = new Promise<void>((resolve) => (mounted = resolve));
-    const page = createPageContext(entry.path, query, options.timers, options.operations(() => record));
+    const page = createPageContext(
+      entry.path,
+      query,
+      options.timers,
+      options.operations(() => record),
+    );
     const record: ScreenRecord = { id: nextId++, entry, url, query, page, component: markRaw(module.default), mounted, whenMounted };
     return record;
   }

@@ -6,7 +6,16 @@ import { CHART_COLORS, type ChartData } from './types';
 const SIZE = { width: 360, height: 300 };
 type AnyOption = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const RING: ChartData = { series: [{ data: [{ name: '1小时内', value: 30 }, { name: '1-2小时', value: 70, color: '#123456' }] }] };
+const RING: ChartData = {
+  series: [
+    {
+      data: [
+        { name: '1小时内', value: 30 },
+        { name: '1-2小时', value: 70, color: '#123456' },
+      ],
+    },
+  ],
+};
 const BARS: ChartData = { categories: ['星巴克', '优衣库'], series: [{ name: '指数', data: [320, 280] }] };
 const COLUMNS: ChartData = {
   categories: ['50元以下'],
@@ -68,7 +77,11 @@ describe('the visit-duration ring', () => {
 describe('bars and columns', () => {
   it('draws the shop index as horizontal bars of 24 with the categories on a solid-gridded vertical axis', () => {
     const o = chartOption('bar', BARS, SHOP_BAR_OPTS, SIZE) as AnyOption;
-    expect(o.yAxis).toMatchObject({ type: 'category', data: ['星巴克', '优衣库'], splitLine: { show: true, lineStyle: { type: 'solid', color: '#CCCCCC' } } });
+    expect(o.yAxis).toMatchObject({
+      type: 'category',
+      data: ['星巴克', '优衣库'],
+      splitLine: { show: true, lineStyle: { type: 'solid', color: '#CCCCCC' } },
+    });
     expect(o.xAxis).toMatchObject({ type: 'value', show: false, min: 0, splitLine: { show: false } });
     expect(o.series[0]).toMatchObject({ barWidth: 24, itemStyle: { color: '#1890FF', borderRadius: 0 }, label: { show: true } });
     expect(o.grid).toMatchObject({ top: 15, right: 60, bottom: 0, left: 5 });
@@ -83,7 +96,13 @@ describe('bars and columns', () => {
     ]);
     expect(o.series[0].label.formatter({ value: 20.5 })).toBe('20.5%');
     expect(o.xAxis.axisLabel).toMatchObject({ fontSize: 12, color: '#ABB3C1', rotate: 45 });
-    expect(o.yAxis).toMatchObject({ min: 0, position: 'left', axisLine: { show: false }, axisLabel: { align: 'right' }, splitLine: { lineStyle: { type: 'dashed', color: '#E3E0EE' } } });
+    expect(o.yAxis).toMatchObject({
+      min: 0,
+      position: 'left',
+      axisLine: { show: false },
+      axisLabel: { align: 'right' },
+      splitLine: { lineStyle: { type: 'dashed', color: '#E3E0EE' } },
+    });
     expect(o.legend).toMatchObject({ show: true, itemGap: 20, textStyle: { fontSize: 12, color: '#8893A7' } });
   });
 });
@@ -93,7 +112,15 @@ describe('at phone sizes', () => {
   it.each([
     ['one more segment than colours: the last would meet the first', many(CHART_COLORS.length + 1)],
     ['two rounds of the palette and one', many(CHART_COLORS.length * 2 + 1)],
-    ['a server colour next to its twin', [{ name: 'a', value: 1 }, { name: 'b', value: 1 }, { name: 'c', value: 1, color: CHART_COLORS[3] }, { name: 'd', value: 1 }]],
+    [
+      'a server colour next to its twin',
+      [
+        { name: 'a', value: 1 },
+        { name: 'b', value: 1 },
+        { name: 'c', value: 1, color: CHART_COLORS[3] },
+        { name: 'd', value: 1 },
+      ],
+    ],
   ])('no two neighbouring ring segments share a colour: %s', (_case, items) => {
     const o = chartOption('ring', { series: [{ data: items }] }, OCCUPATION_RING_OPTS, SIZE) as AnyOption;
     const colours: string[] = o.series[0].data.map((d: AnyOption) => d.itemStyle.color);

@@ -76,7 +76,12 @@ function ringOption(data: ChartData, o: ChartOptions, size: Size) {
         startAngle: 90,
         avoidLabelOverlap: true,
         // Without a legend the labels name their segments.
-        label: { show: o.dataLabel !== false, formatter: named ? '{b}\n{d}%' : '{d}%', fontSize: o.fontSize ?? 13, color: o.fontColor ?? CHART_INK.label },
+        label: {
+          show: o.dataLabel !== false,
+          formatter: named ? '{b}\n{d}%' : '{d}%',
+          fontSize: o.fontSize ?? 13,
+          color: o.fontColor ?? CHART_INK.label,
+        },
         labelLine: { show: o.dataLabel !== false, length: 8, length2: 8 },
         itemStyle: o.ring?.border
           ? { borderWidth: o.ring.borderWidth ?? 2, borderColor: o.ring.borderColor ?? '#FFFFFF' }
@@ -162,7 +167,9 @@ function barsOption(type: 'column' | 'bar', data: ChartData, o: ChartOptions) {
         position: type === 'bar' ? 'right' : 'top',
         // Side-by-side columns: each label leans away from its neighbour, the first to the left,
         // the second to the right, so both read level.
-        ...(paired && data.series.length === 2 ? { align: i === 0 ? 'right' : 'left', offset: [i === 0 ? width / 2 + 1 : -(width / 2 + 1), 0] } : {}),
+        ...(paired && data.series.length === 2
+          ? { align: i === 0 ? 'right' : 'left', offset: [i === 0 ? width / 2 + 1 : -(width / 2 + 1), 0] }
+          : {}),
         fontSize: o.fontSize ?? 13,
         color: s.textColor ?? o.fontColor ?? CHART_INK.label,
         formatter: formatter(s),

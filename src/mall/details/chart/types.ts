@@ -36,11 +36,27 @@ export interface ChartOptions {
   fontSize?: number;
   fontColor?: string;
   dataLabel?: boolean;
-  legend?: { show: boolean; position?: 'bottom' | 'top'; float?: 'center' | 'left' | 'right'; fontSize?: number; fontColor?: string; itemGap?: number };
+  legend?: {
+    show: boolean;
+    position?: 'bottom' | 'top';
+    float?: 'center' | 'left' | 'right';
+    fontSize?: number;
+    fontColor?: string;
+    itemGap?: number;
+  };
   ring?: { ringWidth: number; centerColor?: string; border?: boolean; borderWidth?: number; borderColor?: string };
   /** Column and bar widths and gaps, in pixels. */
   bars?: { width: number; seriesGap?: number; categoryGap?: number };
-  xAxis?: { fontSize?: number; fontColor?: string; rotateLabel?: boolean; disabled?: boolean; min?: number; gridType?: 'solid' | 'dash'; gridColor?: string; disableGrid?: boolean };
+  xAxis?: {
+    fontSize?: number;
+    fontColor?: string;
+    rotateLabel?: boolean;
+    disabled?: boolean;
+    min?: number;
+    gridType?: 'solid' | 'dash';
+    gridColor?: string;
+    disableGrid?: boolean;
+  };
   yAxis?: {
     fontSize?: number;
     fontColor?: string;
