@@ -59,7 +59,11 @@ export function picturesByAddress() {
   for (const src of sources.keys()) {
     if (!BY_ADDRESS.some((p) => src.startsWith(p))) continue;
     const svg = svgOf(src, `${src.replace(/\W+/g, '-')}-`);
-    map[src] = { viewBox: svg.match(/\sviewBox="([^"]+)"/)?.[1] ?? '', body: svg.replace(/^<svg\b[^>]*>/, '').replace(/<\/svg>$/, '') };
+    const root = svg.match(/^<svg\b([^>]*)>/)?.[1] ?? '';
+    const inner = svg.replace(/^<svg\b[^>]*>/, '').replace(/<\/svg>$/, '');
+    // the root's paint (fill="none", strokes) would be lost with the root: a group carries it
+    const paint = root.replace(/\s(xmlns|width|height|viewBox)="[^"]*"/g, '').trim();
+    map[src] = { viewBox: root.match(/\sviewBox="([^"]+)"/)?.[1] ?? '', body: paint ? `<g ${paint}>${inner}</g>` : inner };
   }
   return map;
 }

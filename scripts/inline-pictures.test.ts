@@ -55,6 +55,13 @@ describe('small pictures drawn inline', () => {
     const id = hook(plugin, 'resolveId')('virtual:inline-pictures') as unknown as string;
     expect(hook(plugin, 'load')(id)).toContain('"static/home/entry-city.png"');
   });
+
+  it.each([
+    ['static/components/checkBox3.png', '<g fill="none">'],
+    ['static/tab/home-default-icon.png', '<g fill="none" stroke="#8893A7" stroke-width="1.6"'],
+  ])('keeps the paint of %s’s own root, which the body alone would lose', (src, group) => {
+    expect(picturesByAddress()[src]!.body.startsWith(group)).toBe(true);
+  });
 });
 
 describe("Vant's icon styles", () => {
