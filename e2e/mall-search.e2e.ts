@@ -356,7 +356,7 @@ test('settled merchants from a hand-over: floors, industries and pages', async (
   });
   await panel.locator('.industry-panel__column').first().getByRole('button').nth(1).click();
   const subs = panel.locator('.industry-panel__column--subs').getByRole('button');
-  await expect(subs.first()).toHaveText(/^不限\(\d+\)$/);
+  await expect(subs.first()).toHaveText(/^\s*不限\(\d+\)\s*$/);
   expect(searched).toBe(false);
   await screenshot(page, 'merchants-industries');
   const bySub = page.waitForRequest((r) => r.url().endsWith('/commercialTenant'));
