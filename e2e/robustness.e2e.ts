@@ -383,7 +383,13 @@ for (const s of screens) {
       if (kind !== 'baseline' && own.size === 0) break;
       const c = { page, request, run };
       await test.step(kind, async () => {
-        if (!ready) await s.reach(c);
+        if (!ready) {
+          await s.reach(c);
+          // The screen reached may still ask for data once drawn (home's lower blocks); those requests
+          // are not the next screen's own.
+          await page.waitForTimeout(300);
+          await chaos.settle();
+        }
         ready = await runKind(c, s, chaos, kind, own);
         if (kind === 'baseline') {
           own = new Map([...chaos.paths()].filter(([path]) => !s.own || s.own.test(path)));
