@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
 import { inlinePictures } from './scripts/inline-pictures.mjs';
 import { vantIconsWithoutFont } from './scripts/vant-icons.mjs';
-import { preloadEntryPicture } from './scripts/start-preload.mjs';
+import { startPreloads } from './scripts/start-preload.mjs';
 import { contentSecurityPolicy } from './src/shell/csp';
 import { readSettings } from './src/shell/settings';
 
@@ -26,8 +26,8 @@ export default defineConfig({
   plugins: [
     inlinePictures(),
     vantIconsWithoutFont(),
-    preloadEntryPicture(),
-    vue({ template: { transformAssetUrls: false } }),
+    startPreloads(),
+    vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }),
     pdfjsAssets(),
     installableApp(),
     cspMeta(),

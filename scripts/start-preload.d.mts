@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
 
-export function preloadEntryPicture(): Plugin;
+export function startPreloads(): Plugin;

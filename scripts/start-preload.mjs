@@ -1,16 +1,48 @@
-// The sign-in screen's logo is its largest picture: the page asks for it with the app's first files
-// instead of once the screen is built.
+// What the first screen needs is asked for with the app's first files instead of once the entry has
+// run. A stored session goes on to home, so its code and styles are fetched beside the entry's; a
+// first visit stays on the sign-in screen, whose largest picture is its logo. A small script in the
+// page (its text and hash are in src/shell/startScript.ts) picks the list as the page is read.
 import { loadEnv } from 'vite';
+import { START_SCRIPT } from '../src/shell/startScript';
 
-export function preloadEntryPicture() {
+/** The chunk that `facade` builds, with the chunks and styles it needs that the entry does not bring. */
+function filesOf(bundle, facade) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  const loaded = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const screen = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(facade));
+  if (!screen) throw new Error(`no chunk is built from ${facade}`);
+  const js = [screen.fileName, ...screen.imports.filter((f) => !loaded.has(f))];
+  const css = js.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]);
+  return [
+    ...js.map((f) => ({ rel: 'modulepreload', href: `./${f}`, crossOrigin: '' })),
+    ...[...new Set(css)].map((f) => ({ rel: 'preload', as: 'style', href: `./${f}`, crossOrigin: '' })),
+  ];
+}
+
+export function startPreloads() {
   let host = '';
   return {
-    name: 'korvana-preload-entry-picture',
+    name: 'korvana-start-preloads',
+    apply: 'build',
     configResolved(config) {
       host = (loadEnv(config.mode, config.envDir ?? process.cwd(), 'VITE_').VITE_STATIC_HOST ?? '').replace(/\/+$/, '');
     },
-    transformIndexHtml() {
-      return [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${host}/app-static/login/logo.png` }, injectTo: 'head' }];
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const files = {
+          session: filesOf(ctx.bundle, '/src/home/HomePage.vue'),
+          none: [{ rel: 'preload', as: 'image', href: `${host}/app-static/login/logo.png` }],
+        };
+        // `<` is escaped so that no file name can end the element early.
+        const json = JSON.stringify(files).replaceAll('<', '\\u003c');
+        return [
+          { tag: 'script', attrs: { type: 'application/json', id: 'start-files' }, children: json, injectTo: 'head' },
+          { tag: 'script', children: START_SCRIPT, injectTo: 'head' },
+        ];
+      },
     },
   };
 }

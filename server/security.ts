@@ -4,6 +4,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../src/shell/api/types.js';
+import { START_SCRIPT_HASH } from '../src/shell/startScript.js';
 import { refuse } from './envelope.js';
 
 export const WRITES_LIMITED = '操作过于频繁，请稍后再试';
@@ -12,7 +13,7 @@ export const WRITES_LIMITED = '操作过于频繁，请稍后再试';
 export const SERVER_CSP = {
   'default-src': ["'self'"],
   // pdf.js compiles its image decoders to WebAssembly.
-  'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'", START_SCRIPT_HASH],
   // Vant and the charts set style attributes.
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],

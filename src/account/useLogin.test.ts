@@ -143,11 +143,23 @@ describe('stored-session forward on every show', () => {
     ['an unreadable record', '{not json', false],
     ['no record', undefined, false],
   ])('%s', async (_name, stored, forwards) => {
-    const { host, screen } = setup();
+    const { host, screen, login } = setup();
     if (stored !== undefined) host.stored.set('userObj', stored);
     screen.open();
+    expect(login.staying.value).toBe(false);
     await flush();
     expect(host.moves).toEqual(forwards ? [{ move: 'relaunch', url: '/pages/index/index' }] : []);
+    // the form is drawn only for someone who stays
+    expect(login.staying.value).toBe(!forwards);
+  });
+
+  it('stays and draws the form when the record cannot be read', async () => {
+    const { host, screen, login } = setup();
+    host.storage.read = () => Promise.reject(new Error('store locked'));
+    screen.open();
+    await flush();
+    expect(host.moves).toEqual([]);
+    expect(login.staying.value).toBe(true);
   });
 });
 

@@ -37,6 +37,9 @@ export interface LoginDeps {
 export function useLogin(page: PageContext, host: Host, api: Api, deps: LoginDeps) {
   const tableArr = ['验证码登录', '密码登录'];
   const tableIndex = ref(0);
+  // The form is drawn once a read has found no session: a stored one goes straight on to home, and
+  // a screen drawn for nobody would only hold home's first paint back.
+  const staying = ref(false);
   const form = reactive({ phone: '', invitedCode: '' });
   const checkType = ref(false);
   const passwordType = ref(false);
@@ -108,13 +111,17 @@ export function useLogin(page: PageContext, host: Host, api: Api, deps: LoginDep
   }
 
   async function forwardStoredSession() {
-    if ((await readToken(host.storage)) && page.alive) host.nav.relaunch(HOME_PATH);
+    // A record that cannot be read is no session: the screen stays and offers sign-in.
+    const token = await readToken(host.storage).catch(() => '');
+    if (!token) staying.value = true;
+    else if (page.alive) host.nav.relaunch(HOME_PATH);
   }
 
   page.onLoad(() => alibabaCloudLogin());
   page.onShow(() => void forwardStoredSession());
 
   return {
+    staying,
     tableArr,
     tableIndex,
     form,

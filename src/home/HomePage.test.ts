@@ -31,11 +31,11 @@ function setup(hot: unknown[] = []) {
 }
 
 describe('home screen', () => {
-  it('starts the hot searches with the header, the other five requests once it is drawn, and asks for nothing on a later show', async () => {
+  it('draws the header before asking for anything, sends all six requests once it is drawn, and asks for nothing on a later show', async () => {
     const { fake, screen, paths, wrapper } = setup();
     screen.open();
     await flushPromises();
-    expect(paths()).toEqual([`GET ${HOT}`]);
+    expect(paths()).toEqual([]);
     expect(wrapper.find('.slogan').text()).toBe('查线下数据，就上Korvana');
     expect(wrapper.find('[data-test="gc-list"]').exists()).toBe(false);
     await nextFrame();
@@ -60,9 +60,10 @@ describe('home screen', () => {
   });
 
   it('hides the hot-search row, "换一批" included, while the list is empty', async () => {
-    const { screen, wrapper } = setup([]);
+    const { screen, wrapper, paths } = setup([]);
     screen.open();
-    await flushPromises();
+    await nextFrame();
+    expect(paths()).toContain(`GET ${HOT}`);
     expect(wrapper.find('[data-test="hot-row"]').exists()).toBe(false);
     expect(wrapper.text()).not.toContain('换一批');
   });
@@ -74,7 +75,7 @@ describe('home screen', () => {
       { name: '成都市', url: '/pages/city/city-details/index?code=510100' },
     ]);
     screen.open();
-    await flushPromises();
+    await nextFrame();
     expect(wrapper.findAll('.hot-name').map((b) => b.text())).toEqual(['上海市', '深圳市']);
     await wrapper.find('.refresh').trigger('click');
     expect(wrapper.findAll('.hot-name').map((b) => b.text())).toEqual(['成都市']);

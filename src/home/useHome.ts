@@ -4,16 +4,10 @@ import { ref } from 'vue';
 import type { UserObj } from '../shell/api/types';
 import type { Host, PageContext } from '../shell/host/types';
 import { readUser, tokenOf } from '../shell/session';
+import { afterPaint } from '../shell/afterPaint';
 
 /** The back-to-top button shows once the page is scrolled further than this. */
 export const BACK_TOP_AFTER_PX = 100;
-
-/** Runs `fn` after the next frame has been drawn (without frames, as in a test, on the next turn). */
-function afterPaint(page: PageContext, fn: () => void) {
-  const next = () => page.setTimeout(fn, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
-  else next();
-}
 
 export function useHome(page: PageContext, host: Host) {
   const userObj = ref<UserObj>({});

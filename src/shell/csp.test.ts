@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { contentSecurityPolicy } from './csp';
+import { START_SCRIPT, START_SCRIPT_HASH } from './startScript';
 import { readSettings } from './settings';
 
 const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
@@ -8,7 +10,7 @@ describe('contentSecurityPolicy', () => {
   it('keeps a same-origin build to its own origin', () => {
     const csp = directives(contentSecurityPolicy(readSettings({})));
     expect(csp).toMatchObject({
-      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", START_SCRIPT_HASH],
       'connect-src': ["'self'"],
       'img-src': ["'self'", 'data:', 'blob:'],
       'worker-src': ["'self'", 'blob:'],
@@ -25,7 +27,7 @@ describe('contentSecurityPolicy', () => {
       VITE_AMAP_KEY: 'key',
     });
     const csp = directives(contentSecurityPolicy(settings));
-    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://webapi.amap.com']);
+    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", START_SCRIPT_HASH, 'https://webapi.amap.com']);
     expect(csp['connect-src']).toEqual([
       "'self'",
       'https://api.korvana.example',
@@ -33,5 +35,9 @@ describe('contentSecurityPolicy', () => {
       'https://webapi.amap.com',
     ]);
     expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://static.korvana.example', 'https://webapi.amap.com']);
+  });
+
+  it("allows the page's one inline script by the hash of its text", () => {
+    expect(START_SCRIPT_HASH).toBe(`'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`);
   });
 });

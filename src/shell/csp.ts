@@ -1,6 +1,7 @@
 // The web build's own Content-Security-Policy, written into index.html as a meta tag from the build
 // settings, so the app is locked down on whatever host serves it.
 import type { Settings } from './settings';
+import { START_SCRIPT_HASH } from './startScript';
 
 /** The origin of an absolute address; nothing for one on the app's own origin. */
 function originOf(address: string): string[] {
@@ -12,7 +13,7 @@ export function contentSecurityPolicy(s: Pick<Settings, 'apiBase' | 'staticHost'
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     // pdf.js compiles its image decoders to WebAssembly.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", ...map],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", START_SCRIPT_HASH, ...map],
     // Vant and the charts set style attributes.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...originOf(s.staticHost), ...map],
