@@ -26,10 +26,10 @@ export default defineConfig({
   plugins: [
     inlinePictures(),
     vantIconsWithoutFont(),
-    startPreloads(),
     vue({ template: { transformAssetUrls: false }, features: { optionsAPI: false } }),
     pdfjsAssets(),
     installableApp(),
+    startPreloads(),
     cspMeta(),
   ],
   base: './',
@@ -50,7 +50,7 @@ export default defineConfig({
             // the small shared parts the first screen needs with the entry: one request instead of three
             {
               name: 'start-parts',
-              test: /src[\\/]shell[\\/](session|host[\\/]context)\.ts|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale)[\\/]/,
+              test: /src[\\/]shell[\\/](session|afterPaint|host[\\/]context)\.ts|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale)[\\/]/,
             },
             // the password's hash, fetched when a password is sent: one file
             { name: 'password-hash', test: /@noble[\\/]hashes/ },

@@ -211,13 +211,14 @@ test('installed: a repeat visit loads no code over the network; offline it opens
   baseURL,
 }) => {
   await openSignIn(page);
+  // the manifest is linked with the offline cache, once the first screen is up
+  await controlled(page);
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
     return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
   });
   expect(manifest).toMatchObject({ name: 'Korvana', display: 'standalone', orientation: 'portrait', theme_color: '#1170DF' });
   expect((manifest!.icons as { sizes: string }[]).map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
-  await controlled(page);
 
   const loads = networkLoads(page);
   await page.reload();

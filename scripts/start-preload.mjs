@@ -25,23 +25,30 @@ export function startPreloads() {
   return {
     name: 'korvana-start-preloads',
     apply: 'build',
+    // after the manifest's plug-in (itself a late one), whose link it takes out of the page
+    enforce: 'post',
     configResolved(config) {
       host = (loadEnv(config.mode, config.envDir ?? process.cwd(), 'VITE_').VITE_STATIC_HOST ?? '').replace(/\/+$/, '');
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return [];
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
         const files = {
           session: filesOf(ctx.bundle, '/src/home/HomePage.vue'),
           none: [{ rel: 'preload', as: 'image', href: `${host}/app-static/login/logo.png` }],
         };
         // `<` is escaped so that no file name can end the element early.
         const json = JSON.stringify(files).replaceAll('<', '\\u003c');
-        return [
-          { tag: 'script', attrs: { type: 'application/json', id: 'start-files' }, children: json, injectTo: 'head' },
-          { tag: 'script', children: START_SCRIPT, injectTo: 'head' },
-        ];
+        return {
+          // main.ts links the manifest once the first screen is up: the browser then looks at the
+          // app's icons after the launch instead of during it.
+          html: html.replace(/<link rel="manifest"[^>]*>/, ''),
+          tags: [
+            { tag: 'script', attrs: { type: 'application/json', id: 'start-files' }, children: json, injectTo: 'head' },
+            { tag: 'script', children: START_SCRIPT, injectTo: 'head' },
+          ],
+        };
       },
     },
   };

@@ -47,10 +47,13 @@ void launched.then(installServiceWorker);
 // reloads, back to the same screen by its address, rather than run on with code whose lazy parts
 // the update has just removed. It is registered once the first screen is up and its data are in
 // (nothing loaded for two seconds): its megabyte of downloads, and the browser's look at the icons
-// that registering starts, then do not compete with the launch.
+// that the manifest starts, then do not compete with the launch.
 async function installServiceWorker() {
-  if (native || !('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  if (native || !import.meta.env.PROD) return;
   await afterQuiet(window, 2000);
+  // The build leaves the manifest's link out of the page: the browser's look at the icons waits too.
+  document.head.append(Object.assign(document.createElement('link'), { rel: 'manifest', href: './manifest.webmanifest' }));
+  if (!('serviceWorker' in navigator)) return;
   const { Workbox } = await import('workbox-window');
   const wb = new Workbox('./sw.js', { scope: './' });
   wb.addEventListener('activated', (event) => {

@@ -13,7 +13,7 @@ const HOT = '/client/v1/hotSearch/getVoByColumnId/3/1';
 
 /** The frame after the header's is drawn, and the blocks built then. */
 async function nextFrame() {
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
   await flushPromises();
 }
 
