@@ -4,19 +4,13 @@ import type { UserObj } from '../shell/api/types';
 import type { Host, PageContext } from '../shell/host/types';
 import { readUser, tokenOf } from '../shell/session';
 import type { Settings } from '../shell/settings';
-import { SIGN_IN_PATH, type PageUrl } from '../shell/pages';
+import { SIGN_IN_PATH } from '../shell/pages';
+import type { AccountEntry } from './accountEntry';
 import { ABOUT_PATH, FAQ_PATH, FEEDBACK_PATH, SETTING_PATH } from './myPaths';
 
 export type MyEntryKey = 'service' | 'feedback' | 'faq' | 'about' | 'setting';
 
-export interface MyEntry {
-  key: MyEntryKey;
-  name: string;
-  icon: string;
-  /** The screen it opens; none for the customer-service call. */
-  path?: PageUrl;
-  signedInOnly?: true;
-}
+export type MyEntry = AccountEntry<MyEntryKey>;
 
 export const MY_ENTRIES: readonly MyEntry[] = [
   { key: 'service', name: '在线客服', icon: 'static/my/service.png' },

@@ -2,7 +2,8 @@ import { computed, ref } from 'vue';
 import type { Api } from '../shell/api';
 import type { Host, PageContext } from '../shell/host/types';
 import { readToken, removeUser } from '../shell/session';
-import { SIGN_IN_PATH, type PageUrl } from '../shell/pages';
+import { SIGN_IN_PATH } from '../shell/pages';
+import type { AccountEntry } from './accountEntry';
 import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH, USER_LOGOUT_PATH } from './myPaths';
 
 /** Shown until the platform has told us the installed version. */
@@ -10,13 +11,7 @@ export const DEFAULT_VERSION = '1.0.0';
 
 export type SettingEntryKey = 'version' | 'userAgreement' | 'privacy' | 'userLogout';
 
-export interface SettingEntry {
-  key: SettingEntryKey;
-  name: string;
-  icon: string;
-  path?: PageUrl;
-  signedInOnly?: true;
-}
+export type SettingEntry = AccountEntry<SettingEntryKey>;
 
 export const SETTING_ENTRIES: readonly SettingEntry[] = [
   { key: 'version', name: '当前版本', icon: 'static/my/version.png' },
