@@ -6,18 +6,10 @@ import TabStrip from './TabStrip.vue';
 
 const LABELS = ['城市', '省份', '商场', '品牌'];
 
-/** A strip that follows its own `select` events, as the screens' strips do. */
+/** A strip of the labels that follows its own `select` events, as the screens' strips do. */
 function mountStrip(selected = 0, extra: Record<string, unknown> = {}) {
   const wrapper = mount(TabStrip<string>, {
-    props: {
-      items: LABELS,
-      selected,
-      tabClass: 'pill',
-      activeClass: 'pill--on',
-      ...extra,
-      onSelect: (i: number) => void wrapper.setProps({ selected: i }),
-    },
-    slots: { default: ({ item }: { item: string }) => h('span', item) },
+    props: { items: LABELS, selected, ...extra, onSelect: (i: number) => void wrapper.setProps({ selected: i }) },
     attachTo: document.body,
   });
   const tabs = () => wrapper.findAll('[role="tab"]');
@@ -27,13 +19,31 @@ function mountStrip(selected = 0, extra: Record<string, unknown> = {}) {
 const selectedOf = (tabs: ReturnType<typeof mountStrip>['tabs']) => tabs().findIndex((t) => t.attributes('aria-selected') === 'true');
 
 describe('TabStrip', () => {
-  it('renders a tablist of tabs with the slot content, the classes and one Tab stop', () => {
+  it('renders a tablist of the labels with one Tab stop', () => {
     const { wrapper, tabs } = mountStrip(2);
     expect(wrapper.attributes('role')).toBe('tablist');
     expect(tabs().map((t) => t.text())).toEqual(LABELS);
     expect(tabs().map((t) => t.attributes('tabindex'))).toEqual(['-1', '-1', '0', '-1']);
     expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true', 'false']);
-    expect(tabs().map((t) => t.classes().join(' '))).toEqual(['pill', 'pill', 'pill pill--on', 'pill']);
+    wrapper.unmount();
+  });
+
+  it('takes the text of object items from their label field', () => {
+    const items = LABELS.map((name, i) => ({ name, code: `c${i}` }));
+    const wrapper = mount(TabStrip<(typeof items)[number]>, { props: { items, selected: 0, label: 'name' } });
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(LABELS);
+    wrapper.unmount();
+  });
+
+  it('draws a tab with the slot when there is one, told its item, index and selection', () => {
+    const wrapper = mount(TabStrip<string>, {
+      props: { items: LABELS, selected: 1 },
+      slots: {
+        default: ({ item, index, selected }: { item: string; index: number; selected: boolean }) =>
+          h('span', `${index}:${item}${selected ? '*' : ''}`),
+      },
+    });
+    expect(wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['0:城市', '1:省份*', '2:商场', '3:品牌']);
     wrapper.unmount();
   });
 

@@ -38,7 +38,6 @@ describe('myTabs', () => {
       // drawn inline from the bundled picture of that address, no request
       expect(cell.find('svg.tab__icon').element.childElementCount).toBeGreaterThan(0);
       expect(cell.find('svg.tab__icon').attributes('data-src')).toBe(`static/tab/${icon}-${on ? 'active' : 'default'}-icon.png`);
-      expect(cell.classes('tab--active')).toBe(on);
     });
   });
 
