@@ -2,12 +2,9 @@
 // packages, the picker's filter per keystroke, drawing 2,000 flow cells and 5,000 heat points with
 // the offline map stand-in in Chromium, and the longest task of the picker's first render at 4×
 // CPU slowdown. Run: node scripts/bench-maps.mjs (it builds the app into BENCH_MAPS_OUT_DIR).
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { OPEN_LIMITS } from './open-limits.mjs';
+import { buildApp, startStandIn, waitForServer } from './bench-standin.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const src = (path) => join(root, 'src', path);
@@ -108,19 +105,6 @@ async function geohashFigures() {
 }
 
 // ---- browser figures -------------------------------------------------------------------------------
-
-async function waitForServer(url, ms = 60000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
 
 /** A page of the stand-in server's origin with the stand-in and the harness loaded. */
 export async function openMapHarness(page, base, harness, containers = ['bench-map']) {
@@ -309,15 +293,7 @@ async function main() {
   const outDir = process.env.BENCH_MAPS_OUT_DIR ?? 'dist-bench-maps';
   const port = Number(process.env.BENCH_MAPS_PORT ?? 18797);
   const base = `http://127.0.0.1:${port}/`;
-  const built = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (built.status !== 0) throw new Error('build failed');
+  buildApp(outDir, { bypassLock: true });
 
   if (
     await fetch(base).then(
@@ -326,21 +302,7 @@ async function main() {
     )
   )
     throw new Error(`port ${port} is taken: set BENCH_MAPS_PORT`);
-  const dbDir = mkdtempSync(join(tmpdir(), 'korvana-bench-maps-'));
-  const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      ...OPEN_LIMITS,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KORVANA_DB: join(dbDir, 'bench.sqlite'),
-      KORVANA_DIST: join(root, outDir),
-    },
-    stdio: 'ignore',
-    // Its own process group, so that the server under tsx goes with it.
-    detached: true,
-  });
+  const standIn = startStandIn(port, outDir);
   const browser = await chromium.launch({ executablePath, args: ['--disable-quic', '--disable-gpu'] });
   let rows;
   try {
@@ -348,8 +310,7 @@ async function main() {
     rows = await mapFigures(browser, base);
   } finally {
     await browser.close();
-    process.kill(-server.pid, 'SIGTERM');
-    rmSync(dbDir, { recursive: true, force: true });
+    standIn.stop();
   }
   console.log('\nKorvana maps and city picker bench (Chromium 390×844)\n');
   console.table(rows);

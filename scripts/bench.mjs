@@ -4,10 +4,6 @@
 //   BENCH_SCROLL_RUNS (default 5) scrolls per list, BENCH_PORT the stand-in's port (default 18790),
 //   BENCH_SKIP=lighthouse,scroll,maps,pwa skips sections (for a quick look); BENCH_LH_ONLY="mall details"
 //   measures only the named Lighthouse screens, BENCH_LH_DUMP=dir keeps their reports.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
@@ -15,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { lighthouseRuns } from './bench-lighthouse.mjs';
 import { benchMall, measureMallDetails } from './bench-mall-details.mjs';
-import { OPEN_LIMITS } from './open-limits.mjs';
+import { buildApp, startStandIn, waitForServer } from './bench-standin.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -38,19 +34,6 @@ const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
-
-async function waitForServer(url, ms = 60000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
 
 /** A real session of the demo account, as the app stores it after sign-in. */
 async function signIn() {
@@ -323,29 +306,8 @@ async function scrollRows(browser, user) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  const build = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) process.exit(1);
-
-  const dbDir = mkdtempSync(join(tmpdir(), 'korvana-bench-'));
-  const server = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      ...OPEN_LIMITS,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KORVANA_DB: join(dbDir, 'bench.sqlite'),
-      KORVANA_DIST: join(root, outDir),
-    },
-    stdio: 'ignore',
-  });
+  buildApp(outDir);
+  const standIn = startStandIn(port, outDir);
   const browser = await chromium.launch({ executablePath, args: ['--disable-quic', '--disable-gpu'] });
   const rows = [];
   const section = async (name, run) => {
@@ -363,7 +325,7 @@ async function main() {
       body: JSON.stringify({ current: 1, size: 1 }),
     });
     await section('load', () => loadRows(browser, user));
-    const dbFile = join(dbDir, 'bench.sqlite');
+    const { dbFile } = standIn;
     await section('lighthouse', () => lighthouseRows(executablePath, user, benchMall(dbFile)));
     await section('mall-details', () => mallDetailsRows(browser, dbFile));
     await section('scroll', () => scrollRows(browser, user));
@@ -371,8 +333,7 @@ async function main() {
     await section('pwa', async () => (await import('./bench-pwa.mjs')).pwaRows(browser, base, user, { runs: RUNS, row, median }));
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
-    rmSync(dbDir, { recursive: true, force: true });
+    standIn.stop();
   }
   console.log(`\nKorvana bench (medians; ${RUNS} loads, ${LH_RUNS} Lighthouse runs per screen; Chromium 390×844)\n`);
   console.table(rows);

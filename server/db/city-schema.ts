@@ -1,5 +1,20 @@
 // Tables of the city statistics: the indicator catalogue, the districts (provinces and cities) and
 // one row per indicator, district and year that has a published value.
+/** The fields of a catalogue indicator that the seed writes and the routes read back. */
+export interface IndicatorColumns {
+  id: number;
+  code: string;
+  name: string;
+  simpleName: string;
+  type: string;
+  typeCode: string;
+  level: number;
+  unit: string;
+  sortNum: number;
+  typeSort: number;
+  isHomeSort: number;
+}
+
 export const CITY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS city_indicator (
   id           INTEGER PRIMARY KEY,

@@ -22,6 +22,7 @@ import type {
 } from '../../src/shell/api/types.js';
 import { open, type ApiRoutes, type FieldsOf, type ServerContext } from '../api.js';
 import { ensureCityValues } from '../db/city-seed.js';
+import type { IndicatorColumns } from '../db/city-schema.js';
 import type { Db } from '../db/open.js';
 import type { Statement } from '../db/statements.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
@@ -39,19 +40,8 @@ const UNKNOWN_DISTRICT = '地区不存在';
 const UNKNOWN_INDICATOR = '指标不存在';
 const STATIC = '/app-static/';
 
-interface IndicatorRow {
-  id: number;
-  code: string;
-  name: string;
-  simpleName: string;
-  type: string;
-  typeCode: string;
-  level: number;
-  unit: string;
-  sortNum: number;
-  typeSort: number;
+interface IndicatorRow extends IndicatorColumns {
   categoryPos: number;
-  isHomeSort: number;
   isDelete: number;
   /** Years with values, latest first. */
   years: number[];

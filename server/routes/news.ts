@@ -1,6 +1,7 @@
 // Research reports and business-watch articles, answered from the database.
 import { open, type ApiRoutes, type ServerContext } from '../api.js';
 import type { Db } from '../db/open.js';
+import type { Statement } from '../db/statements.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
 import { paging, text } from '../input.js';
 import type { ArticleDetail, ArticlePage, ArticleRecord, ReportPage, ReportRecord } from '../../src/shell/api/types.js';
@@ -60,16 +61,23 @@ function labelsOf(json: string | null, tag: string): string[] {
   }
 }
 
+/** The asked page of a list and the list's length; undefined when the paging is malformed. */
+function pageOf<R>(fields: Parameters<typeof paging>[0], count: Statement, rows: Statement) {
+  const page = paging(fields, { maxSize: MAX_PAGE_SIZE, required: true });
+  if (!page) return undefined;
+  const { n: total } = count.get() as { n: number };
+  return { page, total, rows: rows.all(page.size, page.offset) as R[] };
+}
+
 export function newsRoutes(ctx: ServerContext): ApiRoutes {
   const q = newsQueries(ctx.db);
 
   return {
     researchReportData: open(({ fields }) => {
-      const page = paging(fields, { maxSize: MAX_PAGE_SIZE, required: true });
-      if (!page) return refuse(BAD_PARAMS);
-      const { n: total } = q.reportCount.get() as { n: number };
-      const rows = q.reports.all(page.size, page.offset) as ReportRow[];
-      const records: ReportRecord[] = rows.map((r) => ({
+      const found = pageOf<ReportRow>(fields, q.reportCount, q.reports);
+      if (!found) return refuse(BAD_PARAMS);
+      const { page, total } = found;
+      const records: ReportRecord[] = found.rows.map((r) => ({
         id: r.id,
         title: r.title,
         createTime: r.create_time ?? `${r.publish_date} 00:00:00`,
@@ -83,11 +91,9 @@ export function newsRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     newsList: open(({ fields }) => {
-      const page = paging(fields, { maxSize: MAX_PAGE_SIZE, required: true });
-      if (!page) return refuse(BAD_PARAMS);
-      const { n: total } = q.articleCount.get() as { n: number };
-      const rows = q.articles.all(page.size, page.offset) as ArticleRow[];
-      const list: ArticleRecord[] = rows.map((r) => ({
+      const found = pageOf<ArticleRow>(fields, q.articleCount, q.articles);
+      if (!found) return refuse(BAD_PARAMS);
+      const list: ArticleRecord[] = found.rows.map((r) => ({
         id: r.id,
         title: r.title,
         createTime: r.create_time,
@@ -95,7 +101,7 @@ export function newsRoutes(ctx: ServerContext): ApiRoutes {
         coverImageUrl: assetUrl(r.cover_path),
         refColumnId: r.column_id,
       }));
-      const data: ArticlePage = { data: list, total };
+      const data: ArticlePage = { data: list, total: found.total };
       return ok(data);
     }),
 

@@ -15,6 +15,7 @@ import {
   type Noise,
 } from './model.js';
 import { CODES } from './indicator-codes.js';
+import type { IndicatorColumns } from '../city-schema.js';
 
 export type AreaRule =
   /** Whole-city figures ("全市"). */
@@ -226,18 +227,8 @@ def('chargers', '新基建', '公共充电桩数量', '充电桩', '个', 0, (b,
 /** Every base definition, in category order. */
 export const INDICATOR_DEFS: readonly IndicatorDef[] = defs;
 
-export interface CatalogueEntry {
-  id: number;
-  code: string;
-  name: string;
-  simpleName: string;
-  type: string;
-  typeCode: string;
+export interface CatalogueEntry extends IndicatorColumns {
   level: 1 | 2;
-  unit: string;
-  sortNum: number;
-  typeSort: number;
-  isHomeSort: number;
   def: IndicatorDef;
   /** The 市辖区 variant of a city amount. */
   urbanDistricts: boolean;

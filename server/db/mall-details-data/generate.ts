@@ -1,5 +1,6 @@
 // Survey data of the mall details sections, built from a mall's own facts with a PRNG seeded by its
 // code: every machine gets the same rows, and a mall's rows do not depend on which others exist.
+import { createRandom } from '../mall-data/generate.js';
 import { distanceM, offset, pointText, type LngLat } from './geo.js';
 
 export interface MallFacts {
@@ -97,24 +98,8 @@ function hashText(text: string): number {
   return h;
 }
 
-/** mulberry32, seeded by a text. */
-export function randomFor(key: string) {
-  let a = hashText(`mall-details:${key}`);
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const between = (min: number, max: number) => min + (max - min) * next();
-  return {
-    next,
-    between,
-    int: (min: number, max: number) => Math.floor(between(min, max + 1)),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!,
-  };
-}
+/** The demo data's random numbers (mulberry32), seeded by a text. */
+export const randomFor = (key: string) => createRandom(hashText(`mall-details:${key}`));
 
 const round1 = (v: number) => Math.round(v * 10) / 10;
 const round2 = (v: number) => Math.round(v * 100) / 100;

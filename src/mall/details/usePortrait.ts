@@ -89,8 +89,12 @@ export interface FigureLine {
   value: string;
 }
 
-// Before the reply the values are empty; afterwards a value the survey lacks reads "--".
-const fig = (replied: boolean, v: unknown) => (!replied ? '' : v === undefined || v === null || v === '' ? '--' : String(v));
+// A value the survey lacks reads "--".
+const fig = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v));
+
+/** Rows of figures: their values are empty before the reply. */
+const figureLines = (replied: boolean, rows: [label: string, value: () => string][]): FigureLine[] =>
+  rows.map(([label, value]) => ({ label, value: replied ? value() : '' }));
 
 /** The city of a mall's address: "广东省深圳市南山区…" → "深圳市", "北京市朝阳区…" → "北京市"; '' when none. */
 export function cityOfMallAddress(address: unknown): string {
@@ -104,34 +108,20 @@ export function cityOfMallAddress(address: unknown): string {
  * address); "深圳市" only stands where the address names none.
  */
 export function resideLines(res: Partial<ResideFigures>, replied: boolean, city = ''): FigureLine[] {
-  if (!replied)
-    return [
-      { label: '区域面积', value: '' },
-      { label: '居住人口规模', value: '' },
-      { label: '居住人口密度', value: '' },
-    ];
-  const f = (v: unknown) => fig(replied, v);
-  return [
-    { label: '区域面积', value: `${f(res.quyuArea)}km²` },
-    { label: '居住人口规模', value: `${f(res.quyuResidePeople)}万人，占${city || '深圳市'}总人口的${f(res.livePeopleProportion)}%` },
-    { label: '居住人口密度', value: `${f(res.quyuResidePeopleDensity)}万人/km²，高于全市${f(res.peopleDensityProportion)}%` },
-  ];
+  return figureLines(replied, [
+    ['区域面积', () => `${fig(res.quyuArea)}km²`],
+    ['居住人口规模', () => `${fig(res.quyuResidePeople)}万人，占${city || '深圳市'}总人口的${fig(res.livePeopleProportion)}%`],
+    ['居住人口密度', () => `${fig(res.quyuResidePeopleDensity)}万人/km²，高于全市${fig(res.peopleDensityProportion)}%`],
+  ]);
 }
 
 /** The worker rows; the scale line names the mall's city, and reads without one when it is unknown. */
 export function workLines(area: unknown, work: Partial<WorkFigures>, replied: boolean, city = ''): FigureLine[] {
-  if (!replied)
-    return [
-      { label: '区域面积', value: '' },
-      { label: '办公人口规模', value: '' },
-      { label: '办公人口密度', value: '' },
-    ];
-  const f = (v: unknown) => fig(replied, v);
-  return [
-    { label: '区域面积', value: `${f(area)}km²` },
-    { label: '办公人口规模', value: `${f(work.quyuWorkPeople)}万人，占${city}总人口的${f(work.workPeopleProportion)}%` },
-    { label: '办公人口密度', value: `${f(work.quyuWorkPeopleDensity)}万人/km²，高于全市${f(work.workPeopleDensityProportion)}%` },
-  ];
+  return figureLines(replied, [
+    ['区域面积', () => `${fig(area)}km²`],
+    ['办公人口规模', () => `${fig(work.quyuWorkPeople)}万人，占${city}总人口的${fig(work.workPeopleProportion)}%`],
+    ['办公人口密度', () => `${fig(work.quyuWorkPeopleDensity)}万人/km²，高于全市${fig(work.workPeopleDensityProportion)}%`],
+  ]);
 }
 
 export function usePortrait(

@@ -96,6 +96,14 @@ export function useSettledMerchant(api: Api, host: Host) {
     });
   }
 
+  /** No sub-industry chosen and none listed; a sub-industry count still under way is dropped. */
+  function clearSubIndustries() {
+    activeThreeType.value = 0;
+    industryCodeL2.value = '';
+    threeLevelType.value = [];
+    return subsLatest.next();
+  }
+
   function chooseFloor(p: number) {
     const tab = floorList.value[p];
     if (!tab) return;
@@ -103,10 +111,7 @@ export function useSettledMerchant(api: Api, host: Host) {
     activeIndustry.value = 0;
     floorId.value = floorKey(tab.floor);
     industryCodeL1.value = '';
-    industryCodeL2.value = '';
-    threeLevelType.value = [];
-    activeThreeType.value = 0;
-    subsLatest.next();
+    clearSubIndustries();
     loadIndustries();
     loadMerchants();
   }
@@ -116,10 +121,7 @@ export function useSettledMerchant(api: Api, host: Host) {
     if (!entry) return;
     activeIndustry.value = p;
     industryCodeL1.value = entry.code;
-    activeThreeType.value = 0;
-    industryCodeL2.value = '';
-    threeLevelType.value = [];
-    const g = subsLatest.next();
+    const g = clearSubIndustries();
     if (p > 0) {
       const body = { code, floorCode: floorId.value, industryCodeL1: entry.code };
       void subsLatest.keep(g, api.queryMallPoiCount(body, token)).then((res) => {

@@ -64,52 +64,42 @@ export type FilterSection = RangeSection | ValueSection;
 const range = (name: string, min: number | '', max: number | ''): RangeChoice => ({ name, min, max });
 const value = (name: string, v = name) => ({ name, value: v });
 
+// Every range section opens with "不限": no bounds.
+const rangeSection = (title: string, field: RangeField, choices: RangeChoice[]): RangeSection => ({
+  kind: 'range',
+  title,
+  field,
+  choices: [range(ANY, '', ''), ...choices],
+});
+
 /** The filter panel's sections; the brand section gets its choices from the server. */
 export function filterSections(brands: string[]): FilterSection[] {
   return [
-    {
-      kind: 'range',
-      title: '商业面积:',
-      field: 'areaRange',
-      choices: [
-        range(ANY, '', ''),
-        range('5万m²以下', '', 50000),
-        range('5～10万m²', 50000, 100000),
-        range('10～20万m²', 100000, 200000),
-        range('20万m²以上', 200000, ''),
-      ],
-    },
-    {
-      kind: 'range',
-      title: '经营年限:',
-      field: 'manageYearRange',
-      choices: [
-        range(ANY, '', ''),
-        range('1年以内', '', 1),
-        range('1～3年', 1, 3),
-        range('3～5年', 3, 5),
-        range('5～10年', 5, 10),
-        range('10～20年', 10, 20),
-      ],
-    },
+    rangeSection('商业面积:', 'areaRange', [
+      range('5万m²以下', '', 50000),
+      range('5～10万m²', 50000, 100000),
+      range('10～20万m²', 100000, 200000),
+      range('20万m²以上', 200000, ''),
+    ]),
+    rangeSection('经营年限:', 'manageYearRange', [
+      range('1年以内', '', 1),
+      range('1～3年', 1, 3),
+      range('3～5年', 3, 5),
+      range('5～10年', 5, 10),
+      range('10～20年', 10, 20),
+    ]),
     {
       kind: 'value',
       title: '商场类型:',
       field: 'type',
       choices: [value(ANY, ''), value('都市型'), value('区域型'), value('社区型'), value('奥特莱斯')],
     },
-    {
-      kind: 'range',
-      title: '营业额(元):',
-      field: 'turnoverRange',
-      choices: [
-        range(ANY, '', ''),
-        range('10亿以下', 0, 10),
-        range('10~30亿', 10, 30),
-        range('30~50亿', 30, 50),
-        range('50亿以上', 50, ''),
-      ],
-    },
+    rangeSection('营业额(元):', 'turnoverRange', [
+      range('10亿以下', 0, 10),
+      range('10~30亿', 10, 30),
+      range('30~50亿', 30, 50),
+      range('50亿以上', 50, ''),
+    ]),
     {
       kind: 'value',
       title: '商场品牌:',

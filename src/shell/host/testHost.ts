@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { ENTRY_PATH, parseUrl } from '../pages';
 import { createPageContext, runtimeTimers, type PageEvents } from './pageContext';
+import { parseStored } from './storage';
 import type { Host, ModalOptions, PageContext, Platform, Query, Rect, ToastOptions } from './types';
 
 export interface NavMove {
@@ -67,13 +68,7 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
     },
     storage: {
       async read(key) {
-        const text = stored.get(key);
-        if (text === undefined) return undefined;
-        try {
-          return JSON.parse(text) as unknown;
-        } catch {
-          return undefined;
-        }
+        return parseStored(stored.get(key));
       },
       async write(key, value) {
         stored.set(key, JSON.stringify(value));
