@@ -23,16 +23,8 @@ export type Kind =
   | 'hostile'
   | 'unauthorized';
 
-/**
- * In running order. Kinds whose toasts say the same follow one another only with another toast in
- * between, so a toast still fading out is never taken for the next one. A 401 ends the session: last.
- */
-export const ALL_KINDS: Kind[] = [
-  'baseline',
-  'status500',
-  'timeout',
-  'status500Empty',
-  'refused',
+/** The kinds that answer with the real reply rewritten. */
+const REWRITE_KINDS: Kind[] = [
   'malformed',
   'dataNull',
   'dataMissing',
@@ -42,8 +34,14 @@ export const ALL_KINDS: Kind[] = [
   'emptyLists',
   'longTexts',
   'hostile',
-  'unauthorized',
 ];
+const REWRITES = new Set(REWRITE_KINDS);
+
+/**
+ * In running order. Kinds whose toasts say the same follow one another only with another toast in
+ * between, so a toast still fading out is never taken for the next one. A 401 ends the session: last.
+ */
+export const ALL_KINDS: Kind[] = ['baseline', 'status500', 'timeout', 'status500Empty', 'refused', ...REWRITE_KINDS, 'unauthorized'];
 
 export const SERVER_MESSAGE = '服务器开小差了';
 export const EXPIRED_MESSAGE = '登录已过期，请重新登录';
@@ -126,18 +124,6 @@ export function spoil(kind: Kind, data: Json): Json | undefined {
       return data;
   }
 }
-
-const REWRITES = new Set<Kind>([
-  'malformed',
-  'dataNull',
-  'dataMissing',
-  'dataWrongType',
-  'missingFields',
-  'swappedTypes',
-  'emptyLists',
-  'longTexts',
-  'hostile',
-]);
 
 /** Path below `/api` without the query, as the stand-in's faults name it. */
 export function apiPathOf(url: string): string | undefined {

@@ -41,8 +41,8 @@ export function startPreloads() {
         // `<` is escaped so that no file name can end the element early.
         const json = JSON.stringify(files).replaceAll('<', '\\u003c');
         return {
-          // main.ts links the manifest once the first screen is up: the browser then looks at the
-          // app's icons after the launch instead of during it.
+          // main.ts links the manifest with the offline cache, once the first screen is up: the
+          // browser then looks at the app's icons after the launch instead of during it.
           html: html.replace(/<link rel="manifest"[^>]*>/, ''),
           tags: [
             { tag: 'script', attrs: { type: 'application/json', id: 'start-files' }, children: json, injectTo: 'head' },

@@ -24,7 +24,7 @@ const shell = createShell();
 createApp(PageHost, { shell }).mount('#app');
 const launched = launch(shell);
 // A stored session goes on from the sign-in screen to home: fetch home's code beside the sign-in
-// screen's instead of after it.
+// screen's instead of after it (on the web the page's start script has asked for it already).
 void readToken(shell.host.storage).then((token) => {
   if (token) void findPage(HOME_PATH)?.load();
 });

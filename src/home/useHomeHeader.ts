@@ -4,7 +4,8 @@ import { computed, ref, type Ref } from 'vue';
 import type { Api } from '../shell/api';
 import { isRecord, list as listOf, strictText } from '../shell/api/read';
 import type { HotSearch } from '../shell/api/types';
-import type { Host } from '../shell/host/types';
+import type { Host, PageContext } from '../shell/host/types';
+import { afterPaint } from '../shell/afterPaint';
 import { createGenerations } from '../shell/latest';
 import { isPageUrl, pageUrl, SEARCH_LIST_PATH, type PageUrl } from '../shell/pages';
 
@@ -70,6 +71,11 @@ export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) 
     totalPage.value = Math.ceil(list.length / size);
   }
 
+  /** The first hot searches, asked for once the header is on screen: its first paint waits for no request. */
+  function start(page: Pick<PageContext, 'setTimeout'>) {
+    afterPaint(page, () => void getHotData(SEARCH_TABS[0]!.column));
+  }
+
   function tableTap(tabIndex: number) {
     const next = SEARCH_TABS[tabIndex];
     if (!next) return;
@@ -106,6 +112,7 @@ export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) 
     currentHotData,
     showFixedBar,
     getHotData,
+    start,
     tableTap,
     refreshData,
     goSearch,
