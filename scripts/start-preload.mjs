@@ -40,15 +40,14 @@ export function startPreloads() {
         };
         // `<` is escaped so that no file name can end the element early.
         const json = JSON.stringify(files).replaceAll('<', '\\u003c');
-        return {
-          // main.ts links the manifest with the offline cache, once the first screen is up: the
-          // browser then looks at the app's icons after the launch instead of during it.
-          html: html.replace(/<link rel="manifest"[^>]*>/, ''),
-          tags: [
-            { tag: 'script', attrs: { type: 'application/json', id: 'start-files' }, children: json, injectTo: 'head' },
-            { tag: 'script', children: START_SCRIPT, injectTo: 'head' },
-          ],
-        };
+        const start = `<script type="application/json" id="start-files">${json}</script><script>${START_SCRIPT}</script>`;
+        // main.ts links the manifest with the offline cache, once the first screen is up: the
+        // browser then looks at the app's icons after the launch instead of during it.
+        const page = html.replace(/<link rel="manifest"[^>]*>/, '');
+        // After the entry's files, which go out first, and before the stylesheet: a script after a
+        // stylesheet waits for it, and the files it asks for would go out one round trip later.
+        const sheet = page.indexOf('<link rel="stylesheet"');
+        return sheet < 0 ? page.replace('</head>', `${start}</head>`) : page.slice(0, sheet) + start + page.slice(sheet);
       },
     },
   };

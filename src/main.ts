@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import PageHost from './shell/host/PageHost.vue';
 import { createShell, launch } from './shell/host/app';
+import { isNativeShell } from './shell/host/platform';
 import { adaptNumberAuth, type NumberAuthPlugin } from './account/nativeNumberAuth';
 import { installNumberAuth } from './account/numberAuth';
 import { HOME_PATH } from './account/signIn';
@@ -10,7 +10,7 @@ import { readToken } from './shell/session';
 import { afterQuiet } from './shell/quiet';
 import './styles.css';
 
-const native = Capacitor.isNativePlatform();
+const native = isNativeShell();
 // The phone shells keep a fixed scale, as a native app does; the web build lets a reader pinch to zoom.
 if (native) {
   document
@@ -18,15 +18,23 @@ if (native) {
     ?.setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover');
 }
 // A native build that carries the number-authentication SDK registers its plug-in under this name.
-if (native && Capacitor.isPluginAvailable('NumberAuth')) installNumberAuth(adaptNumberAuth(registerPlugin<NumberAuthPlugin>('NumberAuth')));
+// Only the phone shells load the Capacitor runtime; the sign-in screen is built after this.
+async function installNativeParts() {
+  const { Capacitor, registerPlugin } = await import('@capacitor/core');
+  if (Capacitor.isPluginAvailable('NumberAuth')) installNumberAuth(adaptNumberAuth(registerPlugin<NumberAuthPlugin>('NumberAuth')));
+}
 
-const shell = createShell();
-createApp(PageHost, { shell }).mount('#app');
-const launched = launch(shell);
+function start() {
+  const shell = createShell();
+  createApp(PageHost, { shell }).mount('#app');
+  return { shell, launched: launch(shell) };
+}
+const started = native ? installNativeParts().then(start, start) : Promise.resolve(start());
+const launched = started.then((s) => s.launched);
 // A stored session goes on from the sign-in screen to home: fetch home's code beside the sign-in
 // screen's instead of after it (on the web the page's start script has asked for it already).
-void readToken(shell.host.storage).then((token) => {
-  if (token) void findPage(HOME_PATH)?.load();
+void started.then(async ({ shell }) => {
+  if (await readToken(shell.host.storage)) void findPage(HOME_PATH)?.load();
 });
 // The launch image closes once the entry screen (and a screen the address names) is ready.
 void launched.then(async () => {

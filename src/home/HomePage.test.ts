@@ -11,9 +11,13 @@ import HomePage from './HomePage.vue';
 
 const HOT = '/client/v1/hotSearch/getVoByColumnId/3/1';
 
-/** The frame after the header's is drawn, and the blocks built then. */
+/** The header's frame on screen, and the blocks built then. */
 async function nextFrame() {
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))));
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  await frame();
+  await frame();
+  await frame();
+  await new Promise((r) => setTimeout(r, 0));
   await flushPromises();
 }
 

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import type { UserObj } from '../shell/api/types';
 import type { Host, PageContext } from '../shell/host/types';
 import { readUser, tokenOf } from '../shell/session';
-import { afterPaint } from '../shell/afterPaint';
+import { afterShown } from '../shell/afterPaint';
 
 /** The back-to-top button shows once the page is scrolled further than this. */
 export const BACK_TOP_AFTER_PX = 100;
@@ -16,7 +16,7 @@ export function useHome(page: PageContext, host: Host) {
   const pageScrollTop = ref(0);
   // The header (its slogan is the screen's largest text) is built at once. The blocks below are
   // built once the first read is done, so the rankings go out with the token, and once the header
-  // has been drawn, so that its first paint waits neither for them nor for their requests.
+  // is on screen, so that its first frame waits neither for them nor for their requests.
   const ready = ref(false);
 
   page.onShow(() => {
@@ -24,7 +24,7 @@ export function useHome(page: PageContext, host: Host) {
       if (!page.alive) return;
       userObj.value = user;
       token.value = tokenOf(user);
-      if (!ready.value) afterPaint(page, () => (ready.value = page.alive));
+      if (!ready.value) afterShown(page, () => (ready.value = page.alive));
     });
   });
 

@@ -5,7 +5,7 @@ import type { Api } from '../shell/api';
 import { isRecord, list as listOf, strictText } from '../shell/api/read';
 import type { HotSearch } from '../shell/api/types';
 import type { Host, PageContext } from '../shell/host/types';
-import { afterPaint } from '../shell/afterPaint';
+import { afterShown } from '../shell/afterPaint';
 import { createGenerations } from '../shell/latest';
 import { isPageUrl, pageUrl, SEARCH_LIST_PATH, type PageUrl } from '../shell/pages';
 
@@ -73,7 +73,7 @@ export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) 
 
   /** The first hot searches, asked for once the header is on screen: its first paint waits for no request. */
   function start(page: Pick<PageContext, 'setTimeout'>) {
-    afterPaint(page, () => void getHotData(SEARCH_TABS[0]!.column));
+    afterShown(page, () => void getHotData(SEARCH_TABS[0]!.column));
   }
 
   function tableTap(tabIndex: number) {

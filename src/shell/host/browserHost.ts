@@ -1,22 +1,17 @@
 // The page host's app-wide services in a browser or a phone shell's web view.
 import { reactive } from 'vue';
-import { Capacitor } from '@capacitor/core';
 import { showSuccessToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import { nativeStorage, webStorage } from './storage';
 import { runtimeTimers } from './pageContext';
-import type { Host, Navigator, Platform, SystemInfo } from './types';
+import { isNativeShell, platformOf } from './platform';
+import type { Host, Navigator, SystemInfo } from './types';
 import { PALETTE } from '../../styles/palette';
 
 /** State of the one modal loading overlay, rendered by the page host view. */
 export const loadingState = reactive({ visible: false, text: '' });
 
 export const APP_VERSION = '1.0.3';
-
-function platform(): Platform {
-  const p = Capacitor.getPlatform();
-  return p === 'ios' || p === 'android' ? p : 'web';
-}
 
 let statusBarHeight: number | undefined;
 function readStatusBarHeight(): number {
@@ -34,7 +29,7 @@ function readStatusBarHeight(): number {
 const TOAST_ROLE: object = { role: 'status', 'aria-live': 'polite' };
 
 export function createBrowserHost(nav: Navigator): Host {
-  const native = Capacitor.isNativePlatform();
+  const native = isNativeShell();
   return {
     nav,
     storage: native ? nativeStorage() : webStorage(),
@@ -75,7 +70,7 @@ export function createBrowserHost(nav: Navigator): Host {
     system: {
       info(): SystemInfo {
         return {
-          platform: platform(),
+          platform: platformOf(),
           native,
           // read only when asked: the window's size makes the browser lay the page out first
           get windowWidth() {

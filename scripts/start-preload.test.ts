@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { startPreloads } from './start-preload.mjs';
+import { START_SCRIPT } from '../src/shell/startScript';
+
+type Handler = (html: string, ctx: { bundle?: object }) => string;
+
+function plugin() {
+  const p = startPreloads() as unknown as {
+    configResolved: (c: object) => void;
+    transformIndexHtml: { handler: Handler };
+  };
+  p.configResolved({ mode: 'production', envDir: '/nowhere' });
+  return p.transformIndexHtml.handler;
+}
+
+const chunk = (fileName: string, more: object = {}) => ({ type: 'chunk', fileName, imports: [], ...more });
+const BUNDLE = {
+  'assets/index.js': chunk('assets/index.js', { isEntry: true, imports: ['assets/start-parts.js'] }),
+  'assets/start-parts.js': chunk('assets/start-parts.js'),
+  'assets/HomePage.js': chunk('assets/HomePage.js', {
+    facadeModuleId: '/app/src/home/HomePage.vue',
+    imports: ['assets/start-parts.js', 'assets/screen-parts.js'],
+    viteMetadata: { importedCss: new Set(['assets/HomePage.css']) },
+  }),
+  'assets/screen-parts.js': chunk('assets/screen-parts.js', { viteMetadata: { importedCss: new Set(['assets/screen-parts.css']) } }),
+};
+const PAGE =
+  '<html><head><meta http-equiv="Content-Security-Policy" content="x"><style>#splash{}</style><link rel="manifest" href="./manifest.webmanifest">' +
+  '<script type="module" crossorigin src="./assets/index.js"></script><link rel="stylesheet" href="./assets/index.css"></head><body></body></html>';
+
+describe('start preloads', () => {
+  it("lists home's files that the entry does not bring for a session, and the logo for none", () => {
+    const html = plugin()(PAGE, { bundle: BUNDLE });
+    const files = JSON.parse(/<script type="application\/json" id="start-files">(.*?)<\/script>/.exec(html)![1]!);
+    expect(files.session.map((f: { href: string }) => f.href)).toEqual([
+      './assets/HomePage.js',
+      './assets/screen-parts.js',
+      './assets/HomePage.css',
+      './assets/screen-parts.css',
+    ]);
+    expect(files.none).toEqual([{ rel: 'preload', as: 'image', href: '/app-static/login/logo.png' }]);
+  });
+
+  it('puts the start script after the policy and the entry, before the stylesheet, and takes the manifest link out', () => {
+    const html = plugin()(PAGE, { bundle: BUNDLE });
+    const at = (text: string) => html.indexOf(text);
+    expect(at(START_SCRIPT)).toBeGreaterThan(at('Content-Security-Policy'));
+    expect(at(START_SCRIPT)).toBeGreaterThan(at('<script type="module"'));
+    expect(at(START_SCRIPT)).toBeLessThan(at('<link rel="stylesheet"'));
+    expect(html).not.toContain('rel="manifest"');
+  });
+
+  it('leaves the page alone without a bundle (the dev server)', () => {
+    expect(plugin()(PAGE, {})).toBe(PAGE);
+  });
+});
