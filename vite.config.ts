@@ -6,6 +6,7 @@ import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
 import { inlinePictures } from './scripts/inline-pictures.mjs';
 import { vantIconsWithoutFont } from './scripts/vant-icons.mjs';
 import { startPreloads } from './scripts/start-preload.mjs';
+import { precompress } from './scripts/precompress.mjs';
 import { contentSecurityPolicy } from './src/shell/csp';
 import { readSettings } from './src/shell/settings';
 
@@ -31,6 +32,8 @@ export default defineConfig({
     installableApp(),
     startPreloads(),
     cspMeta(),
+    // `npm run cap:sync` builds for the phone shells, which carry the files themselves
+    precompress({ skip: process.env.npm_lifecycle_event === 'cap:sync' }),
   ],
   base: './',
   server: {

@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectTopPath, openSignIn, resetServer, signInByPassword, toast, topScreen } from './support';
 
@@ -255,9 +256,14 @@ test('a new build takes over as soon as it is fetched: the page reloads into it,
   const dist = join(process.cwd(), process.env.E2E_OUT_DIR ?? 'dist');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+  // each file goes in place with its compressed copy, which the server sends when it can
+  const put = (name: string, text: string) => {
+    writeFileSync(join(dist, name), text);
+    writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
+  };
   try {
-    writeFileSync(join(dist, 'index.html'), html.replace('<head>', '<head><meta name="korvana-build" content="next">'));
-    writeFileSync(join(dist, 'sw.js'), sw.replace(/(\{url:"index\.html",revision:")[^"]*"/, '$1next"'));
+    put('index.html', html.replace('<head>', '<head><meta name="korvana-build" content="next">'));
+    put('sw.js', sw.replace(/(\{url:"index\.html",revision:")[^"]*"/, '$1next"'));
     const reloaded = page.waitForEvent('load');
     // What the browser does on its own at the next navigation: look for a newer worker.
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
@@ -267,7 +273,7 @@ test('a new build takes over as soon as it is fetched: the page reloads into it,
     await expect(page.locator('meta[name="korvana-build"]')).toHaveAttribute('content', 'next');
     expect(await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(false);
   } finally {
-    writeFileSync(join(dist, 'index.html'), html);
-    writeFileSync(join(dist, 'sw.js'), sw);
+    put('index.html', html);
+    put('sw.js', sw);
   }
 });

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
@@ -14,11 +14,20 @@ import vue from '@vitejs/plugin-vue';
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
 
+/** A file's bytes in `encoding` at its best level, as the app's build writes them ahead. */
+function encode(bytes, encoding) {
+  if (encoding === 'br')
+    return brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    });
+  return encoding === 'gzip' ? gzipSync(bytes, { level: 9 }) : bytes;
+}
+
 /**
- * Builds a page that mounts one Vue component with one line of text, and serves it; compressed
- * when `gzip` (as the app's server serves its files), so both travel alike.
+ * Builds a page that mounts one Vue component with one line of text, and serves it in the
+ * `encoding` the app's server sends its code in (br, gzip or identity), so both travel alike.
  */
-async function serveFloorPage(root, gzip) {
+async function serveFloorPage(root, encoding) {
   const dir = mkdtempSync(join(tmpdir(), 'korvana-floor-'));
   mkdirSync(join(dir, 'src'));
   writeFileSync(
@@ -38,13 +47,14 @@ async function serveFloorPage(root, gzip) {
     resolve: { alias: { vue: join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
     build: { outDir: join(dir, 'dist') },
   });
+  const files = new Map();
   const server = createServer((req, res) => {
     const path = join(dir, 'dist', new URL(req.url ?? '/', 'http://x').pathname.replace(/\/$/, '/index.html'));
     if (!existsSync(path)) return void res.writeHead(404).end();
+    // compressed once: a reply's time is the same on every run
+    if (!files.has(path)) files.set(path, encode(readFileSync(path), encoding));
     const type = { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' };
-    if (gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? ''))
-      res.writeHead(200, { ...type, 'content-encoding': 'gzip' }).end(gzipSync(readFileSync(path)));
-    else res.writeHead(200, type).end(readFileSync(path));
+    res.writeHead(200, encoding === 'identity' ? type : { ...type, 'content-encoding': encoding }).end(files.get(path));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
@@ -70,14 +80,14 @@ function figuresOf(result) {
 
 /**
  * Runs Lighthouse over each target `runs` times and returns the median figures per target.
- * `gzip` serves the floor page compressed. A target is { name, url, user?, warm?, reach?(page) }. Every run is cold: a new browser with a new
+ * `encoding` is the one the floor page is sent in. A target is { name, url, user?, warm?, reach?(page) }. Every run is cold: a new browser with a new
  * profile, and Lighthouse's own cache and storage reset. `user` is the session record, written into
  * localStorage as each document starts (so the app is not loaded first to put it there); `warm` loads
  * the target once in the same browser and keeps its cache, as a repeat visit; `reach` performs the
  * taps after the load.
  */
-export async function lighthouseRuns(targets, { chromePath, runs, root, gzip = false }) {
-  const floor = await serveFloorPage(root, gzip);
+export async function lighthouseRuns(targets, { chromePath, runs, root, encoding = 'identity' }) {
+  const floor = await serveFloorPage(root, encoding);
   const only = (process.env.BENCH_LH_ONLY ?? '').split(',').filter(Boolean);
   const chosen = only.length ? targets.filter((t) => only.includes(t.name)) : targets;
   const all = [{ name: 'bare Vite + Vue page', url: floor.url }, ...chosen];

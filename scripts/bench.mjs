@@ -165,18 +165,18 @@ async function loadRows(browser, user) {
 
 // ---- 2. Lighthouse ---------------------------------------------------------------------------------
 
-/** Whether the stand-in sends the app's code compressed (the floor page then travels alike). */
-async function servesCompressed() {
+/** The encoding the stand-in sends the app's code in (the floor page then travels alike). */
+async function servedEncoding() {
   const html = await (await fetch(base)).text();
   const script = html.match(/<script[^>]+src="\.?\/?([^"]+)"/)?.[1];
-  if (!script) return false;
-  const reply = await fetch(new URL(script, base), { headers: { 'accept-encoding': 'gzip, br' } });
+  if (!script) return 'identity';
+  const reply = await fetch(new URL(script, base), { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } });
   await reply.arrayBuffer();
-  return reply.headers.get('content-encoding') !== null;
+  return reply.headers.get('content-encoding') ?? 'identity';
 }
 
 async function lighthouseRows(executablePath, user, mallName) {
-  const gzip = await servesCompressed();
+  const encoding = await servedEncoding();
   const results = await lighthouseRuns(
     [
       { name: 'sign-in', url: base },
@@ -185,12 +185,10 @@ async function lighthouseRows(executablePath, user, mallName) {
       { name: 'mall details', url: base, user, reach: (p) => toMallDetails(p, mallName) },
       { name: 'home, repeat visit', url: base, user, warm: true, reach: (p) => p.waitForSelector(topSelector(HOME)) },
     ],
-    { chromePath: executablePath, runs: LH_RUNS, root, gzip },
+    { chromePath: executablePath, runs: LH_RUNS, root, encoding },
   );
   const floor = results.get('bare Vite + Vue page');
-  const rows = [
-    row(`Lighthouse floor (bare Vite + Vue page, ${gzip ? 'compressed' : 'uncompressed'} like the app): score`, floor.score, ''),
-  ];
+  const rows = [row(`Lighthouse floor (bare Vite + Vue page, sent as ${encoding} like the app): score`, floor.score, '')];
   rows.push(row('Lighthouse floor: LCP', floor.lcp, 'ms'));
   for (const [name, r] of results) {
     if (name === 'bare Vite + Vue page') continue;

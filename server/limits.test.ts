@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { purgeStale } from './housekeeping.js';
@@ -154,6 +155,27 @@ describe('headers and compression', () => {
     expect(big.headers['content-encoding']).toBe('gzip');
     const small = await post('/api/client/v1/user/smsCode');
     expect(small.headers['content-encoding']).toBeUndefined();
+  });
+
+  it("sends the build's compressed copy of a file as it is, and compresses the file itself for a client without brotli", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'korvana-dist-'));
+    const code = 'export const rows = [' + '"一行数据",'.repeat(2000) + '];\n';
+    const copy = brotliCompressSync(code);
+    writeFileSync(join(dist, 'app.js'), code);
+    writeFileSync(join(dist, 'app.js.br'), copy);
+    try {
+      s = await startTestServer({ KORVANA_DIST: dist });
+      const get = (encoding: string) => s.app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': encoding } });
+      const br = await get('gzip, br');
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.rawPayload.equals(copy)).toBe(true);
+      const gz = await get('gzip');
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(code);
+      expect((await get('identity')).body).toBe(code);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
 

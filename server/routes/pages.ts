@@ -21,6 +21,8 @@ export async function registerPages(app: FastifyInstance, settings: Settings): P
     root: settings.distDir,
     prefix: '/',
     index: false,
+    // the build writes `name.br` beside each text file: sent as it is to a client that takes brotli
+    preCompressed: true,
     suppressWarning: true,
   });
 

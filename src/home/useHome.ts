@@ -4,7 +4,8 @@ import { ref } from 'vue';
 import type { UserObj } from '../shell/api/types';
 import type { Host, PageContext } from '../shell/host/types';
 import { readUser, tokenOf } from '../shell/session';
-import { afterShown } from '../shell/afterPaint';
+import { afterElementShown } from '../shell/afterPaint';
+import { SLOGAN_TIMING } from './useHomeHeader';
 
 /** The back-to-top button shows once the page is scrolled further than this. */
 export const BACK_TOP_AFTER_PX = 100;
@@ -24,7 +25,7 @@ export function useHome(page: PageContext, host: Host) {
       if (!page.alive) return;
       userObj.value = user;
       token.value = tokenOf(user);
-      if (!ready.value) afterShown(page, () => (ready.value = page.alive));
+      if (!ready.value) afterElementShown(page, SLOGAN_TIMING, () => (ready.value = page.alive));
     });
   });
 

@@ -5,7 +5,7 @@ import type { Api } from '../shell/api';
 import { isRecord, list as listOf, strictText } from '../shell/api/read';
 import type { HotSearch } from '../shell/api/types';
 import type { Host, PageContext } from '../shell/host/types';
-import { afterShown } from '../shell/afterPaint';
+import { afterElementShown } from '../shell/afterPaint';
 import { createGenerations } from '../shell/latest';
 import { isPageUrl, pageUrl, SEARCH_LIST_PATH, type PageUrl } from '../shell/pages';
 
@@ -15,6 +15,9 @@ export interface SearchTab {
   /** Hot-search column of the tab. */
   column: number;
 }
+
+/** The slogan's element-timing name: home's requests wait until it is on screen. */
+export const SLOGAN_TIMING = 'home-slogan';
 
 export const SEARCH_TABS: readonly SearchTab[] = [
   { title: '查城市', placeholder: '输入城市名称、指标', column: 1 },
@@ -73,7 +76,7 @@ export function useHomeHeader(host: Host, api: Api, pageScrollTop: Ref<number>) 
 
   /** The first hot searches, asked for once the header is on screen: its first paint waits for no request. */
   function start(page: Pick<PageContext, 'setTimeout'>) {
-    afterShown(page, () => void getHotData(SEARCH_TABS[0]!.column));
+    afterElementShown(page, SLOGAN_TIMING, () => void getHotData(SEARCH_TABS[0]!.column));
   }
 
   function tableTap(tabIndex: number) {

@@ -24,3 +24,30 @@ export function afterPaint(page: Timers, fn: () => void): void {
 export function afterShown(page: Timers, fn: () => void): void {
   afterFrames(page, 3, fn);
 }
+
+/** The longest a screen's requests wait for its first frame: a page in the background draws none. */
+export const SHOWN_WAIT_LIMIT_MS = 1000;
+
+/**
+ * Runs `fn` once the element marked `elementtiming="<identifier>"` is on screen, as the browser's
+ * element timing reports it; where the browser has no element timing, once the next frame is on
+ * screen. Frames alone can run ahead of the screen by a few when the first frame is slow to show.
+ */
+export function afterElementShown(page: Timers, identifier: string, fn: () => void): void {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    afterShown(page, fn);
+    return;
+  }
+  let done = false;
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === identifier)) run();
+  });
+  function run() {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    fn();
+  }
+  observer.observe({ type: 'element', buffered: true });
+  page.setTimeout(run, SHOWN_WAIT_LIMIT_MS);
+}
