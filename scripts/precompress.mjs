@@ -8,7 +8,7 @@ import { brotliCompress, constants } from 'node:zlib';
 
 const compress = promisify(brotliCompress);
 const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest)$/;
-// below this a reply is sent as it is (the server's own threshold for compressing)
+// a smaller file saves too few bytes to be worth a second copy
 export const PRECOMPRESS_MIN_BYTES = 1024;
 
 async function filesUnder(dir) {

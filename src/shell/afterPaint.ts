@@ -21,7 +21,7 @@ export function afterPaint(page: Timers, fn: () => void): void {
  * drawn frame a frame later. Requests started then cannot answer, and run their handlers, before
  * the screen's first frame is shown.
  */
-export function afterShown(page: Timers, fn: () => void): void {
+function afterShown(page: Timers, fn: () => void): void {
   afterFrames(page, 3, fn);
 }
 
