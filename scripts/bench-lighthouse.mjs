@@ -3,7 +3,7 @@
 // screen below the entry screen is measured as one navigation that ends on it: load, then the taps a
 // user makes to get there.
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -47,12 +47,17 @@ async function serveFloorPage(root, encoding) {
     resolve: { alias: { vue: join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
     build: { outDir: join(dir, 'dist') },
   });
-  const files = new Map();
+  // compressed once, before the first run: a reply's time is the same on every run
+  const dist = join(dir, 'dist');
+  const files = new Map(
+    readdirSync(dist, { recursive: true })
+      .map((name) => join(dist, name))
+      .filter((path) => statSync(path).isFile())
+      .map((path) => [path, encode(readFileSync(path), encoding)]),
+  );
   const server = createServer((req, res) => {
-    const path = join(dir, 'dist', new URL(req.url ?? '/', 'http://x').pathname.replace(/\/$/, '/index.html'));
-    if (!existsSync(path)) return void res.writeHead(404).end();
-    // compressed once: a reply's time is the same on every run
-    if (!files.has(path)) files.set(path, encode(readFileSync(path), encoding));
+    const path = join(dist, new URL(req.url ?? '/', 'http://x').pathname.replace(/\/$/, '/index.html'));
+    if (!files.has(path)) return void res.writeHead(404).end();
     const type = { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' };
     res.writeHead(200, encoding === 'identity' ? type : { ...type, 'content-encoding': encoding }).end(files.get(path));
   });
