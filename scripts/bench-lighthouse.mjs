@@ -30,9 +30,11 @@ function encode(bytes, encoding) {
 async function serveFloorPage(root, encoding) {
   const dir = mkdtempSync(join(tmpdir(), 'korvana-floor-'));
   mkdirSync(join(dir, 'src'));
+  // An icon in the page, as the app's: without one the browser asks for /favicon.ico while the page
+  // draws, and Lighthouse counts that request in LCP (about 160 ms) only when it starts first.
   writeFileSync(
     join(dir, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>floor</title></head><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>',
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>floor</title><link rel="icon" href="data:,"></head><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>',
   );
   writeFileSync(join(dir, 'src/App.vue'), '<template><h1 style="font:16px sans-serif;padding:16px">Korvana</h1></template>');
   writeFileSync(

@@ -1,6 +1,6 @@
 // The app's pictures: each PNG and the SVG in scripts/icons it is rendered from.
 // [svg, output, logical width, logical height, pixel density]
-// The favicon and launcher icon are named by their pixel size, so they render at 1x.
+// The launcher icons are named by their pixel size, so they render at 1x.
 export const pictures = [
   ['tab-home-default.svg', 'public/static/tab/home-default-icon.png', 24, 24],
   ['tab-home-active.svg', 'public/static/tab/home-active-icon.png', 24, 24],
@@ -23,7 +23,6 @@ export const pictures = [
   ['password-icon.svg', 'public/static/login/password-icon.png', 20, 20],
   ['eye-close.svg', 'public/static/login/eye-close.png', 20, 20],
   ['eye-open.svg', 'public/static/login/eye-open.png', 20, 20],
-  ['logo.svg', 'public/favicon.png', 64, 64, 1],
   ['logo.svg', 'public/icon-192.png', 192, 192, 1],
   ['logo.svg', 'public/icon-512.png', 512, 512, 1],
   ['logo-maskable.svg', 'public/icon-maskable-512.png', 512, 512, 1],

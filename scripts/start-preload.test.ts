@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { startPreloads } from './start-preload.mjs';
 import { START_SCRIPT } from '../src/shell/startScript';
 
@@ -52,5 +54,16 @@ describe('start preloads', () => {
 
   it('leaves the page alone without a bundle (the dev server)', () => {
     expect(plugin()(PAGE, {})).toBe(PAGE);
+  });
+});
+
+describe('the launch page', () => {
+  // The browser asks for a page's icon while the first screen is drawn; Lighthouse counts a request
+  // that starts before the largest paint as that paint's, so an icon file would race the launch.
+  it('draws its icon from the page itself', () => {
+    const html = readFileSync(fileURLToPath(new URL('../index.html', import.meta.url)), 'utf8');
+    const icons = [...html.matchAll(/<link rel="icon"[^>]*href="([^"]*)"/g)].map((m) => m[1]);
+    expect(icons).toHaveLength(1);
+    expect(icons[0]).toMatch(/^data:image\/svg\+xml,/);
   });
 });
