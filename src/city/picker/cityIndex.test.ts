@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { dragDirection, reachedGroup } from './cityIndex';
 
 describe('reachedGroup', () => {
-  // Headers that stick at the top all stand at the list's top; the next one is still below it.
+  // Groups scrolled past stand above the line, the current one at it, the next ones below.
   it.each([
-    { tops: [120, 400, 900], listTop: 0, reached: -1 },
-    { tops: [120, 400, 900], listTop: 120, reached: 0 },
-    { tops: [0, 0, 300], listTop: 0, reached: 1 },
-    { tops: [-0.5, 0, 0], listTop: 0, reached: 2 },
-    { tops: [], listTop: 0, reached: -1 },
-  ])('$tops at $listTop → $reached', ({ tops, listTop, reached }) => {
-    expect(reachedGroup(tops, listTop)).toBe(reached);
+    { tops: [120, 400, 900], line: 54, reached: -1 },
+    { tops: [54, 400, 900], line: 54, reached: 0 },
+    { tops: [-600, -20, 300], line: 54, reached: 1 },
+    { tops: [-900, -300, 53.5], line: 54, reached: 2 },
+    { tops: [], line: 54, reached: -1 },
+  ])('$tops at $line → $reached', ({ tops, line, reached }) => {
+    expect(reachedGroup(tops, line)).toBe(reached);
   });
 });
 

@@ -1,11 +1,11 @@
 // The index's two judgements: which group the list has reached, and which way a finger on the strip goes.
 
 /**
- * The last group whose header box has reached the top of the list: `tops` are the boxes' tops and
- * `listTop` the list's, in one frame of reference. -1 while the list is above the first group.
+ * The last group whose top has come up to `line` (groups in list order, tops and line in one frame
+ * of reference). -1 while the list is above the first group.
  */
-export function reachedGroup(tops: readonly number[], listTop: number): number {
-  for (let i = tops.length - 1; i >= 0; i--) if (tops[i]! <= listTop) return i;
+export function reachedGroup(tops: readonly number[], line: number): number {
+  for (let i = tops.length - 1; i >= 0; i--) if (tops[i]! <= line) return i;
   return -1;
 }
 
