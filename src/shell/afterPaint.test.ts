@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterElementShown, afterPaintWithin, SHOWN_WAIT_LIMIT_MS } from './afterPaint';
+import { afterElementShown, SHOWN_WAIT_LIMIT_MS } from './afterPaint';
 
 type Callback = (list: { getEntries: () => { identifier?: string }[] }) => void;
 
@@ -68,49 +68,5 @@ describe('after an element is shown', () => {
     const fn = vi.fn();
     afterElementShown(timers, 'home-slogan', fn);
     await vi.waitFor(() => expect(fn).toHaveBeenCalledTimes(1));
-  });
-});
-
-describe('after the next paint, within a limit', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
-  /** Animation frames the test starts by hand. */
-  function fakeFrames() {
-    const queued: (() => void)[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => queued.push(cb));
-    return { frame: () => queued.splice(0).forEach((cb) => cb()) };
-  }
-
-  it('runs once two frames have begun and not again at the limit', () => {
-    vi.useFakeTimers();
-    const { frame } = fakeFrames();
-    const fn = vi.fn();
-    afterPaintWithin(timers, 1000, fn);
-    frame();
-    vi.advanceTimersByTime(0);
-    expect(fn).not.toHaveBeenCalled();
-    frame();
-    vi.advanceTimersByTime(0);
-    expect(fn).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(1000);
-    expect(fn).toHaveBeenCalledTimes(1);
-  });
-
-  it('runs at the limit when no frame comes, and not again when frames resume', () => {
-    vi.useFakeTimers();
-    const { frame } = fakeFrames();
-    const fn = vi.fn();
-    afterPaintWithin(timers, 1000, fn);
-    vi.advanceTimersByTime(999);
-    expect(fn).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(fn).toHaveBeenCalledTimes(1);
-    frame();
-    frame();
-    vi.advanceTimersByTime(0);
-    expect(fn).toHaveBeenCalledTimes(1);
   });
 });

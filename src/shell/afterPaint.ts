@@ -17,21 +17,6 @@ export function afterPaint(page: Timers, fn: () => void): void {
 }
 
 /**
- * Runs `fn` once the next frame is drawn, or after `limitMs` when no frame comes (a page in the
- * background draws none); once either way.
- */
-export function afterPaintWithin(page: Timers, limitMs: number, fn: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  afterPaint(page, run);
-  page.setTimeout(run, limitMs);
-}
-
-/**
  * Runs `fn` once the next frame is on screen, one frame after it is drawn: the compositor shows a
  * drawn frame a frame later. Requests started then cannot answer, and run their handlers, before
  * the screen's first frame is shown.
