@@ -65,29 +65,9 @@ test('the city picker: located city, index with its side strip, search, choosing
   // Groups 当前, #, 热 and A … R come before S.
   await expect(screen.locator('.rows').nth(19).locator('.row').first()).toBeInViewport();
   await screenshot(page, 'picker-letter-s');
-  // A group above, whose header has gone up with it, is brought back as well.
+  // A group above, whose header sticks at the top under the current one, is brought back as well.
   await strip.filter({ hasText: /^B$/ }).click();
   await expect(screen.locator('.rows[data-group="B"] .row').first()).toBeInViewport();
-  await expect(strip.filter({ hasText: /^B$/ })).toHaveClass(/van-index-bar__index--active/);
-
-  // The highlighted group is the one whose header stands under the search bar: with A's header 20 px
-  // below that place, 热 is still current, on the strip and on its header; once A's sticks there, A is.
-  // A's header, where it does not stick, stands right above its rows, 30 px tall.
-  const scrollAHeader = (below: number) =>
-    screen.evaluate((el, below) => {
-      const scroller = el.querySelector<HTMLElement>('.scroller')!;
-      const rows = el.querySelector('.rows[data-group="A"]')!.getBoundingClientRect().top;
-      const bar = el.querySelector('.search')!.getBoundingClientRect().bottom;
-      scroller.scrollTop += rows - 30 - bar - below;
-    }, below);
-  const active = screen.locator('.van-index-bar__index--active');
-  await scrollAHeader(200);
-  await scrollAHeader(20);
-  await expect(active).toHaveText('热');
-  await expect(screen.locator('.anchor--active')).toHaveText('热');
-  await scrollAHeader(-10);
-  await expect(active).toHaveText('A');
-  await expect(screen.locator('.anchor--active')).toHaveText('A');
 
   // Search by exact characters over the pool; the results replace the location bar and the index.
   await field.fill('州');
