@@ -6,20 +6,18 @@ import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { brotliBest } from './precompress.mjs';
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
 
 /** A file's bytes in `encoding` at its best level, as the app's build writes them ahead. */
 function encode(bytes, encoding) {
-  if (encoding === 'br')
-    return brotliCompressSync(bytes, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
-    });
+  if (encoding === 'br') return brotliCompressSync(bytes, brotliBest(bytes.length));
   return encoding === 'gzip' ? gzipSync(bytes, { level: 9 }) : bytes;
 }
 

@@ -11,6 +11,17 @@ const TEXT = /\.(?:js|mjs|css|html|svg|json|webmanifest)$/;
 // a smaller file saves too few bytes to be worth a second copy
 export const PRECOMPRESS_MIN_BYTES = 1024;
 
+/** Brotli at its best level for text of `size` bytes: how the build writes its copies, and the bench its floor. */
+export function brotliBest(size) {
+  return {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 11,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: size,
+    },
+  };
+}
+
 async function filesUnder(dir) {
   const entries = await readdir(dir, { withFileTypes: true });
   const nested = await Promise.all(entries.map((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)])));
@@ -24,12 +35,7 @@ export async function precompressFolder(dir) {
     files.map(async (file) => {
       if ((await stat(file)).size < PRECOMPRESS_MIN_BYTES) return;
       const bytes = await readFile(file);
-      const params = {
-        [constants.BROTLI_PARAM_QUALITY]: 11,
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      };
-      await writeFile(`${file}.br`, await compress(bytes, { params }));
+      await writeFile(`${file}.br`, await compress(bytes, brotliBest(bytes.length)));
     }),
   );
 }
