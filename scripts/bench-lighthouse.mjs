@@ -12,6 +12,7 @@ import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { brotliBest } from './precompress.mjs';
+import { httpsFront, throwawayCertificate } from './https-front.mjs';
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
 
@@ -80,34 +81,53 @@ function figuresOf(result) {
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
+    protocol: lhr.audits['network-requests']?.details?.items?.[0]?.protocol,
   };
 }
 
 /**
- * Runs Lighthouse over each target `runs` times and returns the median figures per target.
- * `encoding` is the one the floor page is sent in. A target is { name, url, user?, warm?, reach?(page) }. Every run is cold: a new browser with a new
+ * Runs Lighthouse over each target `runs` times and returns the median figures per target, and the
+ * protocol they were measured over: HTTPS and HTTP/2, as the web app is served, through a front
+ * before each origin; plain HTTP/1.1 with `http1` or where no certificate can be made. Over HTTP/1.1
+ * Lighthouse's estimate opens a connection per file, each with its own handshake and slow start,
+ * which split code never meets on an HTTPS host. `encoding` is the one the floor page is sent in.
+ * A target is { name, url, user?, warm?, reach?(page) }. Every run is cold: a new browser with a new
  * profile, and Lighthouse's own cache and storage reset. `user` is the session record, written into
  * localStorage as each document starts (so the app is not loaded first to put it there); `warm` loads
  * the target once in the same browser and keeps its cache, as a repeat visit; `reach` performs the
  * taps after the load.
  */
-export async function lighthouseRuns(targets, { chromePath, runs, root, encoding = 'identity' }) {
+export async function lighthouseRuns(targets, { chromePath, runs, root, encoding = 'identity', http1 = false }) {
   const floor = await serveFloorPage(root, encoding);
   const only = (process.env.BENCH_LH_ONLY ?? '').split(',').filter(Boolean);
   const chosen = only.length ? targets.filter((t) => only.includes(t.name)) : targets;
-  const all = [{ name: 'bare Vite + Vue page', url: floor.url }, ...chosen];
+  const tls = http1 ? null : throwawayCertificate();
+  // every origin, the floor's too, is reached through its own HTTPS front
+  const fronts = new Map();
+  const reached = async (url) => {
+    if (!tls) return url;
+    const { origin, pathname } = new URL(url);
+    if (!fronts.has(origin)) fronts.set(origin, await httpsFront(origin, tls));
+    return new URL(pathname, fronts.get(origin).url).href;
+  };
   const results = new Map();
   try {
+    const all = [{ name: 'bare Vite + Vue page', url: floor.url }, ...chosen];
     for (const target of all) {
       const list = [];
-      for (let i = 0; i < runs; i++) list.push(await oneRun(target, chromePath, i));
+      const url = await reached(target.url);
+      for (let i = 0; i < runs; i++) list.push(await oneRun({ ...target, url }, chromePath, i));
+      // a row that says HTTP/2 must have been measured over it
+      const other = tls && list.find((f) => f.protocol !== 'h2');
+      if (other) throw new Error(`${target.name}: the page came over ${other.protocol}, not HTTP/2`);
       const median = (key) => list.map((f) => f[key]).sort((a, b) => a - b)[Math.floor(list.length / 2)];
       results.set(target.name, { score: median('score'), lcp: median('lcp'), tbt: median('tbt'), cls: median('cls'), runs: list });
     }
   } finally {
+    for (const front of fronts.values()) front.close();
     floor.close();
   }
-  return results;
+  return { results, protocol: tls ? 'HTTPS, HTTP/2' : 'HTTP/1.1' };
 }
 
 async function oneRun(target, chromePath, i) {
@@ -123,6 +143,8 @@ async function oneRun(target, chromePath, i) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // the HTTPS fronts' certificate is made for the run
+      '--ignore-certificate-errors',
     ],
     defaultViewport: null,
   });

@@ -3,7 +3,8 @@
 //   BENCH_RUNS (default 5) loads per bundle figure, BENCH_LH_RUNS (default 5) Lighthouse runs per screen,
 //   BENCH_SCROLL_RUNS (default 5) scrolls per list, BENCH_PORT the stand-in's port (default 18790),
 //   BENCH_SKIP=lighthouse,scroll,maps,pwa skips sections (for a quick look); BENCH_LH_ONLY="mall details"
-//   measures only the named Lighthouse screens, BENCH_LH_DUMP=dir keeps their reports.
+//   measures only the named Lighthouse screens, BENCH_LH_DUMP=dir keeps their reports, BENCH_LH_HTTP1=1
+//   measures them over plain HTTP/1.1 instead of HTTPS and HTTP/2.
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
@@ -177,7 +178,7 @@ async function servedEncoding() {
 
 async function lighthouseRows(executablePath, user, mallName) {
   const encoding = await servedEncoding();
-  const results = await lighthouseRuns(
+  const { results, protocol } = await lighthouseRuns(
     [
       { name: 'sign-in', url: base },
       { name: 'home', url: base, user, reach: (p) => p.waitForSelector(topSelector(HOME)) },
@@ -185,10 +186,12 @@ async function lighthouseRows(executablePath, user, mallName) {
       { name: 'mall details', url: base, user, reach: (p) => toMallDetails(p, mallName) },
       { name: 'home, repeat visit', url: base, user, warm: true, reach: (p) => p.waitForSelector(topSelector(HOME)) },
     ],
-    { chromePath: executablePath, runs: LH_RUNS, root, encoding },
+    { chromePath: executablePath, runs: LH_RUNS, root, encoding, http1: process.env.BENCH_LH_HTTP1 === '1' },
   );
   const floor = results.get('bare Vite + Vue page');
-  const rows = [row(`Lighthouse floor (bare Vite + Vue page, sent as ${encoding} like the app): score`, floor.score, '')];
+  const rows = [
+    row(`Lighthouse floor (bare Vite + Vue page, sent as ${encoding} like the app, both over ${protocol}): score`, floor.score, ''),
+  ];
   rows.push(row('Lighthouse floor: LCP', floor.lcp, 'ms'));
   for (const [name, r] of results) {
     if (name === 'bare Vite + Vue page') continue;
