@@ -116,7 +116,7 @@ export async function lighthouseRuns(targets, { chromePath, runs, root, encoding
     for (const target of all) {
       const list = [];
       const url = await reached(target.url);
-      for (let i = 0; i < runs; i++) list.push(await oneRun({ ...target, url }, chromePath, i));
+      for (let i = 0; i < runs; i++) list.push(await oneRun({ ...target, url }, chromePath, i, tls?.spki));
       // a row that says HTTP/2 must have been measured over it
       const other = tls && list.find((f) => f.protocol !== 'h2');
       if (other) throw new Error(`${target.name}: the page came over ${other.protocol}, not HTTP/2`);
@@ -130,7 +130,7 @@ export async function lighthouseRuns(targets, { chromePath, runs, root, encoding
   return { results, protocol: tls ? 'HTTPS, HTTP/2' : 'HTTP/1.1' };
 }
 
-async function oneRun(target, chromePath, i) {
+async function oneRun(target, chromePath, i, trustedKey) {
   // puppeteer makes a new temporary profile for each launch and removes it on close
   const browser = await puppeteer.launch({
     executablePath: chromePath,
@@ -143,8 +143,8 @@ async function oneRun(target, chromePath, i) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // the HTTPS fronts' certificate is made for the run
-      '--ignore-certificate-errors',
+      // the HTTPS fronts' certificate, made for the run, is trusted as a real one
+      ...(trustedKey ? [`--ignore-certificate-errors-spki-list=${trustedKey}`] : []),
     ],
     defaultViewport: null,
   });

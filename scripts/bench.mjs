@@ -55,12 +55,20 @@ async function signIn() {
 
 const topSelector = (path) => `section.frame:not(.hidden)[data-path="${path}"]`;
 
+/** The launch image covers the screen, and takes its taps, until the first screen is ready. */
+const launchImageGone = (page) =>
+  page.waitForFunction(() => {
+    const splash = document.getElementById('splash');
+    return !splash || splash.style.pointerEvents === 'none';
+  });
+
 /**
  * Taps the first visible element of the top screen whose text is `text` (in both drivers). The tap is
  * real input, so what changes right after it counts as the user's doing, as Lighthouse means it.
  */
 async function tapText(page, path, text) {
   await page.waitForSelector(topSelector(path));
+  await launchImageGone(page);
   const found = await page.evaluate(
     ({ sel, text }) => {
       const scope = document.querySelector(sel);
@@ -85,6 +93,7 @@ async function toCityRanking(page) {
 /** Home → search screen → mall tab → the mall's row, as the mall details journey goes. */
 async function toMallDetails(page, name) {
   await page.waitForSelector(`${topSelector(HOME)} [data-test="search-field"]`);
+  await launchImageGone(page);
   await page.click(`${topSelector(HOME)} [data-test="search-field"]`);
   await tapText(page, SEARCH, '商场');
   const field = `${topSelector(SEARCH)} input`;

@@ -1,15 +1,17 @@
 // HTTPS and HTTP/2 before a plain HTTP/1.1 server, for the bench's Lighthouse runs: the web app is
 // served to its users over HTTPS, where the browser multiplexes its files over one connection.
 import { execFileSync } from 'node:child_process';
+import { X509Certificate, createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { Agent, request as httpRequest } from 'node:http';
+import { request as httpRequest } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /**
- * A certificate for 127.0.0.1 made for this run (the browser is told to take it), or null where
- * openssl is missing.
+ * A certificate for 127.0.0.1 made for this run, or null where openssl is missing. `spki` is the
+ * hash of its key, which the browser is told to trust: a certificate the browser only lets pass as
+ * an error turns its cache off, and a repeat visit would then load everything again.
  */
 export function throwawayCertificate() {
   const dir = mkdtempSync(join(tmpdir(), 'korvana-tls-'));
@@ -21,7 +23,9 @@ export function throwawayCertificate() {
         .concat(['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert]),
       { stdio: 'ignore' },
     );
-    return { key: readFileSync(key), cert: readFileSync(cert) };
+    const pem = readFileSync(cert);
+    const der = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+    return { key: readFileSync(key), cert: pem, spki: createHash('sha256').update(der).digest('base64') };
   } catch {
     console.warn('bench: no certificate could be made (is openssl installed?); Lighthouse runs over HTTP/1.1');
     return null;
@@ -41,22 +45,19 @@ const withoutConnectionHeaders = (headers) =>
  */
 export async function httpsFront(target, tls) {
   const to = new URL(target);
-  const agent = new Agent({ keepAlive: true });
-  const server = createSecureServer({ ...tls, allowHTTP1: true }, (req, res) => {
+  const server = createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, (req, res) => {
     const headers = { ...withoutConnectionHeaders(req.headers), host: to.host };
-    const upstream = httpRequest({ host: to.hostname, port: to.port, method: req.method, path: req.url, headers, agent }, (reply) => {
+    // A connection of its own for each request: a kept one may be closed by the server as it is reused.
+    const upstream = httpRequest({ host: to.hostname, port: to.port, method: req.method, path: req.url, headers, agent: false }, (reply) => {
       res.writeHead(reply.statusCode ?? 502, withoutConnectionHeaders(reply.headers));
       reply.pipe(res);
     });
-    upstream.on('error', () => res.writeHead(502).end());
+    upstream.on('error', () => (res.headersSent ? res.destroy() : res.writeHead(502).end()));
     req.pipe(upstream);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `https://127.0.0.1:${server.address().port}/`,
-    close: () => {
-      server.close();
-      agent.destroy();
-    },
+    close: () => server.close(),
   };
 }
