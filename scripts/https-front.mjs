@@ -19,8 +19,16 @@ export function throwawayCertificate() {
     const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
     execFileSync(
       'openssl',
-      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1']
-        .concat(['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert]),
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1'].concat([
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ]),
       { stdio: 'ignore' },
     );
     const pem = readFileSync(cert);
@@ -48,10 +56,13 @@ export async function httpsFront(target, tls) {
   const server = createSecureServer({ key: tls.key, cert: tls.cert, allowHTTP1: true }, (req, res) => {
     const headers = { ...withoutConnectionHeaders(req.headers), host: to.host };
     // A connection of its own for each request: a kept one may be closed by the server as it is reused.
-    const upstream = httpRequest({ host: to.hostname, port: to.port, method: req.method, path: req.url, headers, agent: false }, (reply) => {
-      res.writeHead(reply.statusCode ?? 502, withoutConnectionHeaders(reply.headers));
-      reply.pipe(res);
-    });
+    const upstream = httpRequest(
+      { host: to.hostname, port: to.port, method: req.method, path: req.url, headers, agent: false },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, withoutConnectionHeaders(reply.headers));
+        reply.pipe(res);
+      },
+    );
     upstream.on('error', () => (res.headersSent ? res.destroy() : res.writeHead(502).end()));
     req.pipe(upstream);
   });
