@@ -52,11 +52,11 @@ async function shoot(page: Page, screen: string, state: string, { busy }: { busy
 
 const overlayBusy = (page: Page) => page.getByRole('alertdialog', { name: '加载中' });
 
-/** Runs `step` while requests whose address contains `part` wait; lets them go afterwards. */
-async function holding(page: Page, part: string, step: () => Promise<void>) {
+/** Runs `step` while requests whose address contains `part` (or matches it) wait; lets them go afterwards. */
+async function holding(page: Page, part: string | RegExp, step: () => Promise<void>) {
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
-  const match = (url: URL) => url.pathname.includes(part);
+  const match = (url: URL) => (typeof part === 'string' ? url.pathname.includes(part) : part.test(url.pathname));
   const handler = async (route: Route) => {
     await gate;
     await route.continue().catch(() => {});
@@ -210,7 +210,9 @@ for (const size of SIZES) {
       test.setTimeout(120000);
       const malls = await seededMalls(request);
       await signIn(page);
-      await holding(page, '/cstMallPublic/baseInfo', async () => {
+      // Every request of the screen waits, not only the base facts: the overlay is one for all of them,
+      // and the first answer to come back would take it down.
+      await holding(page, /\/cstMallPublic\/(?!searchByPage)/, async () => {
         await reachMall(page, malls.full);
         await shoot(page, 'mall-details', 'loading', { busy: overlayBusy(page) });
       });
