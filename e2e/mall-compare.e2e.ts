@@ -96,7 +96,7 @@ test('adding two malls from mall details, comparing them, and taking one out', a
   await expect(topScreen(page).getByRole('button', { name: '已加入对比' })).toBeVisible();
 });
 
-test('a fourth mall is refused; taking a mall out from mall details', async ({ page, request }) => {
+test('a fourth mall is refused and the set stays as it was', async ({ page, request }) => {
   const malls = await shenzhenMalls(request, 4);
   await page.addInitScript(
     (set) => {
@@ -158,6 +158,9 @@ test('the comparison of three malls at 360, 390 and 414 px; with too few, the wa
 test('signed out, withheld figures read "登录查看" and open sign-in; a failing mall keeps its column', async ({ page, request }) => {
   const malls = await shenzhenMalls(request, 2);
   await fault(request, '/client/v1/cstMallPublic/baseInfo', 500, 'oops', 1);
+  // as the real server answers an anonymous caller
+  const withheld = { key: '男', percentage: '登录查看' };
+  await fault(request, '/client/v1/cstMallPublic/populationPortrait', 200, { code: 0, msg: '', data: { sexAgg: [withheld, withheld] } }, 2);
   await page.goto(`/#${COMPARE}?codes=${malls.map((m) => m.code).join(',')}`);
   await expectTopPath(page, COMPARE);
   const compare = topScreen(page);
@@ -167,5 +170,9 @@ test('signed out, withheld figures read "登录查看" and open sign-in; a faili
   const shops = compare.getByRole('row', { name: /现有商户数/ });
   await expect(shops.locator('.compare__none')).toHaveCount(1);
   await expect(shops.getByText(/\d+个/)).toHaveCount(1);
-  await expect(compare.getByRole('row', { name: /男性/ }).getByText(/%$/)).toHaveCount(2);
+  await expect(compare.getByRole('row', { name: /楼层数/ }).getByText(/\d+层/)).toHaveCount(1);
+  const signIn = compare.getByRole('row', { name: /男性/ }).getByRole('button', { name: '登录查看' });
+  await expect(signIn).toHaveCount(2);
+  await signIn.first().click();
+  await expectTopPath(page, '/pages/login/index');
 });
