@@ -29,6 +29,7 @@ export const SCREENS = {
   'mall-search': '/pages/mall/advanced-search/index',
   merchants: '/pages/mall/settled-merchant-page/index',
   'mall-details': '/pages/mall/mall-details/index',
+  'mall-compare': '/pages/mall/compare/index',
   'city-home': '/pages/city/index',
   'city-details': '/pages/city/city-details/index',
   'city-ranking': '/pages/city/ranking-list/index',
@@ -242,11 +243,14 @@ const mall: Area = {
   name: 'mall',
   hot: async (request) => {
     const found = await request.post('/api/client/v1/cstMallPublic/searchByPage', {
-      data: { cityId: '440300', current: 1, size: 1, order: 3, orderType: 2 },
+      data: { cityId: '440300', current: 1, size: 3, order: 3, orderType: 2 },
     });
-    const code = ((await found.json()) as { data: { data: { code: string }[] } }).data.data[0]!.code;
-    const obj = { code, current: 1, floorCode: '', industryCodeL1: [], industryCodeL3: [], keyWord: '', size: 10 };
-    return [{ name: '入驻商户', url: `${MERCHANTS}?obj=${encodeURIComponent(JSON.stringify(obj))}` }];
+    const codes = ((await found.json()) as { data: { data: { code: string }[] } }).data.data.map((m) => m.code);
+    const obj = { code: codes[0], current: 1, floorCode: '', industryCodeL1: [], industryCodeL3: [], keyWord: '', size: 10 };
+    return [
+      { name: '入驻商户', url: `${MERCHANTS}?obj=${encodeURIComponent(JSON.stringify(obj))}` },
+      { name: '商场对比', url: `${SCREENS['mall-compare']}?codes=${codes.join(',')}` },
+    ];
   },
   screens: [
     {
@@ -303,6 +307,12 @@ const mall: Area = {
         },
       ],
       loads: '/commercialTenant',
+    },
+    {
+      name: 'mall-compare',
+      reach: (page) => open(page, SCREENS['mall-compare'], [() => openHot(page, '商场对比')]),
+      ready: (s) => expect(s.locator('.compare__mall')).toHaveCount(3),
+      loads: '/cstMallPublic/baseInfo',
     },
   ],
 };

@@ -2,7 +2,7 @@
 // Every figure is the median of several runs; budgets get a verdict, and any miss fails the run.
 //   BENCH_RUNS (default 5) loads per bundle figure, BENCH_LH_RUNS (default 5) Lighthouse runs per screen,
 //   BENCH_SCROLL_RUNS (default 5) scrolls per list, BENCH_PORT the stand-in's port (default 18790),
-//   BENCH_SKIP=lighthouse,scroll,maps,pwa skips sections (for a quick look); BENCH_LH_ONLY="mall details"
+//   BENCH_SKIP=lighthouse,compare,scroll,maps,pwa skips sections (for a quick look); BENCH_LH_ONLY="mall details"
 //   measures only the named Lighthouse screens, BENCH_LH_DUMP=dir keeps their reports, BENCH_LH_HTTP1=1
 //   measures them over plain HTTP/1.1 instead of HTTPS and HTTP/2.
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { lighthouseRuns } from './bench-lighthouse.mjs';
 import { benchMall, measureMallDetails } from './bench-mall-details.mjs';
+import { measureCompare } from './bench-compare.mjs';
 import { buildApp, startStandIn, waitForServer } from './bench-standin.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -227,6 +228,14 @@ async function mallDetailsRows(browser, dbFile) {
   ];
 }
 
+// ---- 3b. the comparison of three malls: tap to drawn at 4× CPU slowdown -------------------------------
+
+async function compareRows(browser, dbFile, user) {
+  const times = await measureCompare(browser, base, dbFile, user, RUNS);
+  if (times.length === 0) throw new Error('the stand-in holds too few fully surveyed malls');
+  return [row('mall comparison: tap on "对比(3)" to three malls drawn, 4× slowdown', median(times), 'ms', 1500)];
+}
+
 // ---- 4. scrolling long lists at 4× CPU slowdown ---------------------------------------------------
 
 /** Scrolls the top screen's scroller from top to bottom in `steps` frames and counts slow frames and long tasks. */
@@ -338,6 +347,7 @@ async function main() {
     const { dbFile } = standIn;
     await section('lighthouse', () => lighthouseRows(executablePath, user, benchMall(dbFile)));
     await section('mall-details', () => mallDetailsRows(browser, dbFile));
+    await section('compare', () => compareRows(browser, dbFile, user));
     await section('scroll', () => scrollRows(browser, user));
     await section('maps', async () => (await import('./bench-maps.mjs')).mapFigures(browser, base));
     await section('pwa', async () => (await import('./bench-pwa.mjs')).pwaRows(browser, base, user, { runs: RUNS, row, median }));

@@ -35,6 +35,7 @@ describe('account cancellation', () => {
 
   it('cancels with the token of the last show, says "已注销" and relaunches sign-in 1000 ms later', async () => {
     const { host, fake, screen, logout } = setup('tok-old');
+    host.stored.set('compareMalls', JSON.stringify([{ code: 'M1', name: '万象城' }]));
     fake.reply(`GET ${CANCEL}`, ok());
     screen.open();
     await vi.advanceTimersByTimeAsync(0);
@@ -48,6 +49,7 @@ describe('account cancellation', () => {
     await logout.submit();
     expect(fake.sent.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([['GET', `/api${CANCEL}`, 'tok-new']]);
     expect(host.stored.has('userObj')).toBe(false);
+    expect(host.stored.has('compareMalls')).toBe(false);
     expect(host.toasts).toEqual([{ text: '已注销', icon: 'success' }]);
     expect(logout.maskVisible.value).toBe(false);
 

@@ -44,6 +44,7 @@ const rows = [
   ['/pages/mall/index', '商场首页', 'custom', () => import('../mall/search/MallHomePage.vue')],
   ['/pages/mall/mall-details/index', '商城详情', 'blue', () => import('../mall/details/MallDetailsPage.vue')],
   ['/pages/mall/advanced-search/index', '商场高级搜索', 'custom', () => import('../mall/search/MallSearchPage.vue')],
+  ['/pages/mall/compare/index', '商场对比', 'default', () => import('../mall/compare/MallComparePage.vue')],
   ['/pages/my/user-logout/index', '注销', 'default', () => import('../account/UserLogoutPage.vue')],
   ['/pages/components/city-list/index', '城市搜索', 'blue', () => import('../city/picker/CityListPage.vue')],
   [

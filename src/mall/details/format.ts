@@ -15,6 +15,11 @@ export function shown(value: unknown): string {
   return isBlank(value) ? DASH : String(value);
 }
 
+/** A shown value with its unit ("380" → "380个", with `before`: "约1200个"); "-" stays "-". */
+export function withUnit(value: string, unit: string, before = ''): string {
+  return value === DASH ? DASH : `${before}${value}${unit}`;
+}
+
 /** "20190928" → "2019.09.28", "201909" → "2019.09", "2019" → "2019年", nothing → "-". */
 export function formatOpeningDate(value: unknown): string {
   if (isBlank(value) || (typeof value !== 'string' && typeof value !== 'number')) return DASH;

@@ -55,6 +55,7 @@ export function createShell(): KorvanaShell {
     onChange(change) {
       if (change.kind !== 'back') titles.set(change.record.id, change.record.entry.title);
       else titles.delete(change.record.id);
+      if (change.kind === 'redirect' && change.replaced) titles.delete(change.replaced.id);
       history.onChange(change);
       syncDocumentTitle(stack.top());
     },

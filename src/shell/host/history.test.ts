@@ -99,6 +99,19 @@ describe('history mirror', () => {
     expect(fake.urls()).toEqual(['#/pages/index/index']);
   });
 
+  it('a redirect replaces the top entry, so back leaves the redirected screen at once', async () => {
+    const { fake, stack, paths, settle } = setup();
+    stack.relaunch('/pages/login/index');
+    stack.open('/pages/a?x=1');
+    await settle();
+    stack.redirect('/pages/a?x=2');
+    await settle();
+    expect(fake.urls()).toEqual(['#/pages/login/index', '#/pages/a?x=2']);
+    fake.win.history.back();
+    await settle();
+    expect(paths()).toEqual(['/pages/login/index']);
+  });
+
   it("the browser's back closes the top screen; on the sole screen it leaves", async () => {
     const { fake, stack, paths, settle } = setup();
     stack.relaunch('/pages/login/index');

@@ -65,6 +65,8 @@ export function mirrorHistory(stack: ScreenStack, win: Window = window, onAddres
       const depth = stack.depth() - 1;
       if (change.kind === 'open') {
         win.history.pushState({ korvanaDepth: depth } satisfies HistoryState, '', hashOf(change.record.url));
+      } else if (change.kind === 'redirect') {
+        win.history.replaceState({ korvanaDepth: depth } satisfies HistoryState, '', hashOf(change.record.url));
       } else if (change.kind === 'back') {
         if (backsFromHistory > 0) backsFromHistory--;
         else {

@@ -70,6 +70,19 @@ describe('navigation moves and screen events', () => {
     expect(stack.topPath()).toBe('/pages/index/index');
   });
 
+  it('redirect puts the new screen in place of the top one: the one beneath hears nothing', async () => {
+    const { stack, log } = setup();
+    stack.relaunch('/pages/login/index');
+    stack.open('/pages/a?codes=1,2');
+    await stack.settled();
+    log.length = 0;
+    expect(stack.redirect('/pages/a?codes=2')).toBe(true);
+    await stack.settled();
+    expect(stack.records.map((r) => r.url)).toEqual(['/pages/login/index', '/pages/a?codes=2']);
+    expect(log).toEqual(['a#2 unload', 'a#3 load {"codes":"2"}', 'a#3 show']);
+    expect(stack.redirect('/pages/nowhere')).toBe(false);
+  });
+
   it('refuses a path that is not registered, and keeps the stack', async () => {
     const { stack } = setup();
     stack.relaunch('/pages/login/index');

@@ -20,7 +20,8 @@ export interface ScreenRecord {
 export type StackChange =
   | { kind: 'open'; record: ScreenRecord }
   | { kind: 'back'; record: ScreenRecord }
-  | { kind: 'relaunch'; record: ScreenRecord; closed: number };
+  | { kind: 'relaunch'; record: ScreenRecord; closed: number }
+  | { kind: 'redirect'; record: ScreenRecord; replaced: ScreenRecord | undefined };
 
 export interface StackOptions {
   timers: Timers;
@@ -140,6 +141,19 @@ export function createScreenStack(options: StackOptions): ScreenStack<string> {
         while (records.length) closeTop();
         records.push(record);
         options.onChange?.({ kind: 'relaunch', record, closed }, records);
+        await start(record);
+      });
+      return true;
+    },
+
+    redirect(url) {
+      const target = resolve(url);
+      if (!target) return false;
+      enqueue(async () => {
+        const record = await makeRecord(target.entry, url, target.query);
+        const replaced = closeTop();
+        records.push(record);
+        options.onChange?.({ kind: 'redirect', record, replaced }, records);
         await start(record);
       });
       return true;

@@ -7,7 +7,7 @@ import { parseStored } from './storage';
 import type { Host, ModalOptions, PageContext, Platform, Query, Rect, ToastOptions } from './types';
 
 export interface NavMove {
-  move: 'open' | 'relaunch' | 'back';
+  move: 'open' | 'relaunch' | 'redirect' | 'back';
   url?: string;
 }
 
@@ -57,6 +57,12 @@ export function createTestHost(options: TestHostOptions = {}): TestHost {
         if (options.registered && !options.registered(parseUrl(url).path)) return false;
         host.moves.push({ move: 'relaunch', url });
         stack.splice(0, stack.length, url);
+        return true;
+      },
+      redirect(url) {
+        if (options.registered && !options.registered(parseUrl(url).path)) return false;
+        host.moves.push({ move: 'redirect', url });
+        stack.splice(stack.length - 1, 1, url);
         return true;
       },
       back() {

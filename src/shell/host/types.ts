@@ -56,6 +56,8 @@ export interface Navigator<Url extends string = PageUrl> {
   open(url: Url): boolean;
   /** Closes every screen and opens the named one alone. False when the path is not registered. */
   relaunch(url: Url): boolean;
+  /** Closes the top screen and opens the named one in its place (no new history entry). False when the path is not registered. */
+  redirect(url: Url): boolean;
   /** Closes the top screen. */
   back(): void;
   /** Path of the top screen, without query. */
