@@ -18,6 +18,8 @@ export interface TrendPoint {
 
 export interface Trend {
   title: string;
+  /** The city or province the figures are of; empty when the reply leaves its name out. */
+  place: string;
   points: TrendPoint[];
 }
 
@@ -72,5 +74,5 @@ export function trendOf(detail: DetailReply, category: string, shortName: string
   if (!row) return null;
   const rows = buildYearTable(detail, category, shortName);
   const unit = asText(row.propertyUnit) || (rows.map((r) => r.value?.valueUnit).find(Boolean) ?? '');
-  return { title: trendTitle(shortName, unit), points: trendPoints(rows) };
+  return { title: trendTitle(shortName, unit), place: asText(detail.districtName), points: trendPoints(rows) };
 }
