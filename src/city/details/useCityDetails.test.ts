@@ -203,14 +203,12 @@ describe('trend', () => {
     expect(d.trend.value).toBeNull();
   });
 
-  it('closes when the screen shows again, as the selection starts over', async () => {
+  it('closes when another screen covers this one', async () => {
     const { screen, d } = await setup();
     d.choose({ category: '人口', shortName: '出生人口' });
     d.showTrend();
     expect(d.trend.value!.title).toBe('出生人口(万人)');
     screen.fire.hide();
-    screen.fire.show();
-    await vi.advanceTimersByTimeAsync(0);
     expect(d.trend.value).toBeNull();
   });
 });

@@ -65,6 +65,9 @@ export function useCityDetails(
     code.value = query.code ?? '';
   });
 
+  // Another screen on top (sign-in from a withheld year) takes the dialog down: its keys are that screen's.
+  page.onHide(trendDialog.close);
+
   page.onShow(() => {
     const g = shows.next();
     // the selection starts over, so a trend of the one before would no longer match the table

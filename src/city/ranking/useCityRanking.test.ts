@@ -331,6 +331,21 @@ describe('trend of a row', () => {
     expect(r.trend.value).toBeNull();
   });
 
+  it('closes when another screen covers this one, and a reply that comes later opens nothing', async () => {
+    const { fake, screen, r } = await setup();
+    fake.reply(`POST ${DETAIL}`, ok(DETAIL_REPLY));
+    r.openTrend(r.rows.value[0]!);
+    await vi.advanceTimersByTimeAsync(0);
+    screen.fire.hide();
+    expect(r.trend.value).toBeNull();
+    fake.reply(`POST ${DETAIL}`, { ...ok(DETAIL_REPLY), delay: 100 });
+    screen.fire.show();
+    r.openTrend(r.rows.value[0]!);
+    screen.fire.hide();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.trend.value).toBeNull();
+  });
+
   it.each([
     ['a failed request', { status: 500 }, [], '服务器异常'],
     ['a refused request', { body: { code: 1, msg: '参数错误', data: null } }, [], '参数错误'],

@@ -94,9 +94,11 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
     setTitle();
   });
 
+  // Another screen on top (sign-in from a withheld year) takes the dialog down: its keys are that screen's.
+  page.onHide(trend.close);
+
   page.onShow(() => {
     const g = shows.next();
-    trend.close();
     void (async () => {
       token.value = await readToken(host.storage);
       const reply = await shows.keep(g, api.getCityTable({}, token.value));

@@ -63,6 +63,9 @@ describe('trend dialog', () => {
     await dialog.trigger('keydown', { key: 'Tab' });
     await dialog.trigger('keydown', { key: 'Tab' });
     expect(document.activeElement).toBe(close);
+    (document.activeElement as HTMLElement).blur();
+    await dialog.trigger('keydown', { key: 'Tab' });
+    expect(document.activeElement).toBe(signIn);
     wrapper.unmount();
     expect(document.activeElement).toBe(opener);
   });
@@ -75,14 +78,20 @@ describe('trend dialog', () => {
   });
 
   type Wrapper = ReturnType<typeof mount>;
-  it.each<[string, (w: Wrapper) => Promise<void>, number]>([
-    ['"关闭"', (w) => w.get('.trend__close').trigger('click'), 1],
-    ['a tap outside the box', (w) => w.get('[data-testid="trend-mask"]').trigger('click'), 1],
-    ['Escape', (w) => w.get('[role="dialog"]').trigger('keydown', { key: 'Escape' }), 1],
-    ['a tap on the box', (w) => w.get('[role="dialog"]').trigger('click'), 0],
-    ['a tap on the list', (w) => w.get('ol').trigger('click'), 0],
-    ['another key', (w) => w.get('[role="dialog"]').trigger('keydown', { key: 'Enter' }), 0],
-  ])('%s closes it %i times', async (_, act, times) => {
+  const key = (k: string) => (w: Wrapper) => w.get('[role="dialog"]').trigger('keydown', { key: k });
+  it.each<[string, number, (w: Wrapper) => Promise<unknown>]>([
+    ['"关闭"', 1, (w) => w.get('.trend__close').trigger('click')],
+    ['a tap outside the box', 1, (w) => w.get('[data-testid="trend-mask"]').trigger('click')],
+    ['Escape', 1, key('Escape')],
+    [
+      'Escape with the focus left outside the box',
+      1,
+      async () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+    ['a tap on the box', 0, (w) => w.get('[role="dialog"]').trigger('click')],
+    ['a tap on the list', 0, (w) => w.get('ol').trigger('click')],
+    ['another key', 0, key('Enter')],
+  ])('%s closes it (%i times)', async (_, times, act) => {
     const { wrapper } = setup();
     await act(wrapper);
     expect(wrapper.emitted('close') ?? []).toHaveLength(times);
