@@ -96,7 +96,7 @@ test('signed in: city details, the city and province rankings and the advanced s
   await expect(mask).toHaveCount(0);
   await expect(details.getByRole('tab', { name: secondCategory })).toHaveAttribute('aria-selected', 'true');
   await expect(details.locator('.selector__indicator--on')).toHaveText(third);
-  await expect(details.locator('thead th').nth(1)).toHaveText(third);
+  await expect(details.locator('thead th').nth(1).locator('.year-table__name')).toHaveText(third);
   await page.waitForTimeout(700);
   await screenshot(page, 'city-details-chosen');
   await page.goBack();

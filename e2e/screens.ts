@@ -317,6 +317,19 @@ const mall: Area = {
   ],
 };
 
+/** The trend dialog, opened by `control` and shown once its line is drawn. */
+const trendOverlay = (control: (s: Locator) => Locator): Overlay => ({
+  name: 'trend',
+  open: async (s) => {
+    await control(s).click();
+    await expect(s.getByRole('dialog').locator('[data-chart="line"][data-drawn]')).toBeVisible();
+  },
+  close: async (s) => {
+    await s.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
+    await expect(s.getByRole('dialog')).toHaveCount(0);
+  },
+});
+
 const city: Area = {
   name: 'city',
   hot: async () => [
@@ -346,6 +359,7 @@ const city: Area = {
           },
           close: (s) => s.getByTestId('table-mask').click({ position: { x: 10, y: 10 } }),
         },
+        trendOverlay((s) => s.getByRole('button', { name: '趋势' })),
       ],
       signedOutDiffers: true,
     },
@@ -353,17 +367,20 @@ const city: Area = {
       name: 'city-ranking',
       reach: (page) => open(page, SCREENS['city-ranking'], [() => openHot(page, '城市排行')]),
       ready: (s) => expect(s.locator('.table__row').first()).toBeVisible(),
-      overlays: (['indicator-filter', 'year-filter'] as const).map((id) => ({
-        name: id.replace('-filter', ''),
-        open: async (s: Locator) => {
-          await s.getByTestId(id).click();
-          await expect(s.getByTestId('drop-down-layer')).toBeVisible();
-        },
-        close: async (s: Locator, page: Page) => {
-          await tapBottomOf(page, s.getByTestId('drop-down-layer'));
-          await expect(s.getByTestId('drop-down-layer')).toHaveCount(0);
-        },
-      })),
+      overlays: [
+        ...(['indicator-filter', 'year-filter'] as const).map((id) => ({
+          name: id.replace('-filter', ''),
+          open: async (s: Locator) => {
+            await s.getByTestId(id).click();
+            await expect(s.getByTestId('drop-down-layer')).toBeVisible();
+          },
+          close: async (s: Locator, page: Page) => {
+            await tapBottomOf(page, s.getByTestId('drop-down-layer'));
+            await expect(s.getByTestId('drop-down-layer')).toHaveCount(0);
+          },
+        })),
+        trendOverlay((s) => s.locator('.table__row .table__value button').first()),
+      ],
       loads: '/rankingList/multi',
       signedOutDiffers: true,
     },

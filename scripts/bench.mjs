@@ -2,7 +2,7 @@
 // Every figure is the median of several runs; budgets get a verdict, and any miss fails the run.
 //   BENCH_RUNS (default 5) loads per bundle figure, BENCH_LH_RUNS (default 5) Lighthouse runs per screen,
 //   BENCH_SCROLL_RUNS (default 5) scrolls per list, BENCH_PORT the stand-in's port (default 18790),
-//   BENCH_SKIP=lighthouse,compare,scroll,maps,pwa skips sections (for a quick look); BENCH_LH_ONLY="mall details"
+//   BENCH_SKIP=lighthouse,compare,trend,scroll,maps,pwa skips sections (for a quick look); BENCH_LH_ONLY="mall details"
 //   measures only the named Lighthouse screens, BENCH_LH_DUMP=dir keeps their reports, BENCH_LH_HTTP1=1
 //   measures them over plain HTTP/1.1 instead of HTTPS and HTTP/2.
 import { fileURLToPath } from 'node:url';
@@ -348,6 +348,7 @@ async function main() {
     await section('lighthouse', () => lighthouseRows(executablePath, user, benchMall(dbFile)));
     await section('mall-details', () => mallDetailsRows(browser, dbFile));
     await section('compare', () => compareRows(browser, dbFile, user));
+    await section('trend', async () => (await import('./bench-trend.mjs')).trendRows(browser, base, user, { runs: RUNS, row, median }));
     await section('scroll', () => scrollRows(browser, user));
     await section('maps', async () => (await import('./bench-maps.mjs')).mapFigures(browser, base));
     await section('pwa', async () => (await import('./bench-pwa.mjs')).pwaRows(browser, base, user, { runs: RUNS, row, median }));

@@ -180,6 +180,39 @@ describe('loading', () => {
   });
 });
 
+describe('trend', () => {
+  it('is offered for a table with figures in two years, not for one with a single year', async () => {
+    const { d } = await setup();
+    expect(d.canShowTrend.value).toBe(true);
+    d.choose({ category: 'GDP', shortName: '人均GDP' });
+    expect(d.canShowTrend.value).toBe(false);
+  });
+
+  it('opens on the figures of the table shown, oldest first, titled with the name and unit, and closes', async () => {
+    const { fake, d } = await setup();
+    d.showTrend();
+    expect(d.trend.value!.title).toBe('户籍人口(万人)');
+    expect(d.trend.value!.points.map((p) => [p.year, p.text, p.value])).toEqual([
+      ['2014', '332', 332],
+      ['2015', '--', null],
+      ['2016', '385', 385],
+    ]);
+    // the figures are those of the reply in hand: nothing more is asked
+    expect(fake.bodies(DETAIL)).toHaveLength(1);
+    d.closeTrend();
+    expect(d.trend.value).toBeNull();
+  });
+
+  it('closes when another screen covers this one', async () => {
+    const { screen, d } = await setup();
+    d.choose({ category: '人口', shortName: '出生人口' });
+    d.showTrend();
+    expect(d.trend.value!.title).toBe('出生人口(万人)');
+    screen.fire.hide();
+    expect(d.trend.value).toBeNull();
+  });
+});
+
 describe('selector and chooser', () => {
   function selector() {
     const page = createTestPage();

@@ -10,6 +10,8 @@ import type { Settings } from '../../shell/settings';
 import { record } from '../../shell/api/read';
 import { groupsOf, type IndicatorGroup } from './records';
 import { buildYearTable, DETAIL_CODES, headerOf, type DetailReply, type YearRow } from './yearTable';
+import { hasTrend, trendOf } from '../trend/trendSeries';
+import { useTrendDialog } from '../trend/useTrend';
 
 export const SCROLL_DELAY_MS = 500;
 export const PAGE_SCROLL_MS = 100;
@@ -38,6 +40,7 @@ export function useCityDetails(
   const catalogue = shallowRef<IndicatorGroup[]>([]);
   const rows = shallowRef<YearRow[]>([]);
   const shortName = ref('');
+  const category = ref('');
   const categoryIndex = ref(0);
   const indicatorIndex = ref(0);
   const shows = createGenerations();
@@ -48,10 +51,13 @@ export function useCityDetails(
   const header = computed(() => headerOf(detail.value));
   const hasSelector = computed(() => catalogue.value.length > 0);
   const state = computed(() => loadStateOf(replied.value, rows.value));
+  const trendDialog = useTrendDialog();
+  const canShowTrend = computed(() => hasTrend(rows.value));
 
   function build(choice: Choice) {
     rows.value = [];
     shortName.value = choice.shortName;
+    category.value = choice.category;
     rows.value = buildYearTable(detail.value, choice.category, choice.shortName);
   }
 
@@ -59,8 +65,13 @@ export function useCityDetails(
     code.value = query.code ?? '';
   });
 
+  // Another screen on top (sign-in from a withheld year) takes the dialog down: its keys are that screen's.
+  page.onHide(trendDialog.close);
+
   page.onShow(() => {
     const g = shows.next();
+    // the selection starts over, so a trend of the one before would no longer match the table
+    trendDialog.close();
     categoryIndex.value = 0;
     indicatorIndex.value = 0;
     void (async () => {
@@ -93,6 +104,9 @@ export function useCityDetails(
 
   const callService = () => host.phone.call(settings.servicePhone);
 
+  /** The year table's figures over the years, from the reply the table is built from. */
+  const showTrend = () => trendDialog.show(trendOf(detail.value, category.value, shortName.value));
+
   return {
     code,
     detail,
@@ -107,6 +121,10 @@ export function useCityDetails(
     indicatorIndex,
     choose,
     callService,
+    trend: trendDialog.trend,
+    canShowTrend,
+    showTrend,
+    closeTrend: trendDialog.close,
   };
 }
 

@@ -52,6 +52,8 @@ export function rankBody(q: RankQuery, current: number) {
 }
 
 export interface RankRow {
+  /** The district's division code, as text; empty when the reply leaves it out. */
+  districtId: string;
   districtName: string;
   /** Shown without its unit: the unit stands in the heading. */
   value: IndicatorValue;
@@ -63,6 +65,7 @@ export function rankRows(data: unknown): RankRow[] {
   return groups.map((g) => {
     const v = recordsOf(g.cityPropertySimpleVOList)[0] ?? {};
     return {
+      districtId: asText(v.districtId),
       districtName: asText(v.districtName),
       value: { simpleName: asText(v.simpleName), propertyValue: asText(v.propertyValue), valueUnit: asText(v.valueUnit) },
     };

@@ -10,6 +10,7 @@ import { groupsOf } from '../details/records';
 const TABLE = '/client/v1/cPublic/consumer/property/type/search';
 const RANK = '/client/v1/cPublic/consumer/property/rankingList/multi';
 const FDQ = 'DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ';
+const DETAIL = '/client/v1/cPublic/consumer/cityDetail';
 
 const ind = (code: string, simpleName: string, propertyType: string, level: number) => ({
   id: 1,
@@ -53,6 +54,7 @@ const ranking =
       data: Array.from({ length: count }, (_, i) => ({
         cityPropertySimpleVOList: [
           {
+            districtId: 440000 + from + i + 1,
             districtName: `区${from + i + 1}`,
             simpleName: b.propertyCode[0],
             propertyValue: String(1000 - from - i),
@@ -297,5 +299,113 @@ describe('choices', () => {
     expect(r.dropDown.value).toBe('year');
     r.toggle('year');
     expect(r.dropDown.value).toBe('none');
+  });
+});
+
+describe('trend of a row', () => {
+  const figure = (propertyValue: string) => ({ propertyValue, valueUnit: '亿元', dimensionAreaName: '全市' });
+  const DETAIL_REPLY = {
+    districtName: '区2',
+    data: {
+      GDP: [
+        { propertyName: '人均GDP', propertyUnit: '元', year2019: figure('9') },
+        { propertyName: '总GDP', propertyUnit: '亿元', year2017: figure('800'), year2018: figure('登录查看'), year2019: figure('999') },
+      ],
+    },
+  };
+
+  it("asks for that district's details with the ranked code and the token, and shows that indicator's years", async () => {
+    const { fake, r } = await setup();
+    fake.reply(`POST ${DETAIL}`, ok(DETAIL_REPLY));
+    r.openTrend(r.rows.value[1]!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.bodies(DETAIL)).toEqual([{ districtId: '440002', propertyCode: ['GDP_C1'] }]);
+    expect(fake.sent.at(-1)!.headers.Authorization).toBe('tok');
+    expect(r.trend.value!.title).toBe('总GDP(亿元)');
+    expect(r.trend.value!.points.map((p) => [p.year, p.text, p.value])).toEqual([
+      ['2017', '800', 800],
+      ['2018', '登录查看', null],
+      ['2019', '999', 999],
+    ]);
+    r.closeTrend();
+    expect(r.trend.value).toBeNull();
+  });
+
+  it('closes when another screen covers this one, and a reply that comes later opens nothing', async () => {
+    const { fake, screen, r } = await setup();
+    fake.reply(`POST ${DETAIL}`, ok(DETAIL_REPLY));
+    r.openTrend(r.rows.value[0]!);
+    await vi.advanceTimersByTimeAsync(0);
+    screen.fire.hide();
+    expect(r.trend.value).toBeNull();
+    fake.reply(`POST ${DETAIL}`, { ...ok(DETAIL_REPLY), delay: 100 });
+    screen.fire.show();
+    r.openTrend(r.rows.value[0]!);
+    screen.fire.hide();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.trend.value).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', { status: 500 }, [], '服务器异常'],
+    ['a refused request', { body: { code: 1, msg: '参数错误', data: null } }, [], '参数错误'],
+    ['a reply without the indicator', ok({ data: { GDP: [DETAIL_REPLY.data.GDP[0]] } }), ['暂无数据'], undefined],
+    ['a reply whose years are all missing', ok({ data: { GDP: [{ propertyName: '总GDP', year2019: null }] } }), ['暂无数据'], undefined],
+  ])('%s opens no dialog', async (_, reply, ownToasts, httpToast) => {
+    const { fake, host, r } = await setup();
+    fake.reply(`POST ${DETAIL}`, reply);
+    r.openTrend(r.rows.value[0]!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.trend.value).toBeNull();
+    expect(host.toasts.map((t) => t.text)).toEqual(httpToast ? [httpToast] : ownToasts);
+  });
+
+  it('a withheld, missing or unplaced value has no trend and asks for nothing', async () => {
+    const { fake, r } = await setup();
+    const row = r.rows.value[0]!;
+    for (const other of [
+      { ...row, value: { ...row.value, propertyValue: '登录查看' } },
+      { ...row, value: { ...row.value, propertyValue: '--' } },
+      { ...row, districtId: '' },
+    ]) {
+      expect(r.hasTrend(other)).toBe(false);
+      r.openTrend(other);
+    }
+    expect(r.hasTrend(row)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.bodies(DETAIL)).toEqual([]);
+  });
+
+  it('a reply that comes after a close or a newer tap is dropped', async () => {
+    const { fake, r } = await setup();
+    fake.reply(`POST ${DETAIL}`, (req) => {
+      const id = JSON.parse(req.body!).districtId as string;
+      return { ...ok({ ...DETAIL_REPLY, districtName: id }), delay: id === '440001' ? 300 : 10 };
+    });
+    r.openTrend(r.rows.value[0]!);
+    r.closeTrend();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.trend.value).toBeNull();
+    fake.reply(`POST ${DETAIL}`, (req) => {
+      const id = JSON.parse(req.body!).districtId as string;
+      const year2019 = figure(id === '440001' ? '1' : '2');
+      return { ...ok({ data: { GDP: [{ propertyName: '总GDP', year2019 }] } }), delay: id === '440001' ? 300 : 10 };
+    });
+    r.openTrend(r.rows.value[0]!);
+    r.openTrend(r.rows.value[1]!);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.trend.value!.points.map((p) => p.text)).toEqual(['2']);
+  });
+
+  it('follows the ranked indicator, not the category browsed in the drop-down', async () => {
+    const { fake, r } = await setup();
+    fake.reply(`POST ${DETAIL}`, ok(DETAIL_REPLY));
+    r.toggle('indicator');
+    r.chooseCategory(1);
+    r.closeDropDown();
+    r.openTrend(r.rows.value[0]!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.bodies(DETAIL)).toEqual([{ districtId: '440001', propertyCode: ['GDP_C1'] }]);
+    expect(r.trend.value!.title).toBe('总GDP(亿元)');
   });
 });

@@ -7,6 +7,8 @@ import { createGenerations } from '../../shell/latest';
 import { usePagedList, type Page } from '../../shell/paged';
 import { readToken } from '../../shell/session';
 import { groupsOf, type Indicator, type IndicatorGroup } from '../details/records';
+import { valueCell } from '../catalogue';
+import { useDistrictTrend } from '../trend/useTrend';
 import {
   BOARDS,
   boardOf,
@@ -24,13 +26,15 @@ export const PROVINCE_SCROLL_MS = 300;
 
 export type DropDown = 'none' | 'indicator' | 'year';
 
-export type RankingApi = Pick<Api, 'getCityTable' | 'cityRankData'>;
+export type RankingApi = Pick<Api, 'getCityTable' | 'cityRankData' | 'getCityDetail'>;
 
 export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
   const board = ref<Board>(0);
   const catalogue = shallowRef<IndicatorGroup[] | null>(null);
   const selected = reactive({ category: 0, indicator: 0 });
   const code = ref('');
+  /** The ranked indicator's record: a trend finds its rows by its category and short name. */
+  const ranked = shallowRef<Indicator>();
   const shortName = ref('');
   const currentYear = ref('');
   const dropDown = ref<DropDown>('none');
@@ -38,6 +42,7 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
   const heading = ref('');
   const token = ref('');
   const shows = createGenerations();
+  const trend = useDistrictTrend(host, api);
 
   const filtered = computed(() => filterCatalogue(catalogue.value ?? [], BOARDS[board.value].level));
   const yearList = computed(() => filtered.value[selected.category]?.yearList ?? []);
@@ -49,6 +54,7 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
   }
 
   function rank(indicator: Indicator | undefined, index: number) {
+    ranked.value = indicator;
     code.value = indicator?.propertyCode ?? '';
     shortName.value = indicator?.simpleName ?? '';
     selected.indicator = index;
@@ -88,6 +94,9 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
     setTitle();
   });
 
+  // Another screen on top (sign-in from a withheld year) takes the dialog down: its keys are that screen's.
+  page.onHide(trend.close);
+
   page.onShow(() => {
     const g = shows.next();
     void (async () => {
@@ -98,6 +107,7 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
       if (filtered.value.length === 0) {
         ranking.drop(true);
         heading.value = '';
+        ranked.value = undefined;
         code.value = '';
         shortName.value = '';
         return;
@@ -153,6 +163,14 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
     restart();
   }
 
+  /** A row's value opens the trend of that district; a withheld or missing value has none. */
+  const hasTrend = (row: RankRow) => row.districtId !== '' && valueCell(row.value).kind === 'value';
+
+  function openTrend(row: RankRow) {
+    if (!ranked.value || !hasTrend(row)) return;
+    void trend.open(row.districtId, ranked.value);
+  }
+
   return {
     board,
     catalogue,
@@ -174,5 +192,9 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
     chooseCategory,
     chooseIndicator,
     chooseYear,
+    hasTrend,
+    openTrend,
+    trend: trend.trend,
+    closeTrend: trend.close,
   };
 }
