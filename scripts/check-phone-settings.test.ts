@@ -23,8 +23,16 @@ describe('checkPhoneSettings', () => {
     ['clear-text base', { ...full, VITE_API_BASE: 'http://10.0.2.2:8080/api' }, ['only https addresses']],
     ['missing key', { ...full, VITE_AMAP_KEY: undefined }, ['VITE_AMAP_KEY is not set']],
     ['missing web origin', { ...full, VITE_WEB_ORIGIN: undefined }, ['VITE_WEB_ORIGIN is not set']],
-    ['clear-text web origin', { ...full, VITE_WEB_ORIGIN: 'http://m.example.com' }, ['VITE_WEB_ORIGIN is "http://m.example.com": the phone apps reach only https']],
-    ['web origin without scheme', { ...full, VITE_WEB_ORIGIN: 'm.example.com' }, ['VITE_WEB_ORIGIN is "m.example.com": it must be a full address']],
+    [
+      'clear-text web origin',
+      { ...full, VITE_WEB_ORIGIN: 'http://m.example.com' },
+      ['VITE_WEB_ORIGIN is "http://m.example.com": the phone apps reach only https'],
+    ],
+    [
+      'web origin without scheme',
+      { ...full, VITE_WEB_ORIGIN: 'm.example.com' },
+      ['VITE_WEB_ORIGIN is "m.example.com": it must be a full address'],
+    ],
     ['relative static host', { ...full, VITE_STATIC_HOST: '/app-static' }, ['VITE_STATIC_HOST is "/app-static"']],
     ['nothing set', {}, ['VITE_API_BASE is not set', 'VITE_WEB_ORIGIN is not set', 'VITE_AMAP_KEY is not set']],
   ])('%s', (_name, env: Record<string, string | undefined>, expected: string[]) => {
@@ -73,7 +81,10 @@ describe('check-phone-settings.mjs as run by cap:sync', () => {
   });
 
   it('reads the settings from the .env files vite build reads', () => {
-    writeFileSync(join(folder, '.env.production'), `VITE_API_BASE=${full.VITE_API_BASE}\nVITE_WEB_ORIGIN=${full.VITE_WEB_ORIGIN}\nVITE_AMAP_KEY=${full.VITE_AMAP_KEY}\n`);
+    writeFileSync(
+      join(folder, '.env.production'),
+      `VITE_API_BASE=${full.VITE_API_BASE}\nVITE_WEB_ORIGIN=${full.VITE_WEB_ORIGIN}\nVITE_AMAP_KEY=${full.VITE_AMAP_KEY}\n`,
+    );
     expect(run({}).status).toBe(0);
     writeFileSync(join(folder, '.env.production'), 'VITE_API_BASE=/api\n');
     expect(run({ VITE_AMAP_KEY: 'k123', VITE_WEB_ORIGIN: full.VITE_WEB_ORIGIN }).stderr).toContain('VITE_API_BASE is "/api"');

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost } from './host/testHost';
 import { csvCell, csvFileName, csvText, exportBoard, type BoardExport } from './exportCsv';
-import type { SavedFile, SaveOutcome, ShareSheet } from './shareSheet';
+import type { SaveOutcome } from './shareSheet';
+import { createTestShareSheet } from './testShareSheet';
 
-function recordingSheet(outcome: SaveOutcome = 'saved') {
-  const saved: SavedFile[] = [];
-  const sheet: ShareSheet = {
-    share: async () => 'shared',
-    copy: async () => true,
-    save: async (file) => {
-      saved.push(file);
-      return outcome;
-    },
-  };
-  return { sheet, saved };
+function recordingSheet(save: SaveOutcome = 'saved') {
+  const sheet = createTestShareSheet({ save });
+  return { sheet, saved: sheet.saved };
 }
 
 function signedIn(token = 'tok-1'): TestHost {
@@ -27,8 +20,12 @@ interface Row {
   value: string;
 }
 
-const table = (rows: readonly Row[]) => ({ header: ['排行', '城市', '人均GDP(元)'], rows: rows.map((r, i) => [i + 1, r.name, csvCell(r.value)]) });
-const rowsOf = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ name: `城市${from + i}`, value: String(1000 - from - i) }));
+const table = (rows: readonly Row[]) => ({
+  header: ['排行', '城市', '人均GDP(元)'],
+  rows: rows.map((r, i) => [i + 1, r.name, csvCell(r.value)]),
+});
+const rowsOf = (from: number, n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ name: `城市${from + i}`, value: String(1000 - from - i) }));
 
 describe('CSV text', () => {
   it('starts with a byte-order mark, quotes names holding commas or quotes, keeps numbers bare and "--" empty', async () => {
@@ -76,7 +73,16 @@ describe('exporting a board', () => {
     const host = createTestHost();
     const { sheet, saved } = recordingSheet();
     const asked: number[] = [];
-    expect(await exportBoard(host, sheet, board(async (p) => void asked.push(p) ?? []))).toBe(false);
+    expect(
+      await exportBoard(
+        host,
+        sheet,
+        board(async (p) => {
+          asked.push(p);
+          return [];
+        }),
+      ),
+    ).toBe(false);
     expect(host.moves).toEqual([{ move: 'open', url: '/pages/login/index' }]);
     expect(asked).toEqual([]);
     expect(saved).toEqual([]);

@@ -42,6 +42,7 @@ export async function csvText(table: CsvTable): Promise<string> {
 /** The file name from the screen's title, the indicator and the year; characters file systems refuse go. */
 export function csvFileName(parts: readonly string[]): string {
   const name = parts
+    // eslint-disable-next-line no-control-regex -- control characters are what file systems refuse
     .map((p) => p.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ').trim())
     .filter(Boolean)
     .join('_');
@@ -69,7 +70,11 @@ export interface BoardExport<Row> {
  * over. A page that fails stops the export (the HTTP client has said why) and nothing is written.
  * Says whether a file was handed over.
  */
-export async function exportBoard<Row>(host: Pick<Host, 'storage' | 'nav' | 'ui'>, sheet: ShareSheet, board: BoardExport<Row>): Promise<boolean> {
+export async function exportBoard<Row>(
+  host: Pick<Host, 'storage' | 'nav' | 'ui'>,
+  sheet: ShareSheet,
+  board: BoardExport<Row>,
+): Promise<boolean> {
   const token = await readToken(host.storage);
   if (!token) {
     host.nav.open(SIGN_IN_PATH);
@@ -91,4 +96,18 @@ export async function exportBoard<Row>(host: Pick<Host, 'storage' | 'nav' | 'ui'
   if (outcome === 'saved') host.ui.toast(EXPORTED_TEXT, { icon: 'success' });
   else if (outcome === 'failed') host.ui.toast(EXPORT_FAILED_TEXT);
   return outcome === 'saved';
+}
+
+/** The task, ignoring a call while its previous run is under way (a second tap while exporting). */
+export function oneAtATime(task: () => Promise<unknown>): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await task();
+    } finally {
+      running = false;
+    }
+  };
 }

@@ -30,9 +30,24 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['the page itself on the web', '', { origin: 'http://127.0.0.1:8080', pathname: '/' }, 'http://127.0.0.1:8080/#/pages/city/city-details/index?code=440300'],
-    ['a web app below a folder', '', { origin: 'https://k.example', pathname: '/app/' }, 'https://k.example/app/#/pages/city/city-details/index?code=440300'],
-    ['the phone builds, from their setting', 'https://m.korvana.example/', { origin: 'https://localhost', pathname: '/' }, 'https://m.korvana.example/#/pages/city/city-details/index?code=440300'],
+    [
+      'the page itself on the web',
+      '',
+      { origin: 'http://127.0.0.1:8080', pathname: '/' },
+      'http://127.0.0.1:8080/#/pages/city/city-details/index?code=440300',
+    ],
+    [
+      'a web app below a folder',
+      '',
+      { origin: 'https://k.example', pathname: '/app/' },
+      'https://k.example/app/#/pages/city/city-details/index?code=440300',
+    ],
+    [
+      'the phone builds, from their setting',
+      'https://m.korvana.example/',
+      { origin: 'https://localhost', pathname: '/' },
+      'https://m.korvana.example/#/pages/city/city-details/index?code=440300',
+    ],
   ])('shares a screen by its web address: %s', (_case, origin, loc, expected) => {
     expect(webAddress('/pages/city/city-details/index?code=440300', readSettings({ VITE_WEB_ORIGIN: origin }), loc)).toBe(expected);
   });

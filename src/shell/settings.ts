@@ -82,7 +82,11 @@ export function agreementUrl(path: string, s: Settings = settings): string {
  * The web address of a screen (`/pages/...?...`), as someone without the app opens it: on the web app's
  * origin, which the phone builds take from their settings since their own origin is the phone itself.
  */
-export function webAddress(url: string, s: Pick<Settings, 'webOrigin'> = settings, loc: Pick<Location, 'origin' | 'pathname'> = location): string {
+export function webAddress(
+  url: string,
+  s: Pick<Settings, 'webOrigin'> = settings,
+  loc: Pick<Location, 'origin' | 'pathname'> = location,
+): string {
   const base = s.webOrigin ? `${s.webOrigin}/` : loc.origin + loc.pathname;
   return `${base}#${url}`;
 }

@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createTestHost } from './host/testHost';
 import { shareLink, shareTitle } from './share';
-import { webShareSheet, type ShareOutcome, type ShareSheet } from './shareSheet';
+import { webShareSheet, type ShareOutcome } from './shareSheet';
+import { createTestShareSheet } from './testShareSheet';
 
 const content = { title: '深圳万象城 · Korvana', url: 'http://127.0.0.1:8080/#/pages/mall/mall-details/index?code=M1&name=x' };
 
-function fakeSheet(outcome: ShareOutcome, copies = true) {
-  const copied: string[] = [];
-  const shared: unknown[] = [];
-  const sheet: ShareSheet = {
-    share: async (c) => {
-      shared.push(c);
-      return outcome;
-    },
-    copy: async (text) => {
-      copied.push(text);
-      return copies;
-    },
-    save: async () => 'saved',
-  };
-  return { sheet, copied, shared };
+function fakeSheet(share: ShareOutcome, copy = true) {
+  const sheet = createTestShareSheet({ share, copy });
+  return { sheet, copied: sheet.copied, shared: sheet.shared };
 }
 
 describe('sharing a screen', () => {
@@ -69,10 +58,14 @@ describe('the web share sheet', () => {
 
   it('copies with the Clipboard API, and says so when it refuses', async () => {
     const written: string[] = [];
-    const ok = webShareSheet({ navigator: { clipboard: { writeText: async (t: string) => void written.push(t) } } as unknown as Navigator });
+    const ok = webShareSheet({
+      navigator: { clipboard: { writeText: async (t: string) => void written.push(t) } } as unknown as Navigator,
+    });
     expect(await ok.copy('a')).toBe(true);
     expect(written).toEqual(['a']);
-    const refused = webShareSheet({ navigator: { clipboard: { writeText: () => Promise.reject(error('NotAllowedError')) } } as unknown as Navigator });
+    const refused = webShareSheet({
+      navigator: { clipboard: { writeText: () => Promise.reject(error('NotAllowedError')) } } as unknown as Navigator,
+    });
     expect(await refused.copy('a')).toBe(false);
   });
 });

@@ -113,7 +113,12 @@ export function nativeShareSheet(web: ShareSheet = webShareSheet()): ShareSheet 
     async save(file) {
       try {
         const [{ Filesystem, Directory, Encoding }, share] = await Promise.all([import('@capacitor/filesystem'), plugin()]);
-        const { uri } = await Filesystem.writeFile({ path: file.name, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+        const { uri } = await Filesystem.writeFile({
+          path: file.name,
+          data: file.text,
+          directory: Directory.Cache,
+          encoding: Encoding.UTF8,
+        });
         await share.share({ title: file.name, files: [uri], dialogTitle: file.name });
         return 'saved';
       } catch (e) {
