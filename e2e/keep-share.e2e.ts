@@ -54,10 +54,11 @@ async function shootWidths(page: Page, name: string) {
 
 const myEntry = (page: Page, name: string) => topScreen(page).locator('.entries li', { hasText: name }).click();
 
+/** The My screen by its address, as a link opens it: on top once the launch has settled. */
 async function toMy(page: Page) {
-  await page.goto('/#/pages/index/index');
-  await topScreen(page).getByRole('tab', { name: '我的', exact: true }).click();
+  await page.goto(`/#${MY}`);
   await expectTopPath(page, MY);
+  await settle(page);
 }
 
 test('a mall and a city kept as favourites are listed on their tabs and reopen their details; removing one empties its tab', async ({
@@ -87,8 +88,10 @@ test('a mall and a city kept as favourites are listed on their tabs and reopen t
   await shootWidths(page, 'city-details');
 
   // Kept across a reload: the store is on the device.
-  await page.reload();
-  await toMy(page);
+  await page.goto('/');
+  await expectTopPath(page, HOME);
+  await topScreen(page).getByRole('tab', { name: '我的', exact: true }).click();
+  await expectTopPath(page, MY);
   await shootWidths(page, 'my');
   await myEntry(page, '我的收藏');
   await expectTopPath(page, FAVORITES);
@@ -151,7 +154,8 @@ test('recently viewed lists every opening newest first, a repeat on top, and "�
   await page.getByRole('dialog').getByRole('button', { name: '清空' }).click();
   await expect(screen.getByText('还没有浏览记录')).toBeVisible();
   await shootWidths(page, 'history-empty');
-  await page.reload();
+  await page.goto('/');
+  await expectTopPath(page, '/pages/login/index');
   await toMy(page);
   await myEntry(page, '最近浏览');
   await expect(topScreen(page).getByText('还没有浏览记录')).toBeVisible();
