@@ -223,7 +223,7 @@ test.describe('sharing', () => {
 test.describe('export', () => {
   async function download(page: Page) {
     const [file] = await Promise.all([page.waitForEvent('download'), topScreen(page).getByRole('button', { name: '导出' }).click()]);
-    return { name: file.suggestedFilename(), text: readFileSync((await file.path())!, 'utf8') };
+    return { name: file.suggestedFilename(), text: readFileSync(await file.path(), 'utf8') };
   }
 
   test('the city board goes out whole as CSV, every page asked for once', async ({ page }) => {
