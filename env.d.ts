@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_WEBSITE?: string;
+  readonly VITE_WEB_ORIGIN?: string;
 }
 
 interface ImportMeta {

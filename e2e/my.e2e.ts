@@ -108,7 +108,7 @@ test('the signed-in My screen shows the masked number, five entries and the tab 
   await signInToMy(page);
   const screen = topScreen(page);
   await expect(screen.getByText('138 **** 8000', { exact: true })).toBeVisible();
-  expect(await entryNames(page)).toEqual(['在线客服', '意见反馈', '常见问题', '关于我们', '设置']);
+  expect(await entryNames(page)).toEqual(['在线客服', '意见反馈', '常见问题', '关于我们', '设置', '我的收藏', '最近浏览']);
   const myTab = screen.getByRole('tab', { name: '我的' });
   await expect(myTab).toHaveAttribute('aria-selected', 'true');
   await expect(myTab).toHaveCSS('color', 'rgb(17, 112, 223)');
@@ -140,7 +140,7 @@ test('signed out, the My screen offers "登录" and four entries; settings has n
   const screen = topScreen(page);
   await expect(screen.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(screen.getByText('138 **** 8000')).toHaveCount(0);
-  expect(await entryNames(page)).toEqual(['在线客服', '常见问题', '关于我们', '设置']);
+  expect(await entryNames(page)).toEqual(['在线客服', '常见问题', '关于我们', '设置', '我的收藏', '最近浏览']);
   await screenshot(page, 'signed-out');
 
   await screen.getByRole('button', { name: '登录', exact: true }).click();
@@ -255,7 +255,7 @@ test('sign-out ends the session even when the server fails, and sign-in stays on
   await page.goBack();
   await expectTopPath(page, MY);
   await expect(topScreen(page).getByRole('button', { name: '登录', exact: true })).toBeVisible();
-  expect(await entryNames(page)).toEqual(['在线客服', '常见问题', '关于我们', '设置']);
+  expect(await entryNames(page)).toEqual(['在线客服', '常见问题', '关于我们', '设置', '我的收藏', '最近浏览']);
 });
 
 test('sign-out revokes the token on the server', async ({ page }) => {

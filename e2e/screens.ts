@@ -35,6 +35,8 @@ export const SCREENS = {
   'city-ranking': '/pages/city/ranking-list/index',
   'city-advanced': '/pages/city/city-advanced-search/index',
   'city-advanced-details': '/pages/city/city-advanced-search/details',
+  favorites: '/pages/my/favorites/index',
+  history: '/pages/my/history/index',
 } as const;
 
 export type ScreenName = keyof typeof SCREENS;
@@ -155,6 +157,16 @@ const account: Area = {
           close: (s) => s.getByRole('dialog').getByRole('button', { name: '暂不注销' }).click(),
         },
       ],
+    },
+    {
+      name: 'favorites',
+      reach: (page) => open(page, SCREENS.favorites, [() => tab(page, '我的'), () => entry(page, '我的收藏')]),
+      ready: (s) => expect(s.getByRole('tab', { name: '商场' })).toBeVisible(),
+    },
+    {
+      name: 'history',
+      reach: (page) => open(page, SCREENS.history, [() => tab(page, '我的'), () => entry(page, '最近浏览')]),
+      ready: (s) => expect(s.locator('.kept, .kept__empty').first()).toBeVisible(),
     },
     {
       name: 'feedback',

@@ -29,6 +29,9 @@ export function checkPhoneSettings(env) {
   const apiBase = env.VITE_API_BASE?.trim() ?? '';
   if (!apiBase) problems.push('VITE_API_BASE is not set: the app would ask its own origin for data, which has none.');
   else problems.push(addressProblem('VITE_API_BASE', apiBase));
+  const webOrigin = env.VITE_WEB_ORIGIN?.trim() ?? '';
+  if (!webOrigin) problems.push('VITE_WEB_ORIGIN is not set: shared links would name the phone itself, which nobody else can open.');
+  else problems.push(addressProblem('VITE_WEB_ORIGIN', webOrigin));
   if (!env.VITE_AMAP_KEY?.trim()) problems.push('VITE_AMAP_KEY is not set: the maps would wait for a map service that never comes.');
   // Optional, but when given they are hosts the phones must reach.
   for (const name of ['VITE_STATIC_HOST', 'VITE_AGREEMENT_HOST']) {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkPhoneSettings } from './check-phone-settings.mjs';
 
-const full = { VITE_API_BASE: 'https://api.example.com/api', VITE_AMAP_KEY: 'k123' };
+const full = { VITE_API_BASE: 'https://api.example.com/api', VITE_WEB_ORIGIN: 'https://m.example.com', VITE_AMAP_KEY: 'k123' };
 
 describe('checkPhoneSettings', () => {
   it.each([
@@ -16,15 +16,26 @@ describe('checkPhoneSettings', () => {
       { ...full, VITE_STATIC_HOST: 'https://s.example.com', VITE_AGREEMENT_HOST: 'https://a.example.com/' },
       [],
     ],
-    ['missing base', { VITE_AMAP_KEY: 'k123' }, ['VITE_API_BASE is not set']],
+    ['missing base', { ...full, VITE_API_BASE: undefined }, ['VITE_API_BASE is not set']],
     ['blank base', { ...full, VITE_API_BASE: '  ' }, ['VITE_API_BASE is not set']],
     ['relative base', { ...full, VITE_API_BASE: '/api' }, ['VITE_API_BASE is "/api": it must be a full address']],
     ['host without scheme', { ...full, VITE_API_BASE: 'api.example.com/api' }, ['it must be a full address']],
     ['clear-text base', { ...full, VITE_API_BASE: 'http://10.0.2.2:8080/api' }, ['only https addresses']],
-    ['missing key', { VITE_API_BASE: full.VITE_API_BASE }, ['VITE_AMAP_KEY is not set']],
+    ['missing key', { ...full, VITE_AMAP_KEY: undefined }, ['VITE_AMAP_KEY is not set']],
+    ['missing web origin', { ...full, VITE_WEB_ORIGIN: undefined }, ['VITE_WEB_ORIGIN is not set']],
+    [
+      'clear-text web origin',
+      { ...full, VITE_WEB_ORIGIN: 'http://m.example.com' },
+      ['VITE_WEB_ORIGIN is "http://m.example.com": the phone apps reach only https'],
+    ],
+    [
+      'web origin without scheme',
+      { ...full, VITE_WEB_ORIGIN: 'm.example.com' },
+      ['VITE_WEB_ORIGIN is "m.example.com": it must be a full address'],
+    ],
     ['relative static host', { ...full, VITE_STATIC_HOST: '/app-static' }, ['VITE_STATIC_HOST is "/app-static"']],
-    ['nothing set', {}, ['VITE_API_BASE is not set', 'VITE_AMAP_KEY is not set']],
-  ])('%s', (_name, env: Record<string, string>, expected: string[]) => {
+    ['nothing set', {}, ['VITE_API_BASE is not set', 'VITE_WEB_ORIGIN is not set', 'VITE_AMAP_KEY is not set']],
+  ])('%s', (_name, env: Record<string, string | undefined>, expected: string[]) => {
     const { problems, testBuild } = checkPhoneSettings(env);
     expect(problems).toHaveLength(expected.length);
     expected.forEach((text, i) => expect(problems[i]).toContain(text));
@@ -37,7 +48,7 @@ describe('checkPhoneSettings', () => {
     ['true', false],
   ])('PHONE_TEST_BUILD=%j is an override: %s', (value, expected) => {
     const { problems, testBuild } = checkPhoneSettings({ PHONE_TEST_BUILD: value });
-    expect(problems).toHaveLength(2);
+    expect(problems).toHaveLength(3);
     expect(testBuild).toBe(expected);
   });
 });
@@ -70,9 +81,12 @@ describe('check-phone-settings.mjs as run by cap:sync', () => {
   });
 
   it('reads the settings from the .env files vite build reads', () => {
-    writeFileSync(join(folder, '.env.production'), `VITE_API_BASE=${full.VITE_API_BASE}\nVITE_AMAP_KEY=${full.VITE_AMAP_KEY}\n`);
+    writeFileSync(
+      join(folder, '.env.production'),
+      `VITE_API_BASE=${full.VITE_API_BASE}\nVITE_WEB_ORIGIN=${full.VITE_WEB_ORIGIN}\nVITE_AMAP_KEY=${full.VITE_AMAP_KEY}\n`,
+    );
     expect(run({}).status).toBe(0);
     writeFileSync(join(folder, '.env.production'), 'VITE_API_BASE=/api\n');
-    expect(run({ VITE_AMAP_KEY: 'k123' }).stderr).toContain('VITE_API_BASE is "/api"');
+    expect(run({ VITE_AMAP_KEY: 'k123', VITE_WEB_ORIGIN: full.VITE_WEB_ORIGIN }).stderr).toContain('VITE_API_BASE is "/api"');
   });
 });

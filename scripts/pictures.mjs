@@ -69,6 +69,8 @@ export const pictures = [
   ['my-faq.svg', 'public/static/my/faq.png', 22, 22],
   ['my-about.svg', 'public/static/my/about.png', 22, 22],
   ['my-setting.svg', 'public/static/my/setting.png', 22, 22],
+  ['my-favorites.svg', 'public/static/my/favorites.png', 22, 22],
+  ['my-history.svg', 'public/static/my/history.png', 22, 22],
   ['arrow-right.svg', 'public/static/my/arrow-right.png', 16, 16],
   ['setting-version.svg', 'public/static/my/version.png', 22, 22],
   ['setting-user-agreement.svg', 'public/static/my/user-agreement.png', 22, 22],

@@ -9,3 +9,5 @@ export const SETTING_PATH: PagePath = '/pages/my/setting/setting';
 export const USER_AGREEMENT_PATH: PagePath = '/pages/my/setting/agreement/user-agreement';
 export const PRIVACY_AGREEMENT_PATH: PagePath = '/pages/my/setting/agreement/privacy-agreement';
 export const USER_LOGOUT_PATH: PagePath = '/pages/my/user-logout/index';
+export const FAVORITES_PATH: PagePath = '/pages/my/favorites/index';
+export const HISTORY_PATH: PagePath = '/pages/my/history/index';

@@ -29,8 +29,8 @@ describe('maskPhone', () => {
 
 describe('entry tables', () => {
   it.each([
-    [true, ['在线客服', '意见反馈', '常见问题', '关于我们', '设置']],
-    [false, ['在线客服', '常见问题', '关于我们', '设置']],
+    [true, ['在线客服', '意见反馈', '常见问题', '关于我们', '设置', '我的收藏', '最近浏览']],
+    [false, ['在线客服', '常见问题', '关于我们', '设置', '我的收藏', '最近浏览']],
   ])('signed in %s', (signedIn, names) => {
     expect(myEntries(signedIn).map((e) => e.name)).toEqual(names);
   });
@@ -38,10 +38,10 @@ describe('entry tables', () => {
 
 describe('My screen', () => {
   it.each([
-    ['a signed-in session', JSON.stringify({ token: 't', phone: '13800138000' }), '138 **** 8000', 5],
-    ['an empty token', JSON.stringify({ token: '', phone: '13800138000' }), '138 **** 8000', 4],
-    ['no record', undefined, null, 4],
-    ['an unreadable record', '{oops', null, 4],
+    ['a signed-in session', JSON.stringify({ token: 't', phone: '13800138000' }), '138 **** 8000', 7],
+    ['an empty token', JSON.stringify({ token: '', phone: '13800138000' }), '138 **** 8000', 6],
+    ['no record', undefined, null, 6],
+    ['an unreadable record', '{oops', null, 6],
   ])('reads %s on show', async (_case, stored, phone, entries) => {
     const { screen, my } = setup(stored);
     screen.open();
@@ -87,6 +87,8 @@ describe('My screen', () => {
       '/pages/my/usually-about/usually-about',
       '/pages/my/about/about',
       '/pages/my/setting/setting',
+      '/pages/my/favorites/index',
+      '/pages/my/history/index',
     ]);
   });
 });

@@ -6,9 +6,9 @@ import { readUser, tokenOf } from '../shell/session';
 import type { Settings } from '../shell/settings';
 import { SIGN_IN_PATH } from '../shell/pages';
 import type { AccountEntry } from './accountEntry';
-import { ABOUT_PATH, FAQ_PATH, FEEDBACK_PATH, SETTING_PATH } from './myPaths';
+import { ABOUT_PATH, FAQ_PATH, FAVORITES_PATH, FEEDBACK_PATH, HISTORY_PATH, SETTING_PATH } from './myPaths';
 
-export type MyEntryKey = 'service' | 'feedback' | 'faq' | 'about' | 'setting';
+export type MyEntryKey = 'service' | 'feedback' | 'faq' | 'about' | 'setting' | 'favorites' | 'history';
 
 export type MyEntry = AccountEntry<MyEntryKey>;
 
@@ -18,6 +18,9 @@ export const MY_ENTRIES: readonly MyEntry[] = [
   { key: 'faq', name: '常见问题', icon: 'static/my/faq.png', path: FAQ_PATH },
   { key: 'about', name: '关于我们', icon: 'static/my/about.png', path: ABOUT_PATH },
   { key: 'setting', name: '设置', icon: 'static/my/setting.png', path: SETTING_PATH },
+  // Kept on the device: signed out too.
+  { key: 'favorites', name: '我的收藏', icon: 'static/my/favorites.png', path: FAVORITES_PATH },
+  { key: 'history', name: '最近浏览', icon: 'static/my/history.png', path: HISTORY_PATH },
 ];
 
 export function myEntries(signedIn: boolean): MyEntry[] {

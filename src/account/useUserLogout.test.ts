@@ -35,7 +35,7 @@ describe('account cancellation', () => {
 
   it('cancels with the token of the last show, says "已注销" and relaunches sign-in 1000 ms later', async () => {
     const { host, fake, screen, logout } = setup('tok-old');
-    host.stored.set('compareMalls', JSON.stringify([{ code: 'M1', name: '万象城' }]));
+    for (const key of ['favorites', 'history', 'compareMalls', 'cityListObj']) host.stored.set(key, '{}');
     fake.reply(`GET ${CANCEL}`, ok());
     screen.open();
     await vi.advanceTimersByTimeAsync(0);
@@ -49,7 +49,8 @@ describe('account cancellation', () => {
     await logout.submit();
     expect(fake.sent.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([['GET', `/api${CANCEL}`, 'tok-new']]);
     expect(host.stored.has('userObj')).toBe(false);
-    expect(host.stored.has('compareMalls')).toBe(false);
+    expect(['favorites', 'history', 'compareMalls'].filter((k) => host.stored.has(k))).toEqual([]);
+    expect(host.stored.get('cityListObj')).toBe('{}');
     expect(host.toasts).toEqual([{ text: '已注销', icon: 'success' }]);
     expect(logout.maskVisible.value).toBe(false);
 
@@ -78,6 +79,7 @@ describe('account cancellation', () => {
     ['no reply', { fail: true }, '请求失败'],
   ])('after %s the box and the session stay', async (_case, reply, toast) => {
     const { host, fake, screen, logout } = setup();
+    host.stored.set('favorites', '{"malls":[],"cities":[]}');
     fake.reply(`GET ${CANCEL}`, reply);
     screen.open();
     await vi.advanceTimersByTimeAsync(0);
@@ -87,6 +89,7 @@ describe('account cancellation', () => {
     expect(host.toasts).toEqual([{ text: toast }]);
     expect(logout.maskVisible.value).toBe(true);
     expect(JSON.parse(host.stored.get('userObj')!)).toMatchObject({ token: 'tok-1' });
+    expect(host.stored.get('favorites')).toBe('{"malls":[],"cities":[]}');
     expect(host.moves).toEqual([]);
   });
 

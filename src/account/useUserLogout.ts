@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { Api } from '../shell/api';
 import type { Host, PageContext } from '../shell/host/types';
-import { removeCompareMalls } from '../shell/compareMalls';
+import { forgetKeptRecords } from '../shell/deviceRecords';
 import { readToken, removeUser } from '../shell/session';
 import { SIGN_IN_PATH } from '../shell/pages';
 
@@ -37,8 +37,8 @@ export function useUserLogout(page: PageContext, host: Host, api: Pick<Api, 'acc
     cancelled = true;
     maskVisible.value = false;
     await removeUser(host.storage);
-    // what the user kept on the device goes with the account
-    await removeCompareMalls(host.storage);
+    // What the account kept on this device goes with it.
+    await forgetKeptRecords(host.storage);
     host.ui.toast(CANCELLED_TEXT, { icon: 'success' });
     page.setTimeout(() => host.nav.relaunch(SIGN_IN_PATH), LEAVE_DELAY_MS);
   }

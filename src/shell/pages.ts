@@ -59,6 +59,8 @@ const rows = [
   ['/pages/index/news/research-report-detail', '研究报告详情', 'default', () => import('../news/ResearchReportDetailPage.vue')],
   ['/pages/index/news/business-watch-detail', '商业观察详情', 'default', () => import('../news/BusinessWatchDetailPage.vue')],
   ['/pages/index/search-list/index', '城市搜索', 'blue', () => import('../home/search/SearchListPage.vue')],
+  ['/pages/my/favorites/index', '我的收藏', 'default', () => import('../account/FavoritesPage.vue')],
+  ['/pages/my/history/index', '最近浏览', 'default', () => import('../account/HistoryPage.vue')],
 ] as const satisfies readonly Row[];
 
 /** The path of a registered screen: a path missing from the rows above fails the type-check. */

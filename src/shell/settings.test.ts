@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agreementUrl, readSettings, staticUrl } from './settings';
+import { agreementUrl, readSettings, staticUrl, webAddress } from './settings';
 
 describe('build settings', () => {
   it('defaults work with the stand-in on the same origin', () => {
@@ -27,5 +27,28 @@ describe('build settings', () => {
       'https://webapi.amap.com/maps?v=1.4.15&key=k%261&plugin=AMap.Autocomplete,AMap.DistrictSearch,AMap.DistrictLayer,AMap.Geolocation,AMap.PolyEditor,AMap.CircleEditor,AMap.Geocoder,AMap.Heatmap,AMap.PlaceSearch',
     );
     expect(readSettings({ VITE_AMAP_KEY: 'k', VITE_AMAP_URL: 'https://maps.test/loader.js' }).amapUrl).toBe('https://maps.test/loader.js');
+  });
+
+  it.each([
+    [
+      'the page itself on the web',
+      '',
+      { origin: 'http://127.0.0.1:8080', pathname: '/' },
+      'http://127.0.0.1:8080/#/pages/city/city-details/index?code=440300',
+    ],
+    [
+      'a web app below a folder',
+      '',
+      { origin: 'https://k.example', pathname: '/app/' },
+      'https://k.example/app/#/pages/city/city-details/index?code=440300',
+    ],
+    [
+      'the phone builds, from their setting',
+      'https://m.korvana.example/',
+      { origin: 'https://localhost', pathname: '/' },
+      'https://m.korvana.example/#/pages/city/city-details/index?code=440300',
+    ],
+  ])('shares a screen by its web address: %s', (_case, origin, loc, expected) => {
+    expect(webAddress('/pages/city/city-details/index?code=440300', readSettings({ VITE_WEB_ORIGIN: origin }), loc)).toBe(expected);
   });
 });

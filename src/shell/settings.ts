@@ -13,6 +13,8 @@ export interface Settings {
   companyName: string;
   contactEmail: string;
   website: string;
+  /** Where the web app lives, for the addresses of shared screens; empty: the page's own address. */
+  webOrigin: string;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -57,6 +59,7 @@ export function readSettings(env: Env): Settings {
     companyName: text(env.VITE_COMPANY_NAME, 'Korvana 数据科技有限公司'),
     contactEmail: text(env.VITE_CONTACT_EMAIL, 'service@korvana.example'),
     website: text(env.VITE_WEBSITE, 'https://www.korvana.example'),
+    webOrigin: host(env.VITE_WEB_ORIGIN),
   };
 }
 
@@ -73,4 +76,17 @@ export function agreementUrl(path: string, s: Settings = settings): string {
   // The one-click plug-in opens these in its own web view, so a same-origin default must be absolute.
   const base = s.agreementHost || (typeof location === 'undefined' ? '' : location.origin);
   return base + path;
+}
+
+/**
+ * The web address of a screen (`/pages/...?...`), as someone without the app opens it: on the web app's
+ * origin, which the phone builds take from their settings since their own origin is the phone itself.
+ */
+export function webAddress(
+  url: string,
+  s: Pick<Settings, 'webOrigin'> = settings,
+  loc: Pick<Location, 'origin' | 'pathname'> = location,
+): string {
+  const base = s.webOrigin ? `${s.webOrigin}/` : loc.origin + loc.pathname;
+  return `${base}#${url}`;
 }

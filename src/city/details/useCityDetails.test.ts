@@ -84,6 +84,14 @@ describe('year table', () => {
 });
 
 describe('loading', () => {
+  it('records the visit with the city name from the reply, once: a return reloads but is no new visit', async () => {
+    const { host, screen } = await setup();
+    screen.fire.hide();
+    screen.fire.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(host.stored.get('history')!)).toEqual([{ kind: 'city', code: '440300', name: '深圳市', time: expect.any(Number) }]);
+  });
+
   it('sends the detail with the fixed codes and the token, then the city catalogue, and shows the first indicator', async () => {
     const { fake, d } = await setup();
     expect(fake.bodies(DETAIL)).toEqual([

@@ -8,6 +8,7 @@ import { loadStateOf } from '../../shell/loadState';
 import { readToken } from '../../shell/session';
 import type { Settings } from '../../shell/settings';
 import { record } from '../../shell/api/read';
+import { recordView } from '../../shell/viewHistory';
 import { groupsOf, type IndicatorGroup } from './records';
 import { buildYearTable, DETAIL_CODES, headerOf, type DetailReply, type YearRow } from './yearTable';
 import { hasTrend, trendOf } from '../trend/trendSeries';
@@ -46,6 +47,8 @@ export function useCityDetails(
   const shows = createGenerations();
   /** Both replies of the first show have come, or one failed: before that "暂无数据" would be wrong. */
   const replied = ref(false);
+  // The visit goes into the recently viewed list once the city's name has come.
+  let recorded = false;
 
   const hasHeader = computed(() => Object.keys(detail.value).length > 0);
   const header = computed(() => headerOf(detail.value));
@@ -79,6 +82,10 @@ export function useCityDetails(
       const reply = await shows.keep(g, api.getCityDetail({ districtId: code.value, propertyCode: [...DETAIL_CODES] }, token));
       if (!reply) return void (replied.value = true);
       detail.value = record(reply.data);
+      if (!recorded) {
+        recorded = true;
+        void recordView(host.storage, 'city', { code: code.value, name: headerOf(detail.value).districtName }, host.now());
+      }
       const table = await shows.keep(g, api.getCityTable({ level: 2 }, token));
       replied.value = true;
       if (!table) return;

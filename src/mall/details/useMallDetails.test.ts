@@ -41,6 +41,16 @@ describe('opening the screen', () => {
     expect([details.twoComShow.value, details.threeComShow.value]).toEqual([false, false]);
   });
 
+  it('records the opening in the recently viewed list, once: a return to the screen is no new visit', async () => {
+    const { host, screen } = setup();
+    screen.open({ code: 'M1', name: '福田万象汇' });
+    await flush();
+    screen.fire.hide();
+    screen.fire.show();
+    await flush();
+    expect(JSON.parse(host.stored.get('history')!)).toEqual([{ kind: 'mall', code: 'M1', name: '福田万象汇', time: expect.any(Number) }]);
+  });
+
   it.each([
     ['no session record', null, ''],
     ['an unreadable one', '{', ''],

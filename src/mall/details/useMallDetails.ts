@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue';
 import type { Host, PageContext } from '../../shell/host/types';
 import { readUser, tokenOf } from '../../shell/session';
+import { recordView } from '../../shell/viewHistory';
 
 export interface MallTab {
   name: string;
@@ -44,6 +45,7 @@ export function useMallDetails(page: PageContext, host: Host, lookup: SectionLoo
   page.onLoad((query) => {
     mallCode.value = query.code ?? '';
     if (query.name) page.setTitle(query.name);
+    void recordView(host.storage, 'mall', { code: mallCode.value, name: query.name ?? '' }, host.now());
   });
 
   page.onShow(() => {
