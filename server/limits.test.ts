@@ -51,11 +51,42 @@ describe('password sign-in limits', () => {
     expect((await password(DEMO_PHONE, 'Korvana2026', '10.0.0.1')).body.code).toBe(0);
   });
 
-  it('answers at once when all password checks are busy instead of queueing', async () => {
+  it('answers an address with wrong passwords at once when all password checks are busy instead of queueing', async () => {
     s = await startTestServer({ KORVANA_LIMIT_SCRYPT_JOBS: '1' });
-    const answers = await Promise.all([password(DEMO_PHONE, 'Korvana2026'), password(DEMO_PHONE, 'Korvana2026')]);
+    expect(await msgOf(password('13900000001', 'x', '10.0.0.1'))).toBe(WRONG);
+    const answers = await Promise.all([password(DEMO_PHONE, 'Korvana2026', '10.0.0.1'), password(DEMO_PHONE, 'Korvana2026', '10.0.0.1')]);
     expect(answers.map((a) => a.body.msg).sort()).toEqual(['操作成功', '登录人数过多，请稍后再试']);
-    expect((await password(DEMO_PHONE, 'Korvana2026')).body.code).toBe(0);
+    expect((await password(DEMO_PHONE, 'Korvana2026', '10.0.0.1')).body.code).toBe(0);
+  });
+
+  it('lets an address in good standing wait for a busy check while guessing addresses are turned away', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_SCRYPT_JOBS: '1' });
+    for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) expect(await msgOf(password('13900000001', 'x', ip))).toBe(WRONG);
+    const flood = ['10.0.0.1', '10.0.0.2', '10.0.0.3'].map((ip) => password(DEMO_PHONE, 'wrong', ip));
+    const owner = [password(DEMO_PHONE, 'Korvana2026', '10.0.0.9'), password(DEMO_PHONE, 'Korvana2026', '10.0.0.9')];
+    const [floodAnswers, ownerAnswers] = await Promise.all([Promise.all(flood), Promise.all(owner)]);
+    expect(ownerAnswers.map((a) => a.body.code)).toEqual([0, 0]);
+    expect(floodAnswers.map((a) => a.body.msg)).toContain('登录人数过多，请稍后再试');
+  });
+
+  it('backs off the guessing address only: the owner signs in from their own address', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_SIGNIN_ACCOUNT: '3' });
+    for (let i = 0; i < 5; i++) await password(DEMO_PHONE, 'wrong', '10.0.0.1');
+    expect(await msgOf(password(DEMO_PHONE, 'Korvana2026', '10.0.0.1'))).toBe(SIGN_IN_LIMITED);
+    expect((await password(DEMO_PHONE, 'Korvana2026', '10.0.0.2')).body.code).toBe(0);
+    // the owner's success does not lift the attacker's wait
+    expect(await msgOf(password(DEMO_PHONE, 'Korvana2026', '10.0.0.1'))).toBe(SIGN_IN_LIMITED);
+  });
+
+  it.each([
+    ['an IPv6 address by its /64', '2001:db8:1:2::a', '2001:db8:1:2:ffff::1'],
+    ['an IPv4 address mapped into IPv6 like the plain one', '::ffff:10.0.0.1', '10.0.0.1'],
+  ])('counts %s', async (_case, first, second) => {
+    s = await startTestServer({ KORVANA_LIMIT_SIGNIN_IP: '2' });
+    expect(await msgOf(password('13900000001', 'x', first))).toBe(WRONG);
+    expect(await msgOf(password('13900000002', 'x', second))).toBe(WRONG);
+    expect(await msgOf(password(DEMO_PHONE, 'Korvana2026', first))).toBe(SIGN_IN_LIMITED);
+    expect((await password(DEMO_PHONE, 'Korvana2026', '2001:db8:1:3::a')).body.code).toBe(0);
   });
 });
 
@@ -98,6 +129,37 @@ describe('SMS limits', () => {
     await send(phone);
     expect(await msgOf(login('000002'))).toBe('验证码错误');
     expect(await msgOf(login(s.lastCode(phone)))).toBe('验证码错误次数过多，请明天再试');
+  });
+
+  it("leaves the owner's fresh code working after another address has used up its wrong codes on the number", async () => {
+    s = await startTestServer();
+    const phone = '13900000001';
+    const login = (code: string, remoteAddress: string) => s.call('login', { phone, code, deviceType: 3 }, { remoteAddress });
+    for (let round = 0; round < 2; round++) {
+      await send(phone, '10.0.0.1');
+      for (let i = 0; i < 5; i++) await login(`00000${i}`, '10.0.0.1');
+      s.clock.advance(MINUTE);
+    }
+    await send(phone, '10.0.0.1');
+    expect(await msgOf(login(s.lastCode(phone), '10.0.0.1'))).toBe('验证码错误次数过多，请明天再试');
+    s.clock.advance(MINUTE);
+    await send(phone, '10.0.0.2');
+    expect((await login(s.lastCode(phone), '10.0.0.2')).body.code).toBe(0);
+  });
+
+  it('caps wrong codes per address across numbers', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_WRONG_CODES_IP_DAY: '3' });
+    const login = (phone: string, code: string) => s.call('login', { phone, code, deviceType: 3 }, { remoteAddress: '10.0.0.1' });
+    for (const phone of ['13900000001', '13900000002', '13900000003']) {
+      await send(phone);
+      expect(await msgOf(login(phone, '000000'))).toBe('验证码错误');
+    }
+    await send('13900000004');
+    expect(await msgOf(login('13900000004', s.lastCode('13900000004')))).toBe('验证码错误次数过多，请明天再试');
+    s.clock.advance(24 * 3600_000);
+    s.clock.advance(MINUTE);
+    await send('13900000004');
+    expect((await login('13900000004', s.lastCode('13900000004'))).body.code).toBe(0);
   });
 });
 

@@ -33,15 +33,17 @@ export interface Settings {
 export interface Limits {
   /** Wrong passwords one address may send per 15 minutes. */
   signInPerIp: number;
-  /** Wrong passwords in a row on one account before it backs off (1 minute, doubling, at most 15). */
+  /** Wrong passwords in a row on one account from one address before it backs off (1 minute, doubling, at most 15). */
   signInPerAccount: number;
   /** Password checks running at once; more are refused at once rather than queued. */
   scryptJobs: number;
   smsPerIpHour: number;
   smsPerIpDay: number;
   smsPerNumberDay: number;
-  /** Wrong SMS codes per number per day, whatever the number of codes sent. */
+  /** Wrong SMS codes per number and address per day, whatever the number of codes sent. */
   wrongCodesPerNumberDay: number;
+  /** Wrong SMS codes per address per day, across numbers. */
+  wrongCodesPerIpDay: number;
   /** Tracking and feedback writes one address may send per minute. */
   writesPerIpMinute: number;
   sessionsPerUser: number;
@@ -60,6 +62,7 @@ const LIMIT_SETTINGS: [keyof Limits, string, number, number, number][] = [
   ['smsPerIpDay', 'KORVANA_LIMIT_SMS_IP_DAY', 30, 1, 1e9],
   ['smsPerNumberDay', 'KORVANA_LIMIT_SMS_NUMBER_DAY', 10, 1, 1e9],
   ['wrongCodesPerNumberDay', 'KORVANA_LIMIT_WRONG_CODES_DAY', 10, 1, 1e9],
+  ['wrongCodesPerIpDay', 'KORVANA_LIMIT_WRONG_CODES_IP_DAY', 30, 1, 1e9],
   ['writesPerIpMinute', 'KORVANA_LIMIT_WRITES_IP', 20, 1, 1e9],
   ['sessionsPerUser', 'KORVANA_SESSIONS_PER_USER', 20, 1, 1e6],
   ['maxConnections', 'KORVANA_MAX_CONNECTIONS', 1000, 1, 1e6],
