@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -179,7 +179,7 @@ describe('anonymous writes', () => {
 
   it('cuts tracking texts and refuses oversized lists and texts', async () => {
     s = await startTestServer();
-    const long = 'x'.repeat(100_000);
+    const long = 'x'.repeat(30_000);
     expect((await s.call('managePointSubmitClick', { platform: long, version: long, deviceType: 1, track })).body.code).toBe(0);
     expect(s.query('SELECT length(platform) AS p, length(version) AS v FROM button_events')).toEqual([{ p: 32, v: 32 }]);
 
@@ -201,12 +201,55 @@ describe('headers and compression', () => {
     ['a static file', '/app-static/base/dt.png'],
     ['an API reply', '/api/client/v1/public/city/list'],
     ['a missing page', '/no/such/page'],
+    ['a malformed address', '/app-static/%c0%ae'],
+    ['an unknown API route', '/api/no/such/route'],
   ])('%s carries the security headers', async (_case, url) => {
     s = await startTestServer();
-    const { headers } = await s.app.inject({ method: 'GET', url });
+    const { headers, body } = await s.app.inject({ method: 'GET', url });
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(headers['content-security-policy']).toContain("object-src 'none'");
     expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
+    expect(headers['strict-transport-security']).toBeUndefined();
+    expect(body).not.toContain(url.slice(1));
+  });
+
+  it('pins HTTPS only when told to', async () => {
+    s = await startTestServer({ KORVANA_HSTS: '1' });
+    const { headers } = await s.app.inject({ method: 'GET', url: '/app-static/%c0%ae' });
+    expect(headers['strict-transport-security']).toBe('max-age=15552000; includeSubDomains');
+    expect((await s.app.inject({ method: 'GET', url: '/api/client/v1/public/city/list' })).headers['strict-transport-security']).toBe(
+      'max-age=15552000; includeSubDomains',
+    );
+  });
+
+  it('lets browsers keep hashed assets for good, asks again for the page and the worker, and never stores API replies', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'korvana-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'index-Bx12.js'), 'export {};\n');
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>\n');
+    writeFileSync(join(dist, 'sw.js'), 'self;\n');
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{}\n');
+    try {
+      s = await startTestServer({ KORVANA_DIST: dist });
+      const cacheOf = async (url: string) => (await s.app.inject({ method: 'GET', url })).headers['cache-control'];
+      expect(await cacheOf('/assets/index-Bx12.js')).toBe('public, max-age=31536000, immutable');
+      expect(await cacheOf('/')).toBe('no-cache');
+      expect(await cacheOf('/index.html')).toBe('no-cache');
+      expect(await cacheOf('/sw.js')).toBe('no-cache');
+      expect(await cacheOf('/manifest.webmanifest')).not.toContain('immutable');
+      const signIn = await s.call('passwoLogin', { account: DEMO_PHONE, deviceType: 3, password: sha256Hex('Korvana2026') });
+      expect(signIn.body.code).toBe(0);
+      for (const url of ['/api/client/v1/public/city/list', '/api/no/such/route']) expect(await cacheOf(url)).toBe('no-store');
+      const reply = await s.app.inject({
+        method: 'POST',
+        url: '/api/client/v2/user/login',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ account: DEMO_PHONE, deviceType: 3, password: sha256Hex('Korvana2026') }),
+      });
+      expect(reply.headers['cache-control']).toBe('no-store');
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 
   it('compresses replies over a few KB only', async () => {
@@ -238,6 +281,68 @@ describe('headers and compression', () => {
     } finally {
       rmSync(dist, { recursive: true, force: true });
     }
+  });
+});
+
+describe('request bodies', () => {
+  const postRaw = (payload: string) =>
+    s.app.inject({ method: 'POST', url: '/api/client/v1/article/client/page', headers: { 'content-type': 'application/json' }, payload });
+
+  it('reads bodies up to 64 KB and refuses larger ones with 413', async () => {
+    s = await startTestServer();
+    const padded = (bytes: number) => {
+      const head = '{"queryType":3,"current":1,"size":10,"pad":"';
+      return head + 'x'.repeat(bytes - head.length - 2) + '"}';
+    };
+    expect((await postRaw(padded(64 * 1024))).json()).toMatchObject({ code: 0 });
+    const big = await postRaw(padded(64 * 1024 + 1));
+    expect(big.statusCode).toBe(413);
+    expect(big.json()).toEqual({ code: 413, msg: '请求格式错误', data: null });
+  });
+
+  it.each([
+    ['a list in an object in a range object', '{"manageYearRange":{"min":{"a":[1]}}}'],
+    ['arrays in arrays in arrays', '{"queryType":[[[3]]]}'],
+    ['a deep nest of arrays', `{"queryType":${'['.repeat(10_000)}${']'.repeat(10_000)}}`],
+  ])('refuses %s, deeper than any request', async (_case, payload) => {
+    s = await startTestServer();
+    const reply = await postRaw(payload);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ code: 400, msg: '请求格式错误', data: null });
+  });
+
+  it('reads brackets and quotes inside texts as text', async () => {
+    s = await startTestServer();
+    expect((await postRaw('{"queryType":3,"current":1,"size":10,"pad":"[[[{{{\\"]]]"}')).json()).toMatchObject({ code: 0 });
+    expect((await s.call('searchByPage', { keyWord: '', current: 1, size: 10, manageYearRange: { min: 1, max: 2 } })).body.code).toBe(0);
+  });
+});
+
+describe('requests per address', () => {
+  const list = (remoteAddress: string, headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'GET', url: '/api/client/v1/public/city/list', remoteAddress, headers });
+
+  it('limits API requests per address and minute, and leaves other addresses and the app files alone', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_REQUESTS_IP: '3' });
+    for (let i = 0; i < 3; i++) expect((await list('10.0.0.1')).statusCode).toBe(200);
+    const limited = await list('10.0.0.1');
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toEqual({ code: 429, msg: '操作过于频繁，请稍后再试', data: null });
+    expect((await list('10.0.0.2')).statusCode).toBe(200);
+    expect((await s.app.inject({ method: 'GET', url: '/app-static/base/dt.png', remoteAddress: '10.0.0.1' })).statusCode).toBe(200);
+    s.clock.advance(MINUTE);
+    expect((await list('10.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('counts the forwarded client address only from a trusted proxy', async () => {
+    s = await startTestServer({ KORVANA_LIMIT_REQUESTS_IP: '1', KORVANA_TRUST_PROXY: '10.9.0.1' });
+    const via = (proxy: string, client: string) => list(proxy, { 'x-forwarded-for': client });
+    expect((await via('10.9.0.1', '203.0.113.1')).statusCode).toBe(200);
+    expect((await via('10.9.0.1', '203.0.113.2')).statusCode).toBe(200);
+    expect((await via('10.9.0.1', '203.0.113.1')).statusCode).toBe(429);
+    // anyone else's header is not believed
+    expect((await via('10.0.0.5', '203.0.113.3')).statusCode).toBe(200);
+    expect((await via('10.0.0.5', '203.0.113.4')).statusCode).toBe(429);
   });
 });
 
