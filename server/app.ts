@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOpt
 import { API_PREFIX, registerApi, type ServerContext } from './api.js';
 import { openDatabase } from './db/open.js';
 import { seedDatabase } from './db/seed.js';
+import { eraseLegacyCancelled } from './db/users.js';
 import { refuse } from './envelope.js';
 import { generalRoutes } from './routes/general.js';
 import { registerMapStandin } from './routes/map-standin.js';
@@ -56,6 +57,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const db = openDatabase(settings.dbPath, FEATURE_SCHEMAS);
   try {
     await seedDatabase(db, settings, now(), FEATURE_SEEDS);
+    await eraseLegacyCancelled(db);
   } catch (err) {
     db.close();
     throw err;
@@ -93,7 +95,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const logStorageFault = storageFaultLog(now, (line) => app.log.error(line));
   const purge = setInterval(() => {
     try {
-      purgeStale(db, now());
+      purgeStale(db, now(), settings.trackingRetentionDays);
     } catch (err) {
       if (isStorageFault(err)) logStorageFault(err);
       else app.log.error({ err }, 'purge failed');

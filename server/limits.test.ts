@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tokenDigest } from './auth.js';
 import { purgeStale } from './housekeeping.js';
 import { BACKOFF_BASE_MS } from './limits.js';
 import { repoRoot } from './settings.js';
@@ -417,12 +418,50 @@ describe('housekeeping', () => {
     const fresh = await s.signInDemo();
     const db = new Database(s.settings.dbPath);
     try {
-      expect(purgeStale(db, s.clock.now)).toEqual({ sessions: 2, smsCodes: 0 });
-      expect(purgeStale(db, s.clock.now + 24 * 3600_000)).toEqual({ sessions: 1, smsCodes: 1 });
+      expect(purgeStale(db, s.clock.now, 180)).toMatchObject({ sessions: 2, smsCodes: 0 });
+      expect(purgeStale(db, s.clock.now + 24 * 3600_000, 180)).toMatchObject({ sessions: 1, smsCodes: 1 });
     } finally {
       db.close();
     }
     expect(kept.token).not.toBe(fresh.token);
+  });
+
+  it('purges the digests of cancelled numbers once their six months are over', async () => {
+    s = await startTestServer();
+    const DAY = 24 * 3600_000;
+    const { token } = await s.signInDemo();
+    await s.call('accountLogout', {}, { token });
+    const db = new Database(s.settings.dbPath);
+    try {
+      expect(purgeStale(db, s.clock.now + 183 * DAY, 180)).toMatchObject({ cancelled: 0 });
+      expect(purgeStale(db, s.clock.now + 184 * DAY, 180)).toMatchObject({ cancelled: 1 });
+      expect(s.query('SELECT 1 FROM cancelled_numbers')).toHaveLength(0);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('purges tracking past its retention', async () => {
+    s = await startTestServer({ KORVANA_TRACKING_RETENTION_DAYS: '30' });
+    const DAY = 24 * 3600_000;
+    const track = JSON.stringify([{ moduleId: 1, btnId: 2, timestamp: 1 }]);
+    const writeTracking = async (keyword: string) => {
+      await s.call('addSearchKeyword', { keyword, type: 1 });
+      await s.call('addUserBuriedPoint', { buriedPointId: 12, detail: '{}' });
+      await s.call('managePointSubmitClick', { platform: 'android', deviceType: 3, version: '1', track });
+    };
+    await writeTracking('旧的');
+    s.clock.advance(20 * DAY);
+    await writeTracking('新的');
+    const db = new Database(s.settings.dbPath);
+    try {
+      expect(purgeStale(db, s.clock.now, 30)).toMatchObject({ tracking: 0 });
+      expect(purgeStale(db, s.clock.now + 10 * DAY, 30)).toMatchObject({ tracking: 3 });
+      for (const table of ['user_actions', 'button_events']) expect(s.query(`SELECT 1 FROM ${table}`), table).toHaveLength(1);
+      expect(s.query('SELECT keyword FROM search_keywords')).toEqual([{ keyword: '新的' }]);
+    } finally {
+      db.close();
+    }
   });
 });
 
@@ -440,6 +479,36 @@ describe('storage faults', () => {
     expect((await s.call('newsList', { queryType: 3, current: 1, size: 10 })).body.code).toBe(0);
     await s.app.inject({ method: 'POST', url: '/__test/read-only', payload: { on: false } });
     expect((await s.call('addSearchKeyword', { keyword: '万象城', type: 3 }, { token })).body.code).toBe(0);
+  });
+
+  const readOnly = (on: boolean) => s.app.inject({ method: 'POST', url: '/__test/read-only', payload: { on } });
+
+  it('ends a session in memory when the sign-out cannot be written, and writes it later', async () => {
+    s = await startTestServer({ KORVANA_FAULTS: '1' });
+    const { token } = await s.signInDemo();
+    const other = await s.signInDemo();
+    await readOnly(true);
+    expect((await s.call('logout', {}, { token })).body).toEqual({ code: 0, msg: expect.any(String), data: null });
+    expect((await s.call('getCityList', {}, { token })).status).toBe(401);
+    expect((await s.call('getCityList', {}, { token: other.token })).body.code).toBe(0);
+    await readOnly(false);
+    expect((await s.call('getCityList', {}, { token })).status).toBe(401);
+    const db = new Database(s.settings.dbPath);
+    try {
+      purgeStale(db, s.clock.now, 180);
+    } finally {
+      db.close();
+    }
+    expect(s.query('SELECT 1 FROM sessions WHERE token_hash = ? AND revoked_at IS NULL', tokenDigest(token))).toHaveLength(0);
+    expect((await s.call('getCityList', {}, { token })).status).toBe(401);
+  });
+
+  it('does not count an SMS send against the address when it failed with 503', async () => {
+    s = await startTestServer({ KORVANA_FAULTS: '1', KORVANA_LIMIT_SMS_IP_HOUR: '1' });
+    await readOnly(true);
+    expect((await s.call('smsCode', { phone: '13900000001' })).status).toBe(503);
+    await readOnly(false);
+    expect((await s.call('smsCode', { phone: '13900000001' })).body.code).toBe(0);
   });
 
   it('logs a run of faults once a minute, counting the ones it left out', () => {

@@ -4,8 +4,8 @@ import type { Envelope, SignInData } from '../../src/shell/api/types.js';
 import { open, signedIn, type ApiRoutes, type ServerContext } from '../api.js';
 import {
   issueSession,
+  numberDigest,
   revokeSession,
-  revokeUserSessions,
   sameDigest,
   sameText,
   smsCodeDigest,
@@ -13,7 +13,7 @@ import {
   verifyPassword,
 } from '../auth.js';
 import type { Db } from '../db/open.js';
-import { cancelUser, createUser, findUserByPhone, type UserRow } from '../db/users.js';
+import { cancelledRecently, createUser, eraseUser, findUserByPhone, type UserRow } from '../db/users.js';
 import { BAD_PARAMS, ok, refuse, type Refused } from '../envelope.js';
 import { text } from '../input.js';
 import { Backoff, Slots, WindowCounter } from '../limits.js';
@@ -118,7 +118,7 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       return ok(null);
     }),
 
-    login: open(({ fields, ip }) => {
+    login: open(async ({ fields, ip }) => {
       const phone = text(fields.phone)?.trim() ?? '';
       if (!PHONE_PATTERN.test(phone)) return refuse(MSG.badPhone);
       const code = text(fields.code)?.trim() ?? '';
@@ -140,6 +140,8 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       }
       q.markUsed.run(now, row.id);
 
+      // told only to whoever holds the number, as the code proves
+      if (!findUserByPhone(db, phone) && (await cancelledRecently(db, phone, now))) return refuse(MSG.cancelled);
       const user = findUserByPhone(db, phone) ?? createUser(db, phone, invitedCode, now);
       return signIn(user);
     }),
@@ -168,13 +170,14 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       return refuse(MSG.badPassword);
     }),
 
-    fastLogin: open(({ fields }) => {
+    fastLogin: open(async ({ fields }) => {
       if (!settings.fastLoginToken) return refuse(MSG.fastUnavailable);
       const accessToken = text(fields.accessToken) ?? '';
       if (!accessToken || !sameText(accessToken, settings.fastLoginToken)) return refuse(MSG.fastRejected);
       // The test number-authentication plug-in vouches for the demo phone.
       const user = findUserByPhone(db, settings.demoPhone);
-      return user ? signIn(user) : refuse(MSG.fastUnavailable);
+      if (user) return signIn(user);
+      return refuse((await cancelledRecently(db, settings.demoPhone, ctx.now())) ? MSG.cancelled : MSG.fastUnavailable);
     }),
 
     logout: signedIn(({ user }) => {
@@ -182,12 +185,9 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       return ok(null);
     }),
 
-    accountLogout: signedIn(({ user }) => {
-      const now = ctx.now();
-      db.transaction(() => {
-        cancelUser(db, user.userId, now);
-        revokeUserSessions(db, user.userId, now);
-      })();
+    accountLogout: signedIn(async ({ user }) => {
+      const digest = await numberDigest(db, user.phone);
+      eraseUser(db, user.userId, user.phone, digest, ctx.now());
       return ok(null);
     }),
   };
