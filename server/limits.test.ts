@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { tokenDigest } from './auth.js';
 import { purgeStale } from './housekeeping.js';
 import { BACKOFF_BASE_MS } from './limits.js';
@@ -528,6 +528,50 @@ describe('storage faults', () => {
       'storage fault SQLITE_FULL: database or disk is full (and 2 more since the last report)',
     ]);
   });
+
+  const startMain = (env: Record<string, string>) =>
+    spawnSync(process.execPath, [join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), join(repoRoot, 'server/main.ts')], {
+      env: { ...process.env, PORT: '0', ...env },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+
+  it.each([
+    ['a text file', Buffer.from('not a database\n'.repeat(100))],
+    ['a damaged database', Buffer.concat([Buffer.from('SQLite format 3\0'), Buffer.alloc(8192, 0x5a)])],
+  ])('stops at start-up with one clear line when the database file is %s', (_case, content) => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvana-bad-db-'));
+    try {
+      const file = join(dir, 'db.sqlite');
+      writeFileSync(file, content);
+      const run = startMain({ KORVANA_DB: file });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        `Korvana stand-in server: the file ${file} is not a readable database (KORVANA_DB): move it away or name another file`,
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('stops at start-up with one clear line when the port is in use', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvana-port-'));
+    const holder = createServer();
+    try {
+      const file = join(dir, 'db.sqlite');
+      copyFileSync(inject('seededDb'), file);
+      await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+      const { port } = holder.address() as { port: number };
+      const run = startMain({ KORVANA_DB: file, PORT: String(port) });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        `Korvana stand-in server: port ${port} on 127.0.0.1 is in use (PORT): stop what holds it or choose another port`,
+      ]);
+    } finally {
+      holder.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 
   it('stops at start-up with one clear line when the database folder cannot be written', () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvana-ro-'));
