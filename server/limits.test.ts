@@ -539,20 +539,24 @@ describe('storage faults', () => {
   it.each([
     ['a text file', Buffer.from('not a database\n'.repeat(100))],
     ['a damaged database', Buffer.concat([Buffer.from('SQLite format 3\0'), Buffer.alloc(8192, 0x5a)])],
-  ])('stops at start-up with one clear line when the database file is %s', (_case, content) => {
-    const dir = mkdtempSync(join(tmpdir(), 'korvana-bad-db-'));
-    try {
-      const file = join(dir, 'db.sqlite');
-      writeFileSync(file, content);
-      const run = startMain({ KORVANA_DB: file });
-      expect(run.status).toBe(1);
-      expect(run.stderr.trim().split('\n')).toEqual([
-        `Korvana stand-in server: the file ${file} is not a readable database (KORVANA_DB): move it away or name another file`,
-      ]);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }, 60_000);
+  ])(
+    'stops at start-up with one clear line when the database file is %s',
+    (_case, content) => {
+      const dir = mkdtempSync(join(tmpdir(), 'korvana-bad-db-'));
+      try {
+        const file = join(dir, 'db.sqlite');
+        writeFileSync(file, content);
+        const run = startMain({ KORVANA_DB: file });
+        expect(run.status).toBe(1);
+        expect(run.stderr.trim().split('\n')).toEqual([
+          `Korvana stand-in server: the file ${file} is not a readable database (KORVANA_DB): move it away or name another file`,
+        ]);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
 
   it('stops at start-up with one clear line when the port is in use', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'korvana-port-'));

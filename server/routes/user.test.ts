@@ -220,7 +220,9 @@ describe('sign-out and cancellation', () => {
     expect((await s.call('addSearchKeyword', { keyword: '我家附近的商场', type: 1 }, asUser)).body.code).toBe(0);
     expect((await s.call('addUserBuriedPoint', { buriedPointId: 12, detail: '{"page":"mall"}' }, asUser)).body.code).toBe(0);
     const track = JSON.stringify([{ moduleId: 34200, btnId: 34201, timestamp: 1 }]);
-    expect((await s.call('managePointSubmitClick', { platform: 'android', deviceType: 3, version: '1.0.3', track }, asUser)).body.code).toBe(0);
+    expect(
+      (await s.call('managePointSubmitClick', { platform: 'android', deviceType: 3, version: '1.0.3', track }, asUser)).body.code,
+    ).toBe(0);
     s.clock.advance(60_000);
     await sendCode(NEW_PHONE);
 

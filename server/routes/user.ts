@@ -63,9 +63,7 @@ interface SmsCodeRow {
 
 function smsQueries(db: Db) {
   return {
-    codesToday: db.prepare(
-      'SELECT COUNT(*) AS sent FROM sms_codes WHERE phone = ? AND created_at > ?',
-    ),
+    codesToday: db.prepare('SELECT COUNT(*) AS sent FROM sms_codes WHERE phone = ? AND created_at > ?'),
     latestCode: db.prepare(
       'SELECT id, salt, code_hash, created_at, expires_at, failed_tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
     ),
