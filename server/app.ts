@@ -121,7 +121,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (body === '') return done(null, {});
     // JSON.parse of a deep nest takes long and what it builds takes longer to walk: refused unread.
     if (!jsonDepthWithin(body as string, API_BODY_DEPTH)) return done(Object.assign(new Error('nested too deep'), { statusCode: 400 }));
-    json(req, body as string, done);
+    return json(req, body as string, done);
   });
   // Posts are JSON only: a form post is what another site's page can send through its visitors' browsers.
 
