@@ -63,11 +63,18 @@ describe('password sign-in limits', () => {
   it('lets an address in good standing wait for a busy check while guessing addresses are turned away', async () => {
     s = await startTestServer({ KORVANA_LIMIT_SCRYPT_JOBS: '1' });
     for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) expect(await msgOf(password('13900000001', 'x', ip))).toBe(WRONG);
+    // the owner signed in from home before; a newcomer has done nothing wrong
+    expect((await password(DEMO_PHONE, 'Korvana2026', '10.0.0.8')).body.code).toBe(0);
     const flood = ['10.0.0.1', '10.0.0.2', '10.0.0.3'].map((ip) => password(DEMO_PHONE, 'wrong', ip));
-    const owner = [password(DEMO_PHONE, 'Korvana2026', '10.0.0.9'), password(DEMO_PHONE, 'Korvana2026', '10.0.0.9')];
-    const [floodAnswers, ownerAnswers] = await Promise.all([Promise.all(flood), Promise.all(owner)]);
-    expect(ownerAnswers.map((a) => a.body.code)).toEqual([0, 0]);
-    expect(floodAnswers.map((a) => a.body.msg)).toContain('登录人数过多，请稍后再试');
+    const owner = [password(DEMO_PHONE, 'Korvana2026', '10.0.0.8'), password(DEMO_PHONE, 'Korvana2026', '10.0.0.8')];
+    const newcomer = password(DEMO_PHONE, 'Korvana2026', '10.0.0.9');
+    // a second check at once from the newcomer's address is not waited for
+    const newcomerAgain = password(DEMO_PHONE, 'Korvana2026', '10.0.0.9');
+    const answers = await Promise.all([...flood, ...owner, newcomer, newcomerAgain]);
+    const msgs = answers.map((a) => a.body.msg);
+    expect(msgs.slice(3, 6)).toEqual(['操作成功', '操作成功', '操作成功']);
+    expect(msgs[6]).toBe('登录人数过多，请稍后再试');
+    expect(msgs.slice(0, 3)).toContain('登录人数过多，请稍后再试');
   });
 
   it('backs off the guessing address only: the owner signs in from their own address', async () => {

@@ -79,35 +79,63 @@ export class Backoff {
 }
 
 /**
- * A fixed number of jobs at once. Callers in good standing may use every slot and, when none is free, wait in a
- * short line; the others get one slot fewer and are told at once when none is free, so a flood of them neither
- * queues up nor takes the last slot from everyone else.
+ * How far a caller is trusted with a scarce job: `known` has been let in before from where it calls, `clean` has
+ * done nothing wrong lately, `other` has.
+ */
+export type Standing = 'known' | 'clean' | 'other';
+
+/**
+ * A fixed number of jobs at once. Known and clean callers may use every slot and, when none is free, wait in a short
+ * line (known ones ahead); the others get one slot fewer and are told at once when none is free, so a flood of them
+ * neither queues up nor takes the last slot from everyone else.
  */
 export class Slots {
   private busy = 0;
-  private readonly line: (() => void)[] = [];
+  private readonly lines: Record<'known' | 'clean', (() => void)[]> = { known: [], clean: [] };
 
   constructor(
     private readonly max: number,
     private readonly lineLength = 0,
   ) {}
 
-  async run<T>(job: () => Promise<T>, inGoodStanding = false): Promise<T | undefined> {
-    const room = inGoodStanding ? this.max : Math.max(1, this.max - 1);
+  async run<T>(job: () => Promise<T>, standing: Standing = 'other'): Promise<T | undefined> {
+    const room = standing === 'other' ? Math.max(1, this.max - 1) : this.max;
     if (this.busy >= room) {
-      if (!inGoodStanding || this.line.length >= this.lineLength) return undefined;
+      if (standing === 'other') return undefined;
+      const line = this.lines[standing];
+      if (line.length >= this.lineLength) return undefined;
       // the slot is handed over by the job that ends, so nobody takes it in between
-      await new Promise<void>((resolve) => this.line.push(resolve));
+      await new Promise<void>((resolve) => line.push(resolve));
     } else {
       this.busy++;
     }
     try {
       return await job();
     } finally {
-      const next = this.line.shift();
+      const next = this.lines.known.shift() ?? this.lines.clean.shift();
       if (next) next();
       else this.busy--;
     }
+  }
+}
+
+/** Keys seen lately (a successful sign-in from an address), forgotten after `keepMs`; bounded like the counters. */
+export class Recent {
+  private readonly seen = new Map<string, number>();
+
+  constructor(private readonly keepMs: number) {}
+
+  has(key: string, now: number): boolean {
+    return now - (this.seen.get(key) ?? -Infinity) < this.keepMs;
+  }
+
+  add(key: string, now: number): void {
+    this.seen.delete(key);
+    if (this.seen.size >= MAX_KEYS) {
+      for (const [k, at] of this.seen) if (now - at >= this.keepMs) this.seen.delete(k);
+      if (this.seen.size >= MAX_KEYS) [...this.seen.keys()].slice(0, MAX_KEYS / 2).forEach((k) => this.seen.delete(k));
+    }
+    this.seen.set(key, now);
   }
 }
 

@@ -16,7 +16,7 @@ import type { Db } from '../db/open.js';
 import { cancelledRecently, createUser, eraseUser, findUserByPhone, type UserRow } from '../db/users.js';
 import { BAD_PARAMS, ok, refuse, type Refused } from '../envelope.js';
 import { text } from '../input.js';
-import { Backoff, Slots, WindowCounter } from '../limits.js';
+import { Backoff, Recent, Slots, WindowCounter, type Standing } from '../limits.js';
 import { PHONE_PATTERN } from '../settings.js';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
@@ -29,6 +29,8 @@ const DAY_MS = 24 * HOUR_MS;
 const SIGN_IN_WINDOW_MS = 15 * 60_000;
 /** How many callers in good standing may wait for each password check slot. */
 const PASSWORD_LINE_PER_SLOT = 4;
+/** How long a successful sign-in from an address vouches for the next ones from there. */
+const KNOWN_FOR_MS = 30 * DAY_MS;
 const pair = (account: string, ip: string) => `${account}\n${ip}`;
 
 const MSG = {
@@ -82,6 +84,9 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
   // Keyed on account and address: an attacker's wrong guesses slow the attacker, not the owner on their own line.
   const accountBackoff = new Backoff(limits.signInPerAccount);
   const passwordChecks = new Slots(limits.scryptJobs, PASSWORD_LINE_PER_SLOT * limits.scryptJobs);
+  const signedInFrom = new Recent(KNOWN_FOR_MS);
+  /** Password checks under way per address. */
+  const checking = new Map<string, number>();
   const wrongCodesPerNumber = new WindowCounter(DAY_MS, limits.wrongCodesPerNumberDay);
   const wrongCodesPerIp = new WindowCounter(DAY_MS, limits.wrongCodesPerIpDay);
 
@@ -152,15 +157,26 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       const key = pair(account, ip);
       if (wrongPasswordsPerIp.full(ip, now) || accountBackoff.waiting(key, now)) return refuse(MSG.signInLimited);
       const user = findUserByPhone(db, account);
-      // A check takes a worker thread for tens of milliseconds: a flood must not queue up behind them. An address
-      // without a wrong password in the window may wait a moment for a check; the rest are answered at once.
-      const matches = await passwordChecks.run(
-        () => (user?.password_hash ? verifyPassword(digest, user.password_hash) : verifyAgainstNothing(digest)),
-        wrongPasswordsPerIp.count(ip, now) === 0,
-      );
+      // A check takes a worker thread for tens of milliseconds: a flood must not queue up behind them. Whoever signed
+      // in to this account from this address before, or an address with no wrong password lately and no check under
+      // way, may wait a moment for one; the rest are answered at once.
+      const standing: Standing = signedInFrom.has(key, now)
+        ? 'known'
+        : wrongPasswordsPerIp.count(ip, now) === 0 && !checking.has(ip)
+          ? 'clean'
+          : 'other';
+      checking.set(ip, (checking.get(ip) ?? 0) + 1);
+      const matches = await passwordChecks
+        .run(() => (user?.password_hash ? verifyPassword(digest, user.password_hash) : verifyAgainstNothing(digest)), standing)
+        .finally(() => {
+          const left = (checking.get(ip) ?? 1) - 1;
+          if (left > 0) checking.set(ip, left);
+          else checking.delete(ip);
+        });
       if (matches === undefined) return refuse(MSG.signInBusy);
       if (user && matches) {
         accountBackoff.succeed(key);
+        signedInFrom.add(key, ctx.now());
         return signIn(user);
       }
       wrongPasswordsPerIp.add(ip, ctx.now());
