@@ -142,6 +142,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });
 
+  await registerSecurity(app, settings);
   // Every API reply is private (the sign-in reply carries a token); one address may not hammer the API.
   const requestsPerIp = new WindowCounter(60_000, limits.requestsPerIpMinute);
   app.addHook('onRequest', async (req, reply) => {
@@ -152,7 +153,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     requestsPerIp.add(key, now());
   });
 
-  await registerSecurity(app, settings);
   if (settings.faults) registerTestRoutes(app, ctx, opts.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))));
   registerApi(app, ctx, Object.assign({}, userRoutes(ctx), generalRoutes(ctx), ...FEATURE_ROUTES.map((routes) => routes(ctx))));
   await registerMapStandin(app, settings);

@@ -336,6 +336,7 @@ describe('requests per address', () => {
     const limited = await list('10.0.0.1');
     expect(limited.statusCode).toBe(429);
     expect(limited.json()).toEqual({ code: 429, msg: '操作过于频繁，请稍后再试', data: null });
+    expect(limited.headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
     expect((await list('10.0.0.2')).statusCode).toBe(200);
     expect((await s.app.inject({ method: 'GET', url: '/app-static/base/dt.png', remoteAddress: '10.0.0.1' })).statusCode).toBe(200);
     s.clock.advance(MINUTE);
