@@ -61,7 +61,6 @@ const statements = perDatabase((db) => ({
         WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.cancelled_at IS NULL`,
   ),
   revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
-  revokeUserSessions: db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL'),
 }));
 
 export interface SessionUser {
@@ -118,10 +117,6 @@ export function writeHeldSignOuts(db: Db, now: number): number {
     held.delete(tokenHash);
   }
   return held.size;
-}
-
-export function revokeUserSessions(db: Db, userId: number, now: number): void {
-  statements(db).revokeUserSessions.run(now, userId);
 }
 
 const numberSalt = perDatabase((db) => {

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import type { SignInData } from '../../src/shell/api/types.js';
+import { buildServer } from '../app.js';
 import { DEMO_PASSWORD, DEMO_PHONE, sha256Hex, startTestServer, type TestServer } from '../test-support.js';
 
 let s: TestServer;
@@ -233,6 +235,20 @@ describe('sign-out and cancellation', () => {
     const dump = everything();
     for (const trace of [NEW_PHONE, '用户5678', 'someone@example.com', '我家附近的商场']) expect(dump).not.toContain(trace);
     expect(s.query('SELECT cancelled_at FROM cancelled_numbers')).toEqual([{ cancelled_at: s.clock.now }]);
+  });
+
+  it('erases an account cancelled before cancellation erased, from the time it was cancelled', async () => {
+    const cancelledAt = s.clock.now - 24 * 3600_000;
+    const writer = new Database(s.settings.dbPath);
+    writer.prepare('UPDATE users SET cancelled_at = ? WHERE phone = ?').run(cancelledAt, DEMO_PHONE);
+    writer.close();
+    const restarted = await buildServer({ settings: s.settings, now: () => s.clock.now, smsOut: () => {} });
+    try {
+      expect(s.query('SELECT 1 FROM users WHERE phone = ?', DEMO_PHONE)).toHaveLength(0);
+      expect(s.query('SELECT cancelled_at FROM cancelled_numbers')).toEqual([{ cancelled_at: cancelledAt }]);
+    } finally {
+      await restarted.close();
+    }
   });
 
   it('keeps the number from signing in for six months, then lets it start a new account', async () => {
