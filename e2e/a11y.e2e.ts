@@ -5,7 +5,7 @@ import { SCREENS, areas, backHome, settle, signInHome } from './screens';
 import { expectTopPath, openSignIn, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => {
-  const reply = await request.post('/__test/reset');
+  const reply = await request.post('/__test/reset', { data: {} });
   expect(reply.ok()).toBe(true);
 });
 

@@ -320,9 +320,19 @@ test('account cancellation: the box, a failure that changes nothing, then the ca
   await expectTopPath(page, '/pages/login/index');
   await expect(frames(page)).toHaveCount(1);
 
+  // The account is erased with its password; only a code sent to the number tells that it was cancelled.
   await signInByPassword(page, DEMO_PHONE, DEMO_PASSWORD);
-  await expect(toast(page, '该账号已注销，6个月内无法登录')).toBeVisible();
+  await expect(toast(page, '账号或密码错误')).toBeVisible();
   await expectTopPath(page, '/pages/login/index');
+  const signIn = topScreen(page);
+  await signIn.getByRole('tab', { name: '验证码登录' }).click();
+  await signIn.getByLabel('手机号').fill(DEMO_PHONE);
+  await signIn.getByRole('button', { name: '获取验证码' }).click();
+  await expectTopPath(page, '/pages/login/verification-code');
+  const sms = (await (await request.get(`/__test/sms/${DEMO_PHONE}`)).json()) as { code: string };
+  await topScreen(page).getByLabel('验证码').pressSequentially(sms.code);
+  await expect(toast(page, '该账号已注销，6个月内无法登录')).toBeVisible();
+  await expectTopPath(page, '/pages/login/verification-code');
 });
 
 test('feedback: the length rules, a failure that keeps the text, and a round trip to the database', async ({ page, request }) => {

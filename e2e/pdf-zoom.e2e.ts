@@ -89,3 +89,43 @@ for (const [width, height] of [
     await expect.poll(() => sharpness(viewer), { timeout: 5000 }).toBeGreaterThan(2.5);
   });
 }
+
+/** A one-page PDF whose whole page is a link to `uri`. */
+function pdfWithLink(uri: string): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Contents 4 0 R /Annots [5 0 R] >>',
+    '<< /Length 31 >>\nstream\n0 0 1 rg 20 20 260 360 re f\nendstream',
+    `<< /Type /Annot /Subtype /Link /Rect [0 0 300 400] /Border [0 0 0] /A << /S /URI /URI (${uri}) >> >>`,
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((body, i) => {
+    const at = pdf.length;
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    return at;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  pdf += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}
+
+test('a link inside a report opens in a new window and leaves the app where it was', async ({ page, context }) => {
+  const outside = 'https://reports.example.com/more';
+  await page.route('**/app-static/research/*.pdf', (route) =>
+    route.fulfill({ contentType: 'application/pdf', body: pdfWithLink(outside) }),
+  );
+  await context.route('https://reports.example.com/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'outside' }));
+  const viewer = await openReport(page);
+  const link = viewer.locator('.linkAnnotation a').first();
+  await expect(link).toHaveAttribute('href', outside);
+  await expect(link).toHaveAttribute('target', '_blank');
+  await expect(link).toHaveAttribute('rel', /noopener/);
+  const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
+  await popup.waitForLoadState();
+  expect(popup.url()).toBe(outside);
+  await expectTopPath(page, REPORT);
+  await expect(viewer).toHaveAttribute('data-state', 'ready');
+});

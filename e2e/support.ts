@@ -5,7 +5,7 @@ export const DEMO_PASSWORD = 'Korvana2026';
 
 /** Clean server state (sessions, codes, faults) and an empty browser storage. */
 export async function resetServer(request: APIRequestContext) {
-  const reply = await request.post('/__test/reset');
+  const reply = await request.post('/__test/reset', { data: {} });
   expect(reply.ok()).toBe(true);
 }
 

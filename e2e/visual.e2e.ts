@@ -12,7 +12,7 @@ const SIZES = [
 ] as const;
 
 test.beforeEach(async ({ request }) => {
-  const reply = await request.post('/__test/reset');
+  const reply = await request.post('/__test/reset', { data: {} });
   expect(reply.ok()).toBe(true);
 });
 

@@ -138,24 +138,54 @@ function wireSize({ url, method, headers, body }) {
   });
 }
 
-// The flood comes from another process and another loopback address, as an attacker is another client than the
+// Each flood comes from another process and other loopback addresses, as an attacker is another client than the
 // people it slows down: the probes then measure the server, not a client loop shared with the flood, and the
-// server's per-address limits see two clients.
-const FLOOD_ADDRESS = '127.0.0.2';
+// server's per-address limits see the clients apart.
+const FLOODS = {
+  'wrong-password': {
+    address: '127.0.0.2',
+    what: 'a wrong-password flood from one address',
+    body: () => JSON.stringify({ account: DEMO.phone, deviceType: 3, password: sha256('wrong') }),
+    path: '/client/v2/user/login',
+  },
+  'wrong-password-many': {
+    address: '127.0.2.',
+    what: 'a wrong-password flood from 50 addresses',
+    body: () => JSON.stringify({ account: DEMO.phone, deviceType: 3, password: sha256('wrong') }),
+    path: '/client/v2/user/login',
+  },
+  // eight bodies at once, each a 1 MB nest of arrays
+  nested: {
+    address: '127.0.0.3',
+    what: 'a flood of 1 MB deeply nested bodies from one address at 8 connections',
+    connections: 8,
+    body: () => `{"queryType":${'['.repeat(500_000)}${']'.repeat(500_000)}}`,
+    path: '/client/v1/article/client/page',
+  },
+  requests: {
+    address: '127.0.0.4',
+    what: 'a list request flood from one address',
+    body: () => JSON.stringify({ queryType: 3, current: 1, size: 10 }),
+    path: '/client/v1/article/client/page',
+  },
+};
 
-async function flood(base) {
-  // autocannon has no source-address option; every socket it opens in this process binds to the flood's address
+async function flood(base, kind) {
+  const spec = FLOODS[kind];
+  // autocannon has no source-address option; every socket it opens in this process binds to the flood's address(es)
   const net = createRequire(import.meta.url)('node:net');
   const connect = net.connect;
-  net.connect = (port, host) => connect({ port, host, localAddress: FLOOD_ADDRESS });
+  let opened = 0;
+  net.connect = (port, host) =>
+    connect({ port, host, localAddress: spec.address.endsWith('.') ? `${spec.address}${(opened++ % 50) + 1}` : spec.address });
   const instance = autocannon(
     {
       duration: SECONDS,
-      url: `${base}/api/client/v2/user/login`,
+      url: `${base}/api${spec.path}`,
       method: 'POST',
       headers: JSON_HEADERS,
-      connections: 50,
-      body: JSON.stringify({ account: DEMO.phone, deviceType: 3, password: sha256('wrong') }),
+      connections: spec.connections ?? 50,
+      body: spec.body(),
     },
     (err, result) => {
       if (err) throw err;
@@ -165,8 +195,8 @@ async function flood(base) {
   instance.on('start', () => console.log('started'));
 }
 
-function startFlood(base) {
-  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), 'flood', base], { stdio: ['ignore', 'pipe', 'inherit'] });
+function startFlood(base, kind) {
+  const child = spawn(process.execPath, [fileURLToPath(import.meta.url), 'flood', base, kind], { stdio: ['ignore', 'pipe', 'inherit'] });
   const lines = createInterface({ input: child.stdout });
   const started = new Promise((resolve) => lines.once('line', resolve));
   const result = new Promise((resolve, reject) => {
@@ -176,21 +206,67 @@ function startFlood(base) {
   return { started, result };
 }
 
-async function duringFlood(base) {
-  const wrong = startFlood(base);
-  await wrong.started;
-  const probe = (url, opts = {}) => run({ url, connections: 2, duration: Math.max(1, SECONDS - 1), ...opts });
-  const [staticFile, list] = await Promise.all([
+/** A POST from a given loopback address (fetch cannot choose one). */
+function postFrom(localAddress, base, path, body) {
+  return new Promise((resolve) => {
+    const req = request(`${base}/api${path}`, { method: 'POST', headers: JSON_HEADERS, localAddress, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        let parsed = null;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          // not JSON
+        }
+        resolve({ status: res.statusCode, body: parsed });
+      });
+    });
+    req.on('error', () => resolve({ status: 0, body: null }));
+    req.end(JSON.stringify(body));
+  });
+}
+
+// The account's owner, from an address of their own, signs in with the right password four times a second.
+const OWNER_ADDRESS = '127.0.0.9';
+
+async function ownerSignIns(base, untilMs) {
+  const signIn = { account: DEMO.phone, deviceType: 3, password: sha256(DEMO.password) };
+  let tries = 0;
+  let succeeded = 0;
+  const refusals = new Map();
+  while (Date.now() < untilMs) {
+    const next = Date.now() + 250;
+    const { status, body } = await postFrom(OWNER_ADDRESS, base, '/client/v2/user/login', signIn);
+    tries++;
+    if (status === 200 && body?.code === 0) succeeded++;
+    else refusals.set(`${status} "${body?.msg ?? ''}"`, (refusals.get(`${status} "${body?.msg ?? ''}"`) ?? 0) + 1);
+    await new Promise((r) => setTimeout(r, Math.max(0, next - Date.now())));
+  }
+  const why = [...refusals].map(([k, n]) => `${n}× ${k}`).join(', ');
+  return `owner signed in ${succeeded} of ${tries} (${tries ? Math.round((100 * succeeded) / tries) : 0} %${why ? `; refused: ${why}` : ''})`;
+}
+
+async function duringFlood(base, kind) {
+  const spec = FLOODS[kind];
+  const flood = startFlood(base, kind);
+  await flood.started;
+  const probeSeconds = Math.max(1, SECONDS - 1);
+  // paced like people, so the per-address request limit does not refuse the probes themselves
+  const probe = (url, opts = {}) => run({ url, connections: 2, overallRate: 5, duration: probeSeconds, ...opts });
+  const [staticFile, list, owner] = await Promise.all([
     probe(`${base}/app-static/base/dt.png`),
     probe(`${base}/api/client/v1/article/client/page`, {
       method: 'POST',
       headers: JSON_HEADERS,
       body: JSON.stringify({ queryType: 3, current: 1, size: 10 }),
     }),
+    ownerSignIns(base, Date.now() + probeSeconds * 1000),
   ]);
-  const flooded = await wrong.result;
+  const flooded = await flood.result;
   console.log(
-    `during a wrong-password flood from ${FLOOD_ADDRESS} at 50 connections (${figure(flooded)}; its errors are sockets over the per-address cap): static file p99 ${staticFile.latency.p99} ms, news list p99 ${list.latency.p99} ms (goal: under 100 ms)`,
+    `during ${spec.what} (${figure(flooded)}): static file p99 ${staticFile.latency.p99} ms, news list p99 ${list.latency.p99} ms (goal: under 100 ms); ${owner} (goal: 100 %)`,
   );
 }
 
@@ -216,6 +292,12 @@ async function abuse(base, dbFile) {
     (status, body) => status === 200 && body?.code === 0,
   );
   console.log(`SMS sends (one per number) from one client before being limited: ${sms}`);
+  const requests = await triesBeforeLimit(
+    1000,
+    () => postFrom('127.0.0.7', base, '/client/v1/article/client/page', { queryType: 3, current: 1, size: 10 }),
+    (status, body) => status === 200 && body?.code === 0,
+  );
+  console.log(`list requests from one client before being limited: ${requests}`);
 
   const size = () => ['', '-wal'].reduce((n, s) => n + (statSync(dbFile + s, { throwIfNoEntry: false })?.size ?? 0), 0);
   const before = size();
@@ -254,7 +336,7 @@ async function slowSockets(port, count = 200, waitMs = 20_000) {
 }
 
 if (process.argv[2] === 'flood') {
-  await flood(process.argv[3]);
+  await flood(process.argv[3], process.argv[4]);
 } else {
   const dir = mkdtempSync(join(tmpdir(), 'korvana-bench-server-'));
   const servers = [];
@@ -270,7 +352,7 @@ if (process.argv[2] === 'flood') {
     const defaults = await startServer(firstPort + 1, {}, defaultsDir);
     servers.push(defaults);
     await abuse(defaults.base, join(defaultsDir, 'bench.sqlite'));
-    await duringFlood(defaults.base);
+    for (const kind of Object.keys(FLOODS)) await duringFlood(defaults.base, kind);
     await slowSockets(firstPort + 1);
   } finally {
     servers.forEach((s) => s.stop());

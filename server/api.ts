@@ -7,6 +7,7 @@ import { findSession, type SessionUser } from './auth.js';
 import type { Db } from './db/open.js';
 import { BAD_PARAMS, NOT_OPEN, SESSION_EXPIRED, refuse, type Refused } from './envelope.js';
 import { asFields, BadInput } from './input.js';
+import { addressKey } from './limits.js';
 import type { Settings } from './settings.js';
 
 export const API_PREFIX = '/api';
@@ -106,7 +107,7 @@ export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: Ap
         if (!fields) return refuse(BAD_PARAMS);
         const param = (req.params as { param?: string }).param ?? '';
         // The one place untrusted fields are handed on: the routes' readers check every value.
-        const answer = await answerOf(route, { fields: fields as FieldsOf<EndpointName>, param, user, ip: req.ip });
+        const answer = await answerOf(route, { fields: fields as FieldsOf<EndpointName>, param, user, ip: addressKey(req.ip) });
         if (answer.code === 401) return reply.code(401).send(answer);
         return answer;
       },

@@ -1,8 +1,9 @@
 import { createServer } from 'node:http';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { API_PREFIX, registerApi, type ServerContext } from './api.js';
 import { openDatabase } from './db/open.js';
 import { seedDatabase } from './db/seed.js';
+import { eraseLegacyCancelled } from './db/users.js';
 import { refuse } from './envelope.js';
 import { generalRoutes } from './routes/general.js';
 import { registerMapStandin } from './routes/map-standin.js';
@@ -10,9 +11,10 @@ import { registerPages } from './routes/pages.js';
 import { registerTestRoutes } from './routes/testing.js';
 import { userRoutes } from './routes/user.js';
 import { FEATURE_ROUTES, FEATURE_SCHEMAS, FEATURE_SEEDS } from './features.js';
-import { capConnectionsPerAddress } from './limits.js';
+import { addressKey, capConnectionsPerAddress, WindowCounter } from './limits.js';
+import { jsonDepthWithin } from './input.js';
 import { PURGE_EVERY_MS, purgeStale } from './housekeeping.js';
-import { Refusal, registerSecurity } from './security.js';
+import { Refusal, WRITES_LIMITED, registerSecurity, securityHeaders } from './security.js';
 import { STORAGE_UNAVAILABLE, isStorageFault, storageFaultLog } from './storage.js';
 import type { Settings } from './settings.js';
 
@@ -28,6 +30,14 @@ export interface BuildOptions {
 }
 
 const pathOnly = (url: string | undefined) => (url ?? '').split('?')[0] ?? '';
+
+/** No request of the API comes near this; a larger body is refused before it is read. */
+export const API_BODY_LIMIT = 64 * 1024;
+/**
+ * The deepest request shape is an object holding a range object; one level more still reaches the routes,
+ * whose readers answer a misshapen field with "参数错误".
+ */
+export const API_BODY_DEPTH = 3;
 
 function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false;
@@ -47,6 +57,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const db = openDatabase(settings.dbPath, FEATURE_SCHEMAS);
   try {
     await seedDatabase(db, settings, now(), FEATURE_SEEDS);
+    await eraseLegacyCancelled(db);
   } catch (err) {
     db.close();
     throw err;
@@ -67,11 +78,24 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     },
     connectionTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: 5000,
+    bodyLimit: API_BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    // A malformed address never reaches the hooks: it gets the same headers and a reply that does not echo it.
+    frameworkErrors: (err, _req, res) => {
+      const reply = res as FastifyReply;
+      withSecurityHeaders(reply);
+      reply
+        .code(err.statusCode ?? 400)
+        .header('cache-control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('Bad request\n');
+    },
   });
+  const withSecurityHeaders = securityHeaders(settings);
   const logStorageFault = storageFaultLog(now, (line) => app.log.error(line));
   const purge = setInterval(() => {
     try {
-      purgeStale(db, now());
+      purgeStale(db, now(), settings.trackingRetentionDays);
     } catch (err) {
       if (isStorageFault(err)) logStorageFault(err);
       else app.log.error({ err }, 'purge failed');
@@ -93,9 +117,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // A post without a body still counts as `{}`; the app always sends one, test scripts may not.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
-    body === '' ? done(null, {}) : json(req, body as string, done),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') return done(null, {});
+    // JSON.parse of a deep nest takes long and what it builds takes longer to walk: refused unread.
+    if (!jsonDepthWithin(body as string, API_BODY_DEPTH)) return done(Object.assign(new Error('nested too deep'), { statusCode: 400 }));
+    return json(req, body as string, done);
+  });
   // Posts are JSON only: a form post is what another site's page can send through its visitors' browsers.
 
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
@@ -115,7 +142,17 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });
 
-  await registerSecurity(app);
+  await registerSecurity(app, settings);
+  // Every API reply is private (the sign-in reply carries a token); one address may not hammer the API.
+  const requestsPerIp = new WindowCounter(60_000, limits.requestsPerIpMinute);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!pathOnly(req.url).startsWith(API_PREFIX + '/')) return;
+    reply.header('cache-control', 'no-store');
+    const key = addressKey(req.ip);
+    if (requestsPerIp.full(key, now())) throw new Refusal(429, refuse(WRITES_LIMITED, 429));
+    requestsPerIp.add(key, now());
+  });
+
   if (settings.faults) registerTestRoutes(app, ctx, opts.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms))));
   registerApi(app, ctx, Object.assign({}, userRoutes(ctx), generalRoutes(ctx), ...FEATURE_ROUTES.map((routes) => routes(ctx))));
   await registerMapStandin(app, settings);

@@ -5,6 +5,7 @@ import type { Db } from './db/open.js';
 import type { UserRow } from './db/users.js';
 import { perDatabase } from './db/statements.js';
 import { capSessions } from './housekeeping.js';
+import { isStorageFault } from './storage.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 
@@ -60,7 +61,6 @@ const statements = perDatabase((db) => ({
         WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.cancelled_at IS NULL`,
   ),
   revokeSession: db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
-  revokeUserSessions: db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL'),
 }));
 
 export interface SessionUser {
@@ -80,19 +80,57 @@ export function issueSession(db: Db, user: UserRow, now: number, ttlSeconds: num
   return { token, phone: user.phone, userId: user.id, nickName: user.nick_name, expireTime };
 }
 
+/**
+ * Sign-outs the database could not take (a storage fault): honoured from memory until they are written.
+ * Kept by database file, so that every connection to it (the housekeeping's too) sees them.
+ */
+const heldSignOuts = new Map<string, Set<string>>();
+const unwrittenSignOuts = (db: Db): Set<string> => {
+  let held = heldSignOuts.get(db.name);
+  if (!held) heldSignOuts.set(db.name, (held = new Set()));
+  return held;
+};
+
 /** The signed-in user behind a token, or null when the token is unknown, revoked or expired. */
 export function findSession(db: Db, token: string, now: number): SessionUser | null {
   const tokenHash = tokenDigest(token);
+  if (unwrittenSignOuts(db).has(tokenHash)) return null;
   const row = statements(db).session.get(tokenHash, now) as Omit<SessionUser, 'tokenHash'> | undefined;
   return row ? { ...row, tokenHash } : null;
 }
 
+/** Ends a session; while the database takes no writes, in memory, to be written by the housekeeping. */
 export function revokeSession(db: Db, tokenHash: string, now: number): void {
-  statements(db).revokeSession.run(now, tokenHash);
+  try {
+    statements(db).revokeSession.run(now, tokenHash);
+  } catch (err) {
+    if (!isStorageFault(err)) throw err;
+    unwrittenSignOuts(db).add(tokenHash);
+  }
 }
 
-export function revokeUserSessions(db: Db, userId: number, now: number): void {
-  statements(db).revokeUserSessions.run(now, userId);
+/** Writes the sign-outs held in memory; those the database still refuses stay there. */
+export function writeHeldSignOuts(db: Db, now: number): number {
+  const held = unwrittenSignOuts(db);
+  for (const tokenHash of held) {
+    statements(db).revokeSession.run(now, tokenHash);
+    held.delete(tokenHash);
+  }
+  return held.size;
+}
+
+const numberSalt = perDatabase((db) => {
+  db.prepare("INSERT OR IGNORE INTO server_meta (key, value) VALUES ('number_salt', ?)").run(randomBytes(16).toString('base64'));
+  const { value } = db.prepare("SELECT value FROM server_meta WHERE key = 'number_salt'").get() as { value: string };
+  return Buffer.from(value, 'base64');
+});
+
+/**
+ * What is kept of a cancelled account's number. Mobile numbers are few enough to try them all, so a plain hash
+ * would give them back; scrypt with the database's own salt makes that cost years.
+ */
+export async function numberDigest(db: Db, phone: string): Promise<string> {
+  return (await scryptAsync(phone, numberSalt(db), SCRYPT.keyLength, SCRYPT)).toString('base64');
 }
 
 export function smsCodeDigest(code: string, salt: string): string {

@@ -107,3 +107,20 @@ export function range(value: unknown): Range | null | undefined {
   if (min === undefined || max === undefined) return undefined;
   return min === null && max === null ? null : { min, max };
 }
+
+/** Whether the arrays and objects of a JSON text nest at most `max` deep; one pass, nothing built. */
+export function jsonDepthWithin(json: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return false;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return true;
+}

@@ -20,8 +20,12 @@ export class WindowCounter {
     return entry && now - entry.start < this.windowMs ? entry : undefined;
   }
 
+  count(key: string, now: number): number {
+    return this.current(key, now)?.count ?? 0;
+  }
+
   full(key: string, now: number): boolean {
-    return (this.current(key, now)?.count ?? 0) >= this.max;
+    return this.count(key, now) >= this.max;
   }
 
   add(key: string, now: number): void {
@@ -74,21 +78,84 @@ export class Backoff {
   }
 }
 
-/** A fixed number of jobs at once; a caller that finds none free is told so at once. */
+/**
+ * How far a caller is trusted with a scarce job: `known` has been let in before from where it calls, `clean` has
+ * done nothing wrong lately, `other` has.
+ */
+export type Standing = 'known' | 'clean' | 'other';
+
+/**
+ * A fixed number of jobs at once. Known and clean callers may use every slot and, when none is free, wait in a short
+ * line (known ones ahead); the others get one slot fewer and are told at once when none is free, so a flood of them
+ * neither queues up nor takes the last slot from everyone else.
+ */
 export class Slots {
   private busy = 0;
+  private readonly lines: Record<'known' | 'clean', (() => void)[]> = { known: [], clean: [] };
 
-  constructor(private readonly max: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly lineLength = 0,
+  ) {}
 
-  async run<T>(job: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy >= this.max) return undefined;
-    this.busy++;
+  async run<T>(job: () => Promise<T>, standing: Standing = 'other'): Promise<T | undefined> {
+    const room = standing === 'other' ? Math.max(1, this.max - 1) : this.max;
+    if (this.busy >= room) {
+      if (standing === 'other') return undefined;
+      const line = this.lines[standing];
+      if (line.length >= this.lineLength) return undefined;
+      // the slot is handed over by the job that ends, so nobody takes it in between
+      await new Promise<void>((resolve) => line.push(resolve));
+    } else {
+      this.busy++;
+    }
     try {
       return await job();
     } finally {
-      this.busy--;
+      const next = this.lines.known.shift() ?? this.lines.clean.shift();
+      if (next) next();
+      else this.busy--;
     }
   }
+}
+
+/** Keys seen lately (a successful sign-in from an address), forgotten after `keepMs`; bounded like the counters. */
+export class Recent {
+  private readonly seen = new Map<string, number>();
+
+  constructor(private readonly keepMs: number) {}
+
+  has(key: string, now: number): boolean {
+    return now - (this.seen.get(key) ?? -Infinity) < this.keepMs;
+  }
+
+  add(key: string, now: number): void {
+    this.seen.delete(key);
+    if (this.seen.size >= MAX_KEYS) {
+      for (const [k, at] of this.seen) if (now - at >= this.keepMs) this.seen.delete(k);
+      if (this.seen.size >= MAX_KEYS) [...this.seen.keys()].slice(0, MAX_KEYS / 2).forEach((k) => this.seen.delete(k));
+    }
+    this.seen.set(key, now);
+  }
+}
+
+/**
+ * The key the per-address limits count under: the address itself, an IPv4 address also when mapped into IPv6,
+ * and the /64 network for IPv6, since one subscriber line usually gets a whole /64.
+ */
+export function addressKey(ip: string): string {
+  const bare = ip.split('%')[0] ?? '';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(bare);
+  if (mapped?.[1]) return mapped[1];
+  if (!bare.includes(':')) return bare;
+  const [head = '', tail] = bare.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
 }
 
 /**

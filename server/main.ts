@@ -22,7 +22,13 @@ try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (err) {
   if (err instanceof StorageError) fail(err.message);
+  const code = (err as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
+    fail(`the file ${settings.dbPath} is not a readable database (KORVANA_DB): move it away or name another file`);
+  }
   if (isStorageFault(err)) fail(`cannot use the database ${settings.dbPath}: ${(err as Error).message}`);
+  if (code === 'EADDRINUSE') fail(`port ${settings.port} on ${settings.host} is in use (PORT): stop what holds it or choose another port`);
+  if (code === 'EACCES' || code === 'EADDRNOTAVAIL') fail(`cannot listen on ${settings.host} port ${settings.port} (HOST, PORT): ${code}`);
   throw err;
 }
 

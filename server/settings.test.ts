@@ -52,6 +52,10 @@ describe('settings', () => {
     ['KORVANA_DEMO_PHONE', '12345'],
     ['KORVANA_LIMIT_SIGNIN_IP', '0'],
     ['KORVANA_REQUEST_TIMEOUT_MS', '10'],
+    ['KORVANA_TRUST_PROXY', 'proxy.example.com'],
+    ['KORVANA_TRUST_PROXY', '10.0.0.1,999.1.1.1'],
+    ['KORVANA_HSTS', 'yes'],
+    ['KORVANA_TRACKING_RETENTION_DAYS', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
   });
@@ -72,5 +76,13 @@ describe('settings', () => {
     expect(loadSettings({}).limits).toMatchObject({ signInPerIp: 30, scryptJobs: 2, smsPerNumberDay: 10, sessionsPerUser: 20 });
     expect(loadSettings({ KORVANA_LIMIT_SMS_IP_HOUR: '3' }).limits.smsPerIpHour).toBe(3);
     expect(() => loadSettings({ KORVANA_REQUEST_TIMEOUT_MS: '5000', KORVANA_HEADERS_TIMEOUT_MS: '6000' })).toThrow(SettingsError);
+  });
+
+  it('trusts no proxy, pins no HTTPS and keeps tracking for 180 days unless told otherwise', () => {
+    expect(loadSettings({})).toMatchObject({ trustProxy: false, hsts: false, trackingRetentionDays: 180 });
+    expect(loadSettings({ KORVANA_LIMIT_REQUESTS_IP: '' }).limits.requestsPerIpMinute).toBe(600);
+    expect(
+      loadSettings({ KORVANA_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,::1', KORVANA_HSTS: '1', KORVANA_TRACKING_RETENTION_DAYS: '30' }),
+    ).toMatchObject({ trustProxy: ['10.0.0.1', '10.1.0.0/16', '::1'], hsts: true, trackingRetentionDays: 30 });
   });
 });

@@ -1,4 +1,5 @@
 // Server settings, read once from the environment. Every value has a default so `npm run server` just works.
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cities } from './db/divisions.js';
@@ -27,23 +28,33 @@ export interface Settings {
   /** Where the map stand-in's geolocation says the phone is; null makes the lookup fail. */
   mapLocation: MapLocation | null;
   limits: Limits;
+  /** Front proxies whose forwarded client address is believed; false: the socket's address counts. */
+  trustProxy: false | string[];
+  /** Send Strict-Transport-Security: for deployments behind TLS only. */
+  hsts: boolean;
+  /** Days tracking rows (button events, actions, searches) are kept. */
+  trackingRetentionDays: number;
 }
 
 /** Limits against abuse; the defaults suit a public server, tests and benches open them up. */
 export interface Limits {
   /** Wrong passwords one address may send per 15 minutes. */
   signInPerIp: number;
-  /** Wrong passwords in a row on one account before it backs off (1 minute, doubling, at most 15). */
+  /** Wrong passwords in a row on one account from one address before it backs off (1 minute, doubling, at most 15). */
   signInPerAccount: number;
   /** Password checks running at once; more are refused at once rather than queued. */
   scryptJobs: number;
   smsPerIpHour: number;
   smsPerIpDay: number;
   smsPerNumberDay: number;
-  /** Wrong SMS codes per number per day, whatever the number of codes sent. */
+  /** Wrong SMS codes per number and address per day, whatever the number of codes sent. */
   wrongCodesPerNumberDay: number;
+  /** Wrong SMS codes per address per day, across numbers. */
+  wrongCodesPerIpDay: number;
   /** Tracking and feedback writes one address may send per minute. */
   writesPerIpMinute: number;
+  /** Requests to the API one address may send per minute. */
+  requestsPerIpMinute: number;
   sessionsPerUser: number;
   maxConnections: number;
   /** Open sockets one address may hold; more are closed at once. */
@@ -60,7 +71,9 @@ const LIMIT_SETTINGS: [keyof Limits, string, number, number, number][] = [
   ['smsPerIpDay', 'KORVANA_LIMIT_SMS_IP_DAY', 30, 1, 1e9],
   ['smsPerNumberDay', 'KORVANA_LIMIT_SMS_NUMBER_DAY', 10, 1, 1e9],
   ['wrongCodesPerNumberDay', 'KORVANA_LIMIT_WRONG_CODES_DAY', 10, 1, 1e9],
+  ['wrongCodesPerIpDay', 'KORVANA_LIMIT_WRONG_CODES_IP_DAY', 30, 1, 1e9],
   ['writesPerIpMinute', 'KORVANA_LIMIT_WRITES_IP', 20, 1, 1e9],
+  ['requestsPerIpMinute', 'KORVANA_LIMIT_REQUESTS_IP', 600, 1, 1e9],
   ['sessionsPerUser', 'KORVANA_SESSIONS_PER_USER', 20, 1, 1e6],
   ['maxConnections', 'KORVANA_MAX_CONNECTIONS', 1000, 1, 1e6],
   ['maxConnectionsPerIp', 'KORVANA_MAX_CONNECTIONS_PER_IP', 16, 1, 1e6],
@@ -124,6 +137,26 @@ function mapLocationSetting(env: NodeJS.ProcessEnv): MapLocation | null {
   return { adcode, position };
 }
 
+const PROXY_ENTRY = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(\/\d{1,3})?$/i;
+
+/** Off, or the comma-separated addresses (or networks such as 10.0.0.0/8) of the front proxies. */
+function trustProxySetting(env: NodeJS.ProcessEnv): false | string[] {
+  const raw = env.KORVANA_TRUST_PROXY?.trim() ?? '';
+  if (raw === '' || raw === 'off') return false;
+  const entries = raw.split(',').map((e) => e.trim());
+  const bad = entries.find((e) => !PROXY_ENTRY.test(e) || isIP(e.split('/')[0] ?? '') === 0);
+  if (bad !== undefined) {
+    throw new SettingsError(`KORVANA_TRUST_PROXY must be off or a list of proxy addresses such as 10.0.0.1,10.0.1.0/24, got "${bad}"`);
+  }
+  return entries;
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name]?.trim() ?? '';
+  if (raw !== '' && raw !== '0' && raw !== '1') throw new SettingsError(`${name} must be 0 or 1, got "${raw}"`);
+  return raw === '1';
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const demoPhone = env.KORVANA_DEMO_PHONE?.trim() || '13800138000';
   if (!PHONE_PATTERN.test(demoPhone)) {
@@ -149,5 +182,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.KORVANA_DEMO_PASSWORD || 'Korvana2026',
     mapLocation: mapLocationSetting(env),
     limits: limitSettings(env),
+    trustProxy: trustProxySetting(env),
+    hsts: flagSetting(env, 'KORVANA_HSTS'),
+    trackingRetentionDays: integerSetting(env, 'KORVANA_TRACKING_RETENTION_DAYS', 180, 1, 36_500),
   };
 }

@@ -32,6 +32,17 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, id);
 
+-- Numbers of cancelled accounts, kept only as a salted scrypt digest so that they stay blocked for a while.
+CREATE TABLE IF NOT EXISTS cancelled_numbers (
+  digest       TEXT    PRIMARY KEY,
+  cancelled_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS server_meta (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS button_events (
   id          INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id     INTEGER REFERENCES users(id),

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth.js';
+import { cancelledRecently } from './users.js';
 import type { Settings } from '../settings.js';
 import type { Db } from './open.js';
 
@@ -43,13 +44,13 @@ export function clientPasswordDigest(password: string): string {
   return createHash('sha256').update(password, 'utf8').digest('hex');
 }
 
-/** The demo account and reports, then each feature's seed in turn. */
-export async function seedDatabase(db: Db, settings: Settings, now: number, seeds: readonly FeatureSeed[]): Promise<void> {
-  // The start-up banner prints the demo credentials, so make them true even for an older database.
+/** The demo account, with the password the start-up banner prints; not while its cancellation still holds. */
+export async function ensureDemoAccount(db: Db, settings: Settings, now: number): Promise<void> {
   const digest = clientPasswordDigest(settings.demoPassword);
   const demo = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(settings.demoPhone) as
     { id: number; password_hash: string | null } | undefined;
   if (!demo) {
+    if (await cancelledRecently(db, settings.demoPhone, now)) return;
     db.prepare('INSERT INTO users (phone, nick_name, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
       settings.demoPhone,
       '体验用户',
@@ -59,6 +60,12 @@ export async function seedDatabase(db: Db, settings: Settings, now: number, seed
   } else if (!demo.password_hash || !(await verifyPassword(digest, demo.password_hash))) {
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(digest), demo.id);
   }
+}
+
+/** The demo account and reports, then each feature's seed in turn. */
+export async function seedDatabase(db: Db, settings: Settings, now: number, seeds: readonly FeatureSeed[]): Promise<void> {
+  // The start-up banner prints the demo credentials, so make them true even for an older database.
+  await ensureDemoAccount(db, settings, now);
 
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM research_report').get() as { n: number };
   if (n === 0) {

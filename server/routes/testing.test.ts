@@ -99,7 +99,7 @@ describe('with KORVANA_FAULTS=1', () => {
   it('expires every current session', async () => {
     const a = await s.signInDemo();
     const b = await s.signInDemo();
-    await testCall('POST', '/__test/expire-tokens');
+    await testCall('POST', '/__test/expire-tokens', {});
     for (const { token } of [a, b]) expect((await s.call('logout', {}, { token })).status).toBe(401);
     const c = await s.signInDemo();
     expect((await s.call('logout', {}, { token: c.token })).status).toBe(200);
@@ -121,10 +121,24 @@ describe('with KORVANA_FAULTS=1', () => {
     await sms();
     await addFault({ path: '/api/client/v2/user/login', status: 503 });
 
-    expect((await testCall('POST', '/__test/reset')).statusCode).toBe(200);
+    expect((await testCall('POST', '/__test/reset', {})).statusCode).toBe(200);
     expect((await s.call('logout', {}, { token: other.token })).status).toBe(401);
     expect((await testCall('GET', `/__test/sms/${PHONE}`)).statusCode).toBe(404);
     expect((await sms()).json()).toMatchObject({ code: 0 });
     expect((await s.signInDemo()).phone).toBe('13800138000');
+  });
+
+  it.each([
+    ['without a body', {}, undefined],
+    ['as plain text', { 'content-type': 'text/plain' }, '{}'],
+    ['as a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['as JSON without a body', { 'content-type': 'application/json' }, undefined],
+  ])('refuses a post %s, as any page of another origin can send one', async (_case, headers, payload) => {
+    const { token } = await s.signInDemo();
+    for (const url of ['/__test/reset', '/__test/expire-tokens', '/__test/faults']) {
+      const reply = await s.app.inject({ method: 'POST', url, headers, payload });
+      expect(reply.statusCode, url).toBe(415);
+    }
+    expect((await s.call('addSearchKeyword', { keyword: '商场', type: 1 }, { token })).body.code).toBe(0);
   });
 });

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../api.js';
 import { ok, refuse } from '../envelope.js';
+import { ensureDemoAccount } from '../db/seed.js';
 import { isPlainObject } from '../input.js';
 
 export const TEST_PREFIX = '/__test';
@@ -18,6 +19,9 @@ interface Fault {
 export function isLoopback(ip: string): boolean {
   return ip.startsWith('127.') || ip === '::1' || ip.startsWith('::ffff:127.');
 }
+
+const isJsonType = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(type ?? '');
+const hasBody = (req: FastifyRequest) => Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -74,6 +78,11 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext, sle
       reply.code(403).send(refuse('仅限本机访问', 403));
       return reply;
     }
+    // A page of another origin can post plain text or a form, with or without a body, but not JSON (that asks first).
+    if (req.method === 'POST' && !(isJsonType(req.headers['content-type']) && hasBody(req))) {
+      reply.code(415).send(refuse('只接受 JSON 请求', 415));
+      return reply;
+    }
   };
   const opts = { onRequest: loopbackOnly };
 
@@ -113,8 +122,10 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext, sle
     db.transaction(() => {
       db.prepare('DELETE FROM sessions').run();
       db.prepare('DELETE FROM sms_codes').run();
-      db.prepare('UPDATE users SET cancelled_at = NULL WHERE cancelled_at IS NOT NULL').run();
+      db.prepare('DELETE FROM cancelled_numbers').run();
     })();
+    // a cancelled demo account was erased: it comes back as it was seeded
+    await ensureDemoAccount(db, ctx.settings, ctx.now());
     faults.clear();
     ctx.sentCodes?.clear();
     return ok(null);

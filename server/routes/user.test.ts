@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import type { SignInData } from '../../src/shell/api/types.js';
+import { buildServer } from '../app.js';
 import { DEMO_PASSWORD, DEMO_PHONE, sha256Hex, startTestServer, type TestServer } from '../test-support.js';
 
 let s: TestServer;
@@ -198,9 +200,68 @@ describe('sign-out and cancellation', () => {
     expect((await s.call('logout', {}, { token: b.token })).status).toBe(401);
 
     const cancelled = { code: 1, msg: '该账号已注销，6个月内无法登录', data: null };
-    expect((await passwordLogin(DEMO_PHONE, sha256Hex(DEMO_PASSWORD))).body).toEqual(cancelled);
+    // the password went with the account; only who holds the number learns that it was cancelled
+    expect((await passwordLogin(DEMO_PHONE, sha256Hex(DEMO_PASSWORD))).body).toEqual({ code: 1, msg: '账号或密码错误', data: null });
     expect((await smsLogin(DEMO_PHONE, await sendCode(DEMO_PHONE))).body).toEqual(cancelled);
     expect((await s.call('fastLogin', { accessToken: 'plugin-token-1', searchEngines: '' })).body).toEqual(cancelled);
     expect(s.query('SELECT 1 FROM sessions WHERE revoked_at IS NULL')).toHaveLength(0);
+  });
+
+  /** Every text of every table, to look for anything that still points to a person. */
+  const everything = () =>
+    s
+      .query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .map(({ name }) => JSON.stringify(s.query(`SELECT * FROM "${name}"`)))
+      .join('\n');
+
+  it('erases the account with everything it wrote and keeps only a digest of the number with the time', async () => {
+    const { body } = await smsLogin(NEW_PHONE, await sendCode(NEW_PHONE));
+    const { token, userId } = body.data;
+    const asUser = { token };
+    expect((await s.call('feedback', { content: '我的邮箱是 someone@example.com', type: 0 }, asUser)).body.code).toBe(0);
+    expect((await s.call('addSearchKeyword', { keyword: '我家附近的商场', type: 1 }, asUser)).body.code).toBe(0);
+    expect((await s.call('addUserBuriedPoint', { buriedPointId: 12, detail: '{"page":"mall"}' }, asUser)).body.code).toBe(0);
+    const track = JSON.stringify([{ moduleId: 34200, btnId: 34201, timestamp: 1 }]);
+    expect(
+      (await s.call('managePointSubmitClick', { platform: 'android', deviceType: 3, version: '1.0.3', track }, asUser)).body.code,
+    ).toBe(0);
+    s.clock.advance(60_000);
+    await sendCode(NEW_PHONE);
+
+    expect((await s.call('accountLogout', {}, asUser)).body).toEqual({ code: 0, msg: expect.any(String), data: null });
+    for (const table of ['sessions', 'feedback', 'search_keywords', 'user_actions', 'button_events']) {
+      expect(s.query(`SELECT 1 FROM ${table} WHERE user_id = ?`, userId), table).toHaveLength(0);
+    }
+    const dump = everything();
+    for (const trace of [NEW_PHONE, '用户5678', 'someone@example.com', '我家附近的商场']) expect(dump).not.toContain(trace);
+    expect(s.query('SELECT cancelled_at FROM cancelled_numbers')).toEqual([{ cancelled_at: s.clock.now }]);
+  });
+
+  it('erases an account cancelled before cancellation erased, from the time it was cancelled', async () => {
+    const cancelledAt = s.clock.now - 24 * 3600_000;
+    const writer = new Database(s.settings.dbPath);
+    writer.prepare('UPDATE users SET cancelled_at = ? WHERE phone = ?').run(cancelledAt, DEMO_PHONE);
+    writer.close();
+    const restarted = await buildServer({ settings: s.settings, now: () => s.clock.now, smsOut: () => {} });
+    try {
+      expect(s.query('SELECT 1 FROM users WHERE phone = ?', DEMO_PHONE)).toHaveLength(0);
+      expect(s.query('SELECT cancelled_at FROM cancelled_numbers')).toEqual([{ cancelled_at: cancelledAt }]);
+    } finally {
+      await restarted.close();
+    }
+  });
+
+  it('keeps the number from signing in for six months, then lets it start a new account', async () => {
+    const first = (await smsLogin(NEW_PHONE, await sendCode(NEW_PHONE))).body.data;
+    await s.call('accountLogout', {}, { token: first.token });
+    s.clock.advance(183 * 24 * 3600_000);
+    expect((await smsLogin(NEW_PHONE, await sendCode(NEW_PHONE))).body.msg).toBe('该账号已注销，6个月内无法登录');
+    // another number is not held up
+    expect((await smsLogin('13900000001', await sendCode('13900000001'))).body.code).toBe(0);
+    s.clock.advance(24 * 3600_000);
+    const again = await smsLogin(NEW_PHONE, await sendCode(NEW_PHONE));
+    expect(again.body.code).toBe(0);
+    expect(again.body.data.userId).not.toBe(first.userId);
+    expect(again.body.data.nickName).toBe('用户5678');
   });
 });

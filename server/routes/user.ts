@@ -4,8 +4,8 @@ import type { Envelope, SignInData } from '../../src/shell/api/types.js';
 import { open, signedIn, type ApiRoutes, type ServerContext } from '../api.js';
 import {
   issueSession,
+  numberDigest,
   revokeSession,
-  revokeUserSessions,
   sameDigest,
   sameText,
   smsCodeDigest,
@@ -13,10 +13,10 @@ import {
   verifyPassword,
 } from '../auth.js';
 import type { Db } from '../db/open.js';
-import { cancelUser, createUser, findUserByPhone, type UserRow } from '../db/users.js';
+import { cancelledRecently, createUser, eraseUser, findUserByPhone, type UserRow } from '../db/users.js';
 import { BAD_PARAMS, ok, refuse, type Refused } from '../envelope.js';
 import { text } from '../input.js';
-import { Backoff, Slots, WindowCounter } from '../limits.js';
+import { Backoff, Recent, Slots, WindowCounter, type Standing } from '../limits.js';
 import { PHONE_PATTERN } from '../settings.js';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
@@ -27,6 +27,11 @@ const MAX_ACCOUNT_CHARS = 32;
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
 const SIGN_IN_WINDOW_MS = 15 * 60_000;
+/** How many callers in good standing may wait for each password check slot. */
+const PASSWORD_LINE_PER_SLOT = 4;
+/** How long a successful sign-in from an address vouches for the next ones from there. */
+const KNOWN_FOR_MS = 30 * DAY_MS;
+const pair = (account: string, ip: string) => `${account}\n${ip}`;
 
 const MSG = {
   badPhone: '请输入正确格式的手机号',
@@ -60,9 +65,7 @@ interface SmsCodeRow {
 
 function smsQueries(db: Db) {
   return {
-    codesToday: db.prepare(
-      'SELECT COUNT(*) AS sent, COALESCE(SUM(failed_tries), 0) AS wrong FROM sms_codes WHERE phone = ? AND created_at > ?',
-    ),
+    codesToday: db.prepare('SELECT COUNT(*) AS sent FROM sms_codes WHERE phone = ? AND created_at > ?'),
     latestCode: db.prepare(
       'SELECT id, salt, code_hash, created_at, expires_at, failed_tries, used_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
     ),
@@ -78,12 +81,18 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
   const smsPerIpHour = new WindowCounter(HOUR_MS, limits.smsPerIpHour);
   const smsPerIpDay = new WindowCounter(DAY_MS, limits.smsPerIpDay);
   const wrongPasswordsPerIp = new WindowCounter(SIGN_IN_WINDOW_MS, limits.signInPerIp);
+  // Keyed on account and address: an attacker's wrong guesses slow the attacker, not the owner on their own line.
   const accountBackoff = new Backoff(limits.signInPerAccount);
-  const passwordChecks = new Slots(limits.scryptJobs);
+  const passwordChecks = new Slots(limits.scryptJobs, PASSWORD_LINE_PER_SLOT * limits.scryptJobs);
+  const signedInFrom = new Recent(KNOWN_FOR_MS);
+  /** Password checks under way per address. */
+  const checking = new Map<string, number>();
+  const wrongCodesPerNumber = new WindowCounter(DAY_MS, limits.wrongCodesPerNumberDay);
+  const wrongCodesPerIp = new WindowCounter(DAY_MS, limits.wrongCodesPerIpDay);
 
   const q = smsQueries(db);
-  // The day's counts come from the codes themselves, so neither a restart nor a new code resets them.
-  const today = (phone: string, now: number) => q.codesToday.get(phone, now - DAY_MS) as { sent: number; wrong: number };
+  // The day's sends come from the codes themselves, so neither a restart nor a new code resets them.
+  const today = (phone: string, now: number) => q.codesToday.get(phone, now - DAY_MS) as { sent: number };
   const latestCode = (phone: string) => q.latestCode.get(phone) as SmsCodeRow | undefined;
 
   const signIn = (user: UserRow): Envelope<SignInData> | Refused =>
@@ -100,18 +109,19 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       if (last && now - last.created_at < SMS_RESEND_MS) return refuse(MSG.tooFrequent);
       if (today(phone, now).sent >= limits.smsPerNumberDay) return refuse(MSG.smsNumberDay);
       if (smsPerIpHour.full(ip, now) || smsPerIpDay.full(ip, now)) return refuse(MSG.tooFrequent);
-      smsPerIpHour.add(ip, now);
-      smsPerIpDay.add(ip, now);
 
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const salt = randomBytes(16).toString('hex');
       q.insertCode.run(phone, salt, smsCodeDigest(code, salt), now, now + SMS_CODE_TTL_MS);
+      // counted once the code is stored: a send refused for a storage fault costs the address nothing
+      smsPerIpHour.add(ip, now);
+      smsPerIpDay.add(ip, now);
       ctx.sentCodes?.set(phone, code);
       ctx.smsOut(`[sms] ${maskPhone(phone)} code ${code}`);
       return ok(null);
     }),
 
-    login: open(({ fields }) => {
+    login: open(async ({ fields, ip }) => {
       const phone = text(fields.phone)?.trim() ?? '';
       if (!PHONE_PATTERN.test(phone)) return refuse(MSG.badPhone);
       const code = text(fields.code)?.trim() ?? '';
@@ -122,13 +132,19 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       const row = latestCode(phone);
       if (!row || row.used_at !== null || row.expires_at <= now) return refuse(MSG.codeGone);
       if (row.failed_tries >= SMS_MAX_WRONG_TRIES) return refuse(MSG.tooManyTries);
-      if (today(phone, now).wrong >= limits.wrongCodesPerNumberDay) return refuse(MSG.wrongCodesDay);
+      // The day's wrong codes count per number and address, so another's guesses leave the owner's code working;
+      // the per-code cap and the day's sends per number still bound the guesses on one number from everywhere.
+      if (wrongCodesPerNumber.full(pair(phone, ip), now) || wrongCodesPerIp.full(ip, now)) return refuse(MSG.wrongCodesDay);
       if (!sameDigest(smsCodeDigest(code, row.salt), row.code_hash)) {
         q.countWrong.run(row.id);
+        wrongCodesPerNumber.add(pair(phone, ip), now);
+        wrongCodesPerIp.add(ip, now);
         return refuse(row.failed_tries + 1 >= SMS_MAX_WRONG_TRIES ? MSG.tooManyTries : MSG.wrongCode);
       }
       q.markUsed.run(now, row.id);
 
+      // told only to whoever holds the number, as the code proves
+      if (!findUserByPhone(db, phone) && (await cancelledRecently(db, phone, now))) return refuse(MSG.cancelled);
       const user = findUserByPhone(db, phone) ?? createUser(db, phone, invitedCode, now);
       return signIn(user);
     }),
@@ -138,29 +154,44 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       const digest = text(fields.password)?.trim().toLowerCase() ?? '';
       if (!account || account.length > MAX_ACCOUNT_CHARS || !/^[0-9a-f]{64}$/.test(digest)) return refuse(MSG.badPassword);
       const now = ctx.now();
-      if (wrongPasswordsPerIp.full(ip, now) || accountBackoff.waiting(account, now)) return refuse(MSG.signInLimited);
+      const key = pair(account, ip);
+      if (wrongPasswordsPerIp.full(ip, now) || accountBackoff.waiting(key, now)) return refuse(MSG.signInLimited);
       const user = findUserByPhone(db, account);
-      // A check takes a worker thread for tens of milliseconds: a flood must not queue up behind them.
-      const matches = await passwordChecks.run(() =>
-        user?.password_hash ? verifyPassword(digest, user.password_hash) : verifyAgainstNothing(digest),
-      );
+      // A check takes a worker thread for tens of milliseconds: a flood must not queue up behind them. Whoever signed
+      // in to this account from this address before, or an address with no wrong password lately and no check under
+      // way, may wait a moment for one; the rest are answered at once.
+      const standing: Standing = signedInFrom.has(key, now)
+        ? 'known'
+        : wrongPasswordsPerIp.count(ip, now) === 0 && !checking.has(ip)
+          ? 'clean'
+          : 'other';
+      checking.set(ip, (checking.get(ip) ?? 0) + 1);
+      const matches = await passwordChecks
+        .run(() => (user?.password_hash ? verifyPassword(digest, user.password_hash) : verifyAgainstNothing(digest)), standing)
+        .finally(() => {
+          const left = (checking.get(ip) ?? 1) - 1;
+          if (left > 0) checking.set(ip, left);
+          else checking.delete(ip);
+        });
       if (matches === undefined) return refuse(MSG.signInBusy);
       if (user && matches) {
-        accountBackoff.succeed(account);
+        accountBackoff.succeed(key);
+        signedInFrom.add(key, ctx.now());
         return signIn(user);
       }
       wrongPasswordsPerIp.add(ip, ctx.now());
-      accountBackoff.fail(account, ctx.now());
+      accountBackoff.fail(key, ctx.now());
       return refuse(MSG.badPassword);
     }),
 
-    fastLogin: open(({ fields }) => {
+    fastLogin: open(async ({ fields }) => {
       if (!settings.fastLoginToken) return refuse(MSG.fastUnavailable);
       const accessToken = text(fields.accessToken) ?? '';
       if (!accessToken || !sameText(accessToken, settings.fastLoginToken)) return refuse(MSG.fastRejected);
       // The test number-authentication plug-in vouches for the demo phone.
       const user = findUserByPhone(db, settings.demoPhone);
-      return user ? signIn(user) : refuse(MSG.fastUnavailable);
+      if (user) return signIn(user);
+      return refuse((await cancelledRecently(db, settings.demoPhone, ctx.now())) ? MSG.cancelled : MSG.fastUnavailable);
     }),
 
     logout: signedIn(({ user }) => {
@@ -168,12 +199,9 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       return ok(null);
     }),
 
-    accountLogout: signedIn(({ user }) => {
-      const now = ctx.now();
-      db.transaction(() => {
-        cancelUser(db, user.userId, now);
-        revokeUserSessions(db, user.userId, now);
-      })();
+    accountLogout: signedIn(async ({ user }) => {
+      const digest = await numberDigest(db, user.phone);
+      eraseUser(db, user.userId, user.phone, digest, ctx.now());
       return ok(null);
     }),
   };
