@@ -89,8 +89,5 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
   /** The last page had fewer rows than asked for. */
   const finished = computed(() => paged.state.value === 'done');
 
-  /** Pull to refresh: page 1 of the same search again, as a new show does. */
-  const refresh = () => restart();
-
-  return { form, list, cityName, loaded, showCity, state, finished, keywordSearch, filterCommit, refresh };
+  return { form, list, cityName, loaded, showCity, state, finished, keywordSearch, filterCommit };
 }
