@@ -196,6 +196,18 @@ describe('mall search', () => {
     expect(asked).toEqual(['110100']);
   });
 
+  it('a new "距离优先" search asks for its origin again, so a position known since then is used', async () => {
+    const answers = [undefined, '121.47,31.23'];
+    const { m, screen, sent } = search({ cityCode: '110100' }, pages(35), () => Promise.resolve(answers.shift()));
+    screen.open();
+    await flush();
+    void m.filterCommit(filter({ order: 2, orderType: 1, cityId: '110100' }));
+    await flush();
+    void m.keywordSearch('万象');
+    await flush();
+    expect(sent().map((b) => b.center)).toEqual(['113.94156,22.5272', '113.94156,22.5272', '121.47,31.23']);
+  });
+
   it('"距离优先" falls back to the fixed point when the lookup fails', async () => {
     const { m, screen, sent } = search({}, pages(35), () => Promise.reject(new Error('no service')));
     screen.open();
