@@ -183,11 +183,15 @@ for (const [width, height] of [
       await screenshot(page, `list-end-news-${width}`);
     });
 
-    test('the mall home waits with placeholders, never with "该城市数据暂未上线", until its lists come', async ({ page, request }) => {
+    test('the mall home waits under the loading overlay, never with "该城市数据暂未上线", until its lists come', async ({
+      page,
+      request,
+    }) => {
       const release = await hold(page, '**/homepage/rankList');
       await openVia(page, request, '/pages/mall/index');
       const screen = topScreen(page);
-      await expect(screen.locator(SKELETON).first()).toBeVisible();
+      await expect(page.getByText('加载中...')).toBeVisible();
+      await expect(screen.locator('.block__title')).toHaveCount(2);
       await expect(screen.getByText('该城市数据暂未上线')).toHaveCount(0);
       await screenshot(page, `loading-mall-home-${width}`);
       release();

@@ -84,7 +84,7 @@ export function useMallHome(page: PageContext, host: Host, api: Api, elements: H
   const showBackTop = ref(false);
   /**
    * 'ready' once a reply has come: only then does an empty block say "no data". Until the first one
-   * placeholders; after a failed first one nothing (the HTTP client has said why).
+   * the blocks show their heads only, and after a failed first one too (the HTTP client has said why).
    */
   const state = ref<LoadState>('loading');
   const loads = createGenerations();
