@@ -171,12 +171,18 @@ test.describe('addresses that open nothing extra', () => {
     `#${SIGN_IN}?x=1`,
     '#/https://evil.example/',
     '#javascript:alert(1)',
+    // The sign-in flow's own screens: a link would send a code to any number without the consent.
+    '#/pages/login/verification-code?phone=13800138000&invitedCode=',
+    '#/pages/login/wxIndex',
   ]) {
     test(hash, async ({ page }) => {
+      const sent: string[] = [];
+      page.on('request', (r) => r.url().includes('/api/') && r.method() === 'POST' && sent.push(new URL(r.url()).pathname));
       await page.goto('/' + hash);
       await expectTopPath(page, SIGN_IN);
       await page.waitForTimeout(300);
       await expect(frames(page)).toHaveCount(1);
+      expect(sent.filter((p) => p.endsWith('/user/smsCode'))).toEqual([]);
     });
   }
 });

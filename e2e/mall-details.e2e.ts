@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { scrollThrough } from './dataScreens';
-import { expectTopPath, openSignIn, resetServer, screenshot as rawScreenshot, signInByPassword, topScreen } from './support';
+import { expectTopPath, fault, openSignIn, resetServer, screenshot as rawScreenshot, signInByPassword, toast, topScreen } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -262,6 +262,18 @@ test('earlier links without data still release the later sections', async ({ pag
   await expect(section(page, 4)).toBeVisible({ timeout: 15000 });
   await screenshot(page, 'mall-details-no-location');
 });
+
+for (const failing of ['projectLocation', 'surroundingTraffic']) {
+  test(`a refused ${failing} releases the later sections as no data does`, async ({ page, request }) => {
+    const malls = await seededMalls(request);
+    await fault(request, `/client/v1/cstMallPublic/${failing}`, 200, { code: 500, msg: '系统繁忙' });
+    await openMall(page, malls.full);
+    await expect(toast(page, '系统繁忙')).toBeVisible();
+    await expect(section(page, 4)).toBeVisible({ timeout: 15000 });
+    await tab(page, '客群画像').click();
+    await expect(tab(page, '客群画像')).toHaveAttribute('aria-selected', 'true');
+  });
+}
 
 test('a map service that never arrives: the maps say so and every section still comes', async ({ page, request }) => {
   test.setTimeout(60_000);

@@ -37,6 +37,29 @@ test('signs in with the demo account by password and lands on home as the only s
   expect(sent[0]!.body).not.toContain('Korvana2026');
 });
 
+test('two taps 5 ms apart on "登录" send one sign-in and one tracking event', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/user/login') || path.endsWith('/visit/submit/click')) sent.push(path.replace('/api/client/', ''));
+  });
+  await openSignIn(page);
+  const screen = topScreen(page);
+  await screen.getByRole('tab', { name: '密码登录' }).click();
+  await screen.getByLabel('账号').fill(DEMO_PHONE);
+  await screen.getByLabel('密码', { exact: true }).fill('Korvana2026');
+  await screen.getByRole('checkbox').click();
+  // Both taps land before the first digest is done, so before the loading overlay is up.
+  await screen.getByRole('button', { name: '登录' }).evaluate(async (button: HTMLElement) => {
+    button.click();
+    await new Promise((r) => setTimeout(r, 5));
+    button.click();
+  });
+  await expectTopPath(page, '/pages/index/index');
+  await page.waitForTimeout(500);
+  expect(sent).toEqual(['v2/user/login', 'v1/cPublic/visit/submit/click']);
+});
+
 test('a refused sign-in shows the server message and stores nothing', async ({ page }) => {
   await openSignIn(page);
   await signInByPassword(page, DEMO_PHONE, 'wrong-password');

@@ -18,3 +18,20 @@ export async function completeSignIn(host: Host, api: Pick<Api, 'managePointSubm
 export function searchEnginesFor(host: Host, channel: string): string {
   return host.system.info().platform === 'ios' ? 'ios' : channel;
 }
+
+/**
+ * `task` guarded from its start to its end: a call while a run is under way does nothing, so quick
+ * repeated taps make one sign-in (the loading overlay comes up only once the request is sent).
+ */
+export function oneAtATime<A extends unknown[]>(task: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
+  let running = false;
+  return async (...args) => {
+    if (running) return;
+    running = true;
+    try {
+      await task(...args);
+    } finally {
+      running = false;
+    }
+  };
+}

@@ -130,6 +130,24 @@ describe('password sign-in', () => {
     expect(host.moves).toEqual([]);
   });
 
+  it('two taps in quick succession send one sign-in and one tracking event; after a refusal a tap sends again', async () => {
+    const { fake, login } = setup();
+    fake.reply('POST /client/v2/user/login', { ...refused('账号或密码错误'), delay: 20 });
+    login.checkType.value = true;
+    login.passwordObj.account = '13800138000';
+    login.passwordObj.password = 'x';
+    const first = login.passwordSubmit();
+    await new Promise((r) => setTimeout(r, 5));
+    await Promise.all([first, login.passwordSubmit()]);
+    expect(fake.bodies('/client/v2/user/login')).toHaveLength(1);
+
+    fake.reply('POST /client/v2/user/login', { ...ok(session), delay: 20 });
+    await Promise.all([login.passwordSubmit(), login.passwordSubmit()]);
+    await flush();
+    expect(fake.bodies('/client/v2/user/login')).toHaveLength(2);
+    expect(fake.bodies('/client/v1/cPublic/visit/submit/click')).toHaveLength(1);
+  });
+
   it('digests as SHA-256 hex', async () => {
     expect(await digestPassword('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
   });

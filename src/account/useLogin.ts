@@ -5,7 +5,7 @@ import { readToken } from '../shell/session';
 import type { Settings } from '../shell/settings';
 import { pageUrl, type PagePath } from '../shell/pages';
 import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH } from './myPaths';
-import { completeSignIn, HOME_PATH, searchEnginesFor } from './signIn';
+import { completeSignIn, HOME_PATH, oneAtATime, searchEnginesFor } from './signIn';
 import { buildAuthUiConfig, LOGIN_TOKEN_TIMEOUT_MS, LOGO_WIDTH, type NumberAuth, type NumberAuthResult } from './numberAuth';
 
 export const SMS_CODE_PATH: PagePath = '/pages/login/verification-code';
@@ -63,12 +63,12 @@ export function useLogin(page: PageContext, host: Host, api: Api, deps: LoginDep
     host.nav.open(pageUrl(SMS_CODE_PATH, { phone: form.phone, invitedCode: form.invitedCode }));
   }
 
-  async function passwordSubmit() {
+  const passwordSubmit = oneAtATime(async () => {
     if (!checkType.value) return host.ui.toast(CONSENT_TEXT);
     const request = { ...passwordObj, password: await digestPassword(passwordObj.password) };
     const reply = await api.passwoLogin(request);
     if (reply) await completeSignIn(host, api, reply.data);
-  }
+  });
 
   const gototext = () => host.nav.open(USER_AGREEMENT_PATH);
   const gototext1 = () => host.nav.open(PRIVACY_AGREEMENT_PATH);

@@ -92,6 +92,23 @@ describe('signing in with the code', () => {
     expect(host.moves).toEqual([{ move: 'relaunch', url: '/pages/index/index' }]);
   });
 
+  it('a second six-character input while the first sign-in is on its way sends nothing, nor a second resend tap', async () => {
+    const { fake, screen, sms } = setup();
+    fake.reply(`POST ${SMS}`, { ...refused('发送失败'), delay: 50 });
+    screen.open({ phone: '13800138000', invitedCode: '' });
+    void sms.getCode();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(fake.bodies(SMS)).toHaveLength(1);
+
+    fake.reply(`POST ${LOGIN}`, { ...ok(session), delay: 50 });
+    void sms.inputChange('123456');
+    await vi.advanceTimersByTimeAsync(5);
+    void sms.inputChange('123457');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fake.bodies(LOGIN)).toEqual([expect.objectContaining({ code: '123456' })]);
+    expect(fake.bodies('/client/v1/cPublic/visit/submit/click')).toHaveLength(1);
+  });
+
   it('a refused code stores nothing; typing the sixth character again sends again', async () => {
     const { host, fake, screen, sms } = setup();
     fake.reply(`POST ${LOGIN}`, refused('验证码错误'));

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import type { Api } from '../shell/api';
 import type { Host, PageContext, TimerId } from '../shell/host/types';
 import type { Settings } from '../shell/settings';
-import { completeSignIn, searchEnginesFor } from './signIn';
+import { completeSignIn, oneAtATime, searchEnginesFor } from './signIn';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -37,19 +37,23 @@ export function useSmsCode(page: PageContext, host: Host, api: Api, settings: Pi
     }, 1000);
   }
 
-  async function getCode() {
+  // The countdown starts only with the reply: until then a second tap would send a second code.
+  const getCode = oneAtATime(async () => {
     if (current.value !== 0) return;
     const reply = await api.smsCode({ phone: form.phone });
     if (!reply) return;
     host.ui.toast(SENT_TEXT, { icon: 'success' });
     startCountdown();
-  }
+  });
 
-  async function inputChange(text: string) {
-    if (text.length !== CODE_LENGTH) return;
-    form.code = text;
+  const submitCode = oneAtATime(async (code: string) => {
+    form.code = code;
     const reply = await api.login({ ...form });
     if (reply) await completeSignIn(host, api, reply.data);
+  });
+
+  async function inputChange(text: string) {
+    if (text.length === CODE_LENGTH) await submitCode(text);
   }
 
   page.onLoad((query) => {

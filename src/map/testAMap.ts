@@ -99,8 +99,9 @@ export interface RecordingAMap {
   overlaysOf(map?: number): FakeOverlay[];
   /** Answer of the geolocation city lookup: [status, result]. */
   cityAnswer: [status: 'complete' | 'error', result: unknown] | null;
-  /** Answer of the geolocation position lookup. */
+  /** Answer of the geolocation position lookup (null: none ever comes), after `positionDelay` ms. */
   positionAnswer: [status: 'complete' | 'error', result: unknown] | null;
+  positionDelay: number;
   /** Answers of the district search, by the code asked for; others get "no_data". */
   districts: Record<string, unknown>;
 }
@@ -113,6 +114,7 @@ export function createTestAMap(): RecordingAMap {
     maps,
     cityAnswer: ['complete', { city: '深圳市', adcode: '440300', province: '广东省' }],
     positionAnswer: ['error', { info: 'FAILED', message: 'Geolocation failed.' }],
+    positionDelay: 0,
     districts: {},
     drawing: () => log.filter((e) => e.op !== 'Map' && e.op !== 'map.destroy'),
     overlaysOf(map = maps.length - 1) {
@@ -197,7 +199,10 @@ export function createTestAMap(): RecordingAMap {
       if (rec.cityAnswer) callback(...rec.cityAnswer);
     }
     getCurrentPosition(callback: (status: 'complete' | 'error', result: unknown) => void) {
-      if (rec.positionAnswer) callback(...rec.positionAnswer);
+      const answer = rec.positionAnswer;
+      if (!answer) return;
+      if (rec.positionDelay > 0) setTimeout(() => callback(...answer), rec.positionDelay);
+      else callback(...answer);
     }
   }
 

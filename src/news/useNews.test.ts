@@ -185,7 +185,7 @@ describe('switching tabs', () => {
   });
 });
 
-describe('loading state, end of list and pull to refresh', () => {
+describe('loading state and end of list', () => {
   it('shows placeholders until page 1 answers, and the end once the last page is in', async () => {
     const { fake, screen, news } = setup();
     fake.reply(`POST ${REPORTS}`, pages('report', 15));
@@ -199,31 +199,13 @@ describe('loading state, end of list and pull to refresh', () => {
   });
 
   it.each([
-    ['no reports', ok({ records: [], total: 0 })],
-    ['a failed page', refused('系统繁忙')],
-  ])('ends in the empty state after %s', async (_, reply) => {
+    ['no reports: the empty state', ok({ records: [], total: 0 }), 'empty'],
+    ['a failed first page: nothing claimed', refused('系统繁忙'), 'failed'],
+  ])('after %s', async (_, reply, end) => {
     const { fake, screen, news } = setup();
     fake.reply(`POST ${REPORTS}`, reply);
     screen.open({});
     await flush();
-    expect(news.state.value).toBe('empty');
-  });
-
-  it('a refresh reloads page 1 of the open tab without scrolling, dropping a page asked for before it', async () => {
-    const { fake, screen, news, ids } = setup({ type: '1' });
-    fake.reply(
-      `POST ${ARTICLES}`,
-      pages('article', 30, (current) => (current === 2 ? 50 : 0)),
-    );
-    screen.open({ type: '1' });
-    await flush();
-    news.nextPage();
-    const refreshed = news.refresh();
-    expect(news.state.value).toBe('loading');
-    await refreshed;
-    await flush(60);
-    expect(fake.bodies(ARTICLES).map((b) => (b as { current: number }).current)).toEqual([1, 2, 1]);
-    expect(ids(news.articles.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(screen.scrolls).toEqual([]);
+    expect(news.state.value).toBe(end);
   });
 });

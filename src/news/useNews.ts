@@ -55,9 +55,6 @@ export function useNews(page: PageContext, api: Api) {
     page.scrollTo(0, 100);
   }
 
-  /** Pull to refresh: the current tab from page 1 again. */
-  const refresh = () => restart(active.value);
-
   const state = computed(() => listOf(active.value).loadState.value);
   const finished = computed(() => listOf(active.value).state.value === 'done');
 
@@ -82,7 +79,6 @@ export function useNews(page: PageContext, api: Api) {
     state,
     finished,
     switchTab,
-    refresh,
     nextPage,
   };
 }

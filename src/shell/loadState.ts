@@ -1,7 +1,8 @@
 import { watch } from 'vue';
 // What a screen waiting for data shows: placeholders until its first reply, then the rows or
-// its empty state. A failed first request also ends in the empty state: nothing is coming.
-export type LoadState = 'loading' | 'ready' | 'empty';
+// its empty state. 'failed': the request failed with nothing shown, so the screen claims nothing
+// (neither rows nor "no data") until a load succeeds.
+export type LoadState = 'loading' | 'ready' | 'empty' | 'failed';
 
 export function loadStateOf(replied: boolean, rows: readonly unknown[] | null | undefined): LoadState {
   if (!replied) return 'loading';
@@ -10,7 +11,7 @@ export function loadStateOf(replied: boolean, rows: readonly unknown[] | null | 
 
 /**
  * Resolves once `condition` holds. A reload that a newer one overtakes never answers itself;
- * waiting on the screen's own "answered" state still ends the pull-to-refresh spinner.
+ * waiting on the screen's own "answered" state still settles.
  */
 export function until(condition: () => boolean): Promise<void> {
   if (condition()) return Promise.resolve();

@@ -170,11 +170,22 @@ describe('failed pages and pages without a list', () => {
     expect([asked, list.rows.value]).toEqual([[1, 1, 1], ['new']]);
   });
 
-  it('a failed first page of a cleared list ends in the empty state', async () => {
+  it.each<[string, string[] | null, boolean, string]>([
+    ['a cleared list whose first page failed claims nothing', null, true, 'failed'],
+    ['an empty list whose reload failed no longer says "no data"', [], false, 'failed'],
+    ['rows shown stay when their reload fails', ['1a'], false, 'ready'],
+  ])('%s', async (_, before, clear, after) => {
     const { list, answer } = scripted();
-    void list.reload(true);
-    await answer(0, undefined);
-    expect([list.rows.value, list.state.value, list.loadState.value]).toEqual([null, 'failed', 'empty']);
+    void list.reload();
+    await answer(0, before);
+    void list.reload(clear);
+    // Until page 1 answers: the rows, or placeholders, never the empty state.
+    expect(list.loadState.value).toBe(before?.length && !clear ? 'ready' : 'loading');
+    await answer(1, undefined);
+    expect([list.state.value, list.loadState.value]).toEqual(['failed', after]);
+    void list.reload();
+    await answer(2, []);
+    expect(list.loadState.value).toBe('empty');
   });
 
   it('a rejected request counts as a failed page and later pages still land', async () => {

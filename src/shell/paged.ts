@@ -3,7 +3,7 @@
 // generation: pages asked for before it are dropped.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { createGenerations } from './latest';
-import { loadStateOf, until } from './loadState';
+import { until, type LoadState } from './loadState';
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'failed';
 
@@ -57,6 +57,8 @@ export function usePagedList<Row, P extends Page<Row> = Page<Row>>(options: Page
   /** A first page has answered (or failed) since the list was last cleared. */
   const answered = ref(false);
   const failed = ref(false);
+  /** The last first page asked for failed: an empty list then is no answer, not "no data". */
+  const firstFailed = ref(false);
   const generations = createGenerations();
   let tail: Promise<void> = Promise.resolve();
 
@@ -89,6 +91,7 @@ export function usePagedList<Row, P extends Page<Row> = Page<Row>>(options: Page
       if (pageNo === 1) {
         firstPending.value = false;
         answered.value = true;
+        firstFailed.value = !result;
       }
       failed.value = !result;
       if (!result) {
@@ -110,6 +113,7 @@ export function usePagedList<Row, P extends Page<Row> = Page<Row>>(options: Page
     pending.value = 0;
     firstPending.value = false;
     failed.value = false;
+    firstFailed.value = false;
     last.value = undefined;
     total.value = 0;
     page.value = 1;
@@ -143,14 +147,24 @@ export function usePagedList<Row, P extends Page<Row> = Page<Row>>(options: Page
     return failed.value ? 'failed' : 'idle';
   });
 
+  /**
+   * Rows as soon as there are some (a reload keeps them until its page 1 answers); otherwise
+   * placeholders while a first page is on its way, "failed" when it failed, and the empty state
+   * only once a first page has answered with no rows.
+   */
+  const loadState = computed<LoadState>(() => {
+    if (rows.value && rows.value.length > 0) return 'ready';
+    if (firstPending.value || !answered.value) return 'loading';
+    return firstFailed.value ? 'failed' : 'empty';
+  });
+
   return {
     rows,
     page,
     total,
     state,
     answered,
-    /** Placeholders until a first page has answered, then the rows or the empty state. */
-    loadState: computed(() => loadStateOf(answered.value, rows.value)),
+    loadState,
     reload,
     drop,
     next,

@@ -12,6 +12,11 @@ export interface PageEntry {
   reachBottomDistance?: number;
   /** The system back action on this screen leaves the app. */
   quit?: boolean;
+  /**
+   * Opened only by the app's own screens, never by an address (a link, a reload): its opening acts
+   * on what its query says, as the SMS code screen sends a code to the number it is given.
+   */
+  inAppOnly?: boolean;
   load: () => Promise<{ default: Component }>;
 }
 
@@ -22,7 +27,7 @@ type Row = readonly [path: string, title: string, titleBar: TitleBar, load: Page
 const rows = [
   ['/pages/login/index', '登录', 'custom', () => Promise.resolve({ default: LoginPage }), { quit: true }],
   ['/pages/index/index', '首页', 'custom', () => import('../home/HomePage.vue')],
-  ['/pages/login/wxIndex', '微信登录', 'default', () => import('../account/WxLoginPage.vue')],
+  ['/pages/login/wxIndex', '微信登录', 'default', () => import('../account/WxLoginPage.vue'), { inAppOnly: true }],
   ['/pages/city/index', '查城市', 'blue', () => import('../city/home/CityHomePage.vue')],
   ['/pages/city/city-details/index', '城市详情', 'default', () => import('../city/details/CityDetailsPage.vue')],
   ['/pages/city/ranking-list/index', '城市排行榜', 'default', () => import('../city/ranking/CityRankingPage.vue')],
@@ -33,7 +38,7 @@ const rows = [
     'default',
     () => import('../city/advanced-search/AdvancedSearchDetailsPage.vue'),
   ],
-  ['/pages/login/verification-code', '登录邀请码', 'custom', () => import('../account/SmsCodePage.vue')],
+  ['/pages/login/verification-code', '登录邀请码', 'custom', () => import('../account/SmsCodePage.vue'), { inAppOnly: true }],
   ['/pages/my/index', '我的', 'custom', () => import('../account/MyPage.vue')],
   ['/pages/my/feedback', '意见反馈', 'default', () => import('../account/FeedbackPage.vue')],
   ['/pages/my/usually-about/usually-about', '常见问题', 'default', () => import('../account/FaqPage.vue')],

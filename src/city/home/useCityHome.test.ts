@@ -181,31 +181,16 @@ describe('navigation', () => {
   });
 });
 
-describe('loading and pull to refresh', () => {
+describe('loading', () => {
   it.each([
     ['rows', 25, undefined, 'ready'],
     ['no cities', 0, undefined, 'empty'],
-    ['a failed first page', 25, refused('系统繁忙'), 'empty'],
+    ['a failed first page, which claims nothing', 25, refused('系统繁忙'), 'failed'],
   ] as const)('shows placeholders until page 1 has answered: %s', async (_, total, first, end) => {
     const { screen, home } = setup(total, first ? { 1: first } : {});
     screen.open();
     expect(home.state.value).toBe('loading');
     await flush();
     expect(home.state.value).toBe(end);
-  });
-
-  it('a refresh loads page 1 again, replaces the rows and drops a page asked for before it', async () => {
-    const { fake, screen, home, names } = setup(25, { 2: { ...ok({ data: [city(99)], total: 25 }), delay: 50 } });
-    screen.open();
-    await flush();
-    screen.fire.reachBottom();
-    const refreshed = home.refresh();
-    // The rows shown stay while the reload is on its way.
-    expect(home.rows.value).toHaveLength(10);
-    await refreshed;
-    await flush(60);
-    expect(fake.bodies(LIST).map((b) => (b as { current: number }).current)).toEqual([1, 2, 1]);
-    expect(names()).toEqual(Array.from({ length: 10 }, (_, i) => `城市${i + 1}`));
-    expect([home.current.value, home.hasNextPage.value]).toEqual([1, true]);
   });
 });

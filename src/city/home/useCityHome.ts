@@ -69,9 +69,6 @@ export function useCityHome(page: PageContext, host: Host, api: Pick<Api, 'getAl
   const current = list.page;
   const hasNextPage = computed(() => list.state.value !== 'done');
 
-  /** Pull to refresh: page 1 again; the rows shown stay until it answers. */
-  const refresh = () => list.reload();
-
   page.onLoad(() => void list.reload());
   page.onReachBottom(() => void list.next());
 
@@ -82,7 +79,6 @@ export function useCityHome(page: PageContext, host: Host, api: Pick<Api, 'getAl
     current,
     hasNextPage,
     state,
-    refresh,
     openSearch: () => host.nav.open(pageUrl(SEARCH_LIST_PATH, { index: 0 })),
     openEntry: (entry: Entry) => host.nav.open(entry.url),
     openCity: (row: CityRow) => host.nav.open(pageUrl(CITY_DETAILS_PATH, { code: row.cityCode })),

@@ -288,7 +288,7 @@ describe('rows', () => {
   });
 });
 
-describe('loading state, end of list and pull to refresh', () => {
+describe('loading state and end of list', () => {
   it('placeholders until the first page, the end after the last one', async () => {
     const host = createTestHost();
     const fake = createTestTransport();
@@ -305,7 +305,7 @@ describe('loading state, end of list and pull to refresh', () => {
     expect(r.finished.value).toBe(true);
   });
 
-  it('a failed first page ends in the empty state', async () => {
+  it('a failed first page claims nothing, not the empty state', async () => {
     const host = createTestHost();
     const fake = createTestTransport();
     fake.reply(`POST ${RANK}`, { status: 500 });
@@ -313,18 +313,6 @@ describe('loading state, end of list and pull to refresh', () => {
     const r = useRankings(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), [cityIndexData, provinceIndexData]);
     screen.open({});
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.state.value).toBe('empty');
-  });
-
-  it('a refresh reloads page 1 of the current board and replaces the rows', async () => {
-    const { fake, r, screen } = await setup();
-    r.selectBoard(2);
-    await vi.advanceTimersByTimeAsync(0);
-    screen.fire.reachBottom();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(r.mallRows.value).toHaveLength(12);
-    await r.refresh();
-    expect(fake.bodies(MALLS).map((b) => (b as { current: number }).current)).toEqual([1, 2, 1]);
-    expect([r.mallRows.value?.length, r.current.value]).toEqual([10, 1]);
+    expect(r.state.value).toBe('failed');
   });
 });

@@ -92,7 +92,7 @@ export function useRankings(
   const rows = computed(() => (listKind.value === 0 ? districtRows.value : mallRows.value));
   const empty = computed(() => rows.value !== null && rows.value.length === 0);
   const showBackTop = computed(() => scrollTop.value > BACK_TOP_THRESHOLD);
-  // A failed first page leaves the rows at null: that is the empty state, not placeholders forever.
+  // A failed first page leaves the rows at null: nothing is claimed then, neither placeholders nor "no data".
   const state = computed(() => shown().loadState.value);
   const finished = computed(() => shown().state.value === 'done');
 
@@ -155,11 +155,6 @@ export function useRankings(
     host.nav.open(mallDetailsUrl(row));
   }
 
-  /** Pull to refresh: page 1 of the current choice again. */
-  function refresh() {
-    return shown().reload();
-  }
-
   function reachBottom() {
     // Nothing once the last page has been reached (or no page has answered yet for this choice).
     shown().next();
@@ -215,7 +210,6 @@ export function useRankings(
     empty,
     state,
     finished,
-    refresh,
     showBackTop,
     selectBoard,
     selectIndicator,

@@ -74,15 +74,22 @@ describe('the chain of section 1', () => {
     expect(base.facts.value.name).toBe('-');
   });
 
-  it('a failed request holds the chain where it is', async () => {
+  it.each([
+    ['refused', { status: 500 }],
+    ['never answered', { fail: true }],
+  ] as const)('a %s location or traffic request releases the chain as no data does', async (_, failure) => {
     const { fake, asked, base, events } = setup();
     fake.reply(`POST ${P.baseInfo}`, { status: 500 });
-    fake.reply(`POST ${P.projectLocation}`, { status: 500 });
+    fake.reply(`POST ${P.projectLocation}`, failure);
+    fake.reply(`POST ${P.surroundingTraffic}`, failure);
     base.start('M1', 'tk');
     await flush();
-    expect(base.projectMapComplete.value).toBe(false);
-    expect(asked()).not.toContain(P.surroundingTraffic);
-    expect(events).toEqual([]);
+    await flush();
+    expect(base.projectMapComplete.value).toBe(true);
+    expect(asked()).toContain(P.surroundingTraffic);
+    expect(base.locationData.value).toBeNull();
+    expect(base.traffic.value).toBeNull();
+    expect(events).toEqual(['baseMapInitComplete']);
   });
 });
 

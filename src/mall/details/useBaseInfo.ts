@@ -118,9 +118,9 @@ export function useBaseInfo(api: Api, events: BaseInfoEvents) {
       date.value = info.updateDate ? String(info.updateDate) : '';
     });
     void api.getProjectLocation({ code }, token).then((res) => {
-      if (!res) return;
-      if (!res.data) {
-        // No project map will ever be ready: add the traffic subsection anyway, so the chain goes on.
+      if (!res?.data) {
+        // No project map will ever be ready (no data, or the request failed and the HTTP client has
+        // said so): add the traffic subsection anyway, so the chain goes on.
         projectMapReady();
         return;
       }
@@ -139,9 +139,8 @@ export function useBaseInfo(api: Api, events: BaseInfoEvents) {
     if (trafficAsked) return;
     trafficAsked = true;
     void api.getSurroundingTraffic({ code }).then((res) => {
-      if (!res) return;
-      // Without traffic data no traffic map comes; release the later sections all the same.
-      if (!res.data) release();
+      // Without traffic data (or its reply) no traffic map comes; release the later sections all the same.
+      if (!res?.data) release();
       else traffic.value = trafficData(res.data);
     });
   }

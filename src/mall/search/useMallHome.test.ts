@@ -117,6 +117,18 @@ describe('mall home lists', () => {
     expect(m.lists.value.map((l) => l.length)).toEqual([1, 0]);
   });
 
+  it.each([
+    ['a reply with empty lists: the empty state', ok({ residePeople: [], workPeople: [] }), 'ready'],
+    ['a failed first reply: no claim of "no data"', { status: 500 }, 'failed'],
+  ] as const)('placeholders until the first reply, then after %s', async (_, reply, end) => {
+    const { screen, m } = home({ ...reply, delay: 20 });
+    screen.open();
+    await flush();
+    expect(m.state.value).toBe('loading');
+    await new Promise((r) => setTimeout(r, 40));
+    expect(m.state.value).toBe(end);
+  });
+
   it('lets only the newest load fill the lists', async () => {
     const { screen, m, storeCity } = home((cityId) =>
       cityId === '' ? { ...ok({ residePeople: [item(1)] }), delay: 30 } : ok({ residePeople: [item(2), item(3)] }),

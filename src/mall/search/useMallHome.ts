@@ -5,6 +5,7 @@ import { isRecord, records, strictText } from '../../shell/api/read';
 import type { MallListItem, MallRankLists } from '../../shell/api/types';
 import type { Host, KeyValueStorage, PageContext } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
+import type { LoadState } from '../../shell/loadState';
 import { CITY_PICKER_PATH, pageUrl, SEARCH_LIST_PATH, type PagePath } from '../../shell/pages';
 import { CITY_KEY, writeCity } from '../../shell/session';
 import { COUNTRY } from './filters';
@@ -81,6 +82,11 @@ export function useMallHome(page: PageContext, host: Host, api: Api, elements: H
   const lists = ref<MallListItem[][]>([[], []]);
   const mask = reactive({ open: false, lines: ['', ''] as [string, string] });
   const showBackTop = ref(false);
+  /**
+   * 'ready' once a reply has come: only then does an empty block say "no data". Until the first one
+   * the blocks show their heads only, and after a failed first one too (the HTTP client has said why).
+   */
+  const state = ref<LoadState>('loading');
   const loads = createGenerations();
 
   const cityLabel = () => city.value.name || COUNTRY;
@@ -92,7 +98,12 @@ export function useMallHome(page: PageContext, host: Host, api: Api, elements: H
     if (stored) city.value = stored;
     const generation = loads.next();
     const reply = await loads.keep(generation, api.homeMallRank({ cityId: stored ? stored.code : '' }));
-    const data = reply?.data;
+    if (!reply) {
+      if (state.value === 'loading') state.value = 'failed';
+      return;
+    }
+    state.value = 'ready';
+    const data = reply.data;
     if (!isRecord(data)) return;
     lists.value = RANK_BLOCKS.map((block) => (records(data[block.type]) as MallListItem[]).map(toRankItem));
   }
@@ -136,6 +147,7 @@ export function useMallHome(page: PageContext, host: Host, api: Api, elements: H
     showCity,
     activeTab,
     lists,
+    state,
     mask,
     showBackTop,
     selectTab,

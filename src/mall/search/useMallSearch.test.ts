@@ -196,6 +196,18 @@ describe('mall search', () => {
     expect(asked).toEqual(['110100']);
   });
 
+  it('a new "距离优先" search asks for its origin again, so a position known since then is used', async () => {
+    const answers = [undefined, '121.47,31.23'];
+    const { m, screen, sent } = search({ cityCode: '110100' }, pages(35), () => Promise.resolve(answers.shift()));
+    screen.open();
+    await flush();
+    void m.filterCommit(filter({ order: 2, orderType: 1, cityId: '110100' }));
+    await flush();
+    void m.keywordSearch('万象');
+    await flush();
+    expect(sent().map((b) => b.center)).toEqual(['113.94156,22.5272', '113.94156,22.5272', '121.47,31.23']);
+  });
+
   it('"距离优先" falls back to the fixed point when the lookup fails', async () => {
     const { m, screen, sent } = search({}, pages(35), () => Promise.reject(new Error('no service')));
     screen.open();
@@ -288,12 +300,12 @@ describe('mall search', () => {
   });
 });
 
-describe('loading state, end of list and pull to refresh', () => {
+describe('loading state and end of list', () => {
   it.each([
     ['rows', pages(35), 'ready'],
     ['no malls', pages(0), 'empty'],
-    ['a failed search', () => ({ status: 500 })],
-  ] as const)('shows placeholders until the search answers: %s', async (_, reply, end = 'empty') => {
+    ['a failed search, which claims no "no malls"', () => ({ status: 500 }), 'failed'],
+  ] as const)('shows placeholders until the search answers: %s', async (_, reply, end) => {
     const { m, screen, signIn } = search({}, reply);
     signIn();
     expect(m.state.value).toBe('loading');
@@ -311,29 +323,5 @@ describe('loading state, end of list and pull to refresh', () => {
     screen.fire.reachBottom();
     await flush();
     expect([m.list.value?.length, m.finished.value]).toEqual([15, true]);
-  });
-
-  it('a refresh searches page 1 again and settles with it, also when a keyword search overtakes it', async () => {
-    const { m, screen, signIn, sent, codes } = search(
-      {},
-      pages(35, () => ({ delay: 20 })),
-    );
-    signIn();
-    screen.open();
-    await vi.advanceTimersByTimeAsync(30);
-    screen.fire.reachBottom();
-    await vi.advanceTimersByTimeAsync(30);
-    let done = false;
-    void m.refresh().then(() => (done = true));
-    void m.keywordSearch('万象');
-    await vi.advanceTimersByTimeAsync(30);
-    expect(done).toBe(true);
-    expect(sent().map((b) => [b.current, b.keyWord])).toEqual([
-      [1, ''],
-      [2, ''],
-      [1, ''],
-      [1, '万象'],
-    ]);
-    expect(codes()[0]).toBe('万象-1');
   });
 });

@@ -22,7 +22,8 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
   const loaded = ref(false);
   let token = '';
 
-  // One lookup per city while the screen lives: the pages of a search share their origin.
+  // One lookup per search: its pages share their origin, and the next search asks again, so it
+  // takes a position that became known in the meantime.
   const origins = new Map<string, Promise<string>>();
   function originFor(cityCode: string): Promise<string> {
     let origin = origins.get(cityCode);
@@ -57,7 +58,10 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
   });
   /** null: cleared, nothing shown below the bar; [] shows the empty result. */
   const list = paged.rows;
-  const restart = () => paged.reload(true);
+  const restart = () => {
+    origins.clear();
+    return paged.reload(true);
+  };
 
   page.onLoad((query: Query) => {
     cityName.value = query.name ?? '';
@@ -89,8 +93,5 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
   /** The last page had fewer rows than asked for. */
   const finished = computed(() => paged.state.value === 'done');
 
-  /** Pull to refresh: page 1 of the same search again, as a new show does. */
-  const refresh = () => restart();
-
-  return { form, list, cityName, loaded, showCity, state, finished, keywordSearch, filterCommit, refresh };
+  return { form, list, cityName, loaded, showCity, state, finished, keywordSearch, filterCommit };
 }

@@ -342,7 +342,7 @@ describe('merchant pages', () => {
   });
 });
 
-describe('loading state, end of list and pull to refresh', () => {
+describe('loading state and end of list', () => {
   it('shows placeholders until page 1 answers and the end once the total is paged through', async () => {
     const { open, m, screen } = merchants({}, (s) =>
       s.fake.reply(
@@ -365,26 +365,11 @@ describe('loading state, end of list and pull to refresh', () => {
   });
 
   it.each([
-    ['no merchants', ok({ data: [], total: 0, current: 1, size: 10 })],
-    ['a failed search', { status: 500 }],
-  ])('ends in the empty state after %s', async (_, reply) => {
+    ['no merchants: the empty state', ok({ data: [], total: 0, current: 1, size: 10 }), 'empty'],
+    ['a failed search: no claim of "暂无商户"', { status: 500 }, 'failed'],
+  ])('after %s', async (_, reply, end) => {
     const { open, m } = merchants({}, (s) => s.fake.reply(`POST ${PATHS.tenants}`, reply));
     await open();
-    expect(m.state.value).toBe('empty');
-  });
-
-  it('a refresh asks for page 1 of the chosen filters again and settles when it has answered', async () => {
-    const { open, m, screen, searches, names } = merchants();
-    await open();
-    m.chooseFloor(1);
-    await flush();
-    screen.fire.reachBottom();
-    await flush();
-    let done = false;
-    void m.refresh().then(() => (done = true));
-    await flush();
-    expect(done).toBe(true);
-    expect(searches().at(-1)).toMatchObject({ current: 1, floorCode: 'B1' });
-    expect(names()).toEqual(Array.from({ length: 10 }, (_, i) => `B1/-/-#1.${i + 1}`));
+    expect(m.state.value).toBe(end);
   });
 });

@@ -195,7 +195,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     Object.assign(params, parseParams(query.obj));
   });
 
-  /** A show, and pull to refresh: page 1 of the chosen filters again. */
+  /** A show: page 1 of the chosen filters again. */
   async function reload() {
     token = await readToken(host.storage);
     await search();
@@ -234,7 +234,6 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     answered,
     finished,
     state: paged.loadState,
-    refresh: reload,
     chooseFloor,
     chooseIndustry,
     chooseSubIndustry,

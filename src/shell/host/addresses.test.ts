@@ -9,6 +9,7 @@ import type { KeyValueStorage } from './types';
 
 const entry = (path: string): PageEntry => ({ path, title: path, titleBar: 'default', load: async () => ({ default: {} }) });
 const registry = new Map(['/pages/login/index', '/pages/index/index', '/pages/a', '/pages/b'].map((p) => [p, entry(p)]));
+registry.set('/pages/login/code', { ...entry('/pages/login/code'), inAppOnly: true });
 const find = (p: string) => registry.get(p);
 
 /** Storage whose operations complete a few milliseconds later, as a phone's plug-in does. */
@@ -84,6 +85,8 @@ describe('addresses', () => {
     ['/pages/nowhere', false],
     ['/pages/login/index', false],
     ['/pages/login/index?x=1', false],
+    ['/pages/login/code?phone=13800138000', false],
+    ['/pages/login/code', false],
     ['/pages/a?x=%E4%B8', false],
     ['/pages/a?%ZZ=1', false],
     ['/pages/a?=1', false],
@@ -92,6 +95,13 @@ describe('addresses', () => {
   ])('%j may open a screen: %s', (address, ok) => {
     expect(openableAddress(address, find)).toBe(ok ? address : undefined);
   });
+});
+
+describe('the sign-in flow by address', () => {
+  it.each([['/pages/login/verification-code?phone=13800138000&invitedCode='], ['/pages/login/wxIndex']])(
+    '%j opens nothing by address',
+    (address) => expect(openableAddress(address)).toBeUndefined(),
+  );
 });
 
 describe('the phone shells hand the links over', () => {

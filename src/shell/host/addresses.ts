@@ -31,13 +31,14 @@ const decodes = (text: string) => {
 
 /**
  * The address when it may open a screen: a registered path other than the entry screen (the launch
- * opens that one), and a query whose keys and values all decode. Decoding itself is left to the open.
+ * opens that one) and the screens only the app itself opens, and a query whose keys and values all
+ * decode. Decoding itself is left to the open.
  */
 export function openableAddress(address: string | undefined, find = findPage): PageUrl | undefined {
   if (!address || !isPageUrl(address, find)) return undefined;
   const q = address.indexOf('?');
   const path = q < 0 ? address : address.slice(0, q);
-  if (path === ENTRY_PATH) return undefined;
+  if (path === ENTRY_PATH || find(path)?.inAppOnly) return undefined;
   if (q >= 0) {
     for (const pair of address.slice(q + 1).split('&')) {
       const eq = pair.indexOf('=');
