@@ -8,8 +8,9 @@ import { createHttp } from '../shell/http';
 import { findPage } from '../shell/pages';
 import { HTTP_KEY } from '../shell/useApi';
 import HomePage from './HomePage.vue';
+import { allEndpoints } from '../shell/api/endpoints';
 
-const HOT = '/client/v1/hotSearch/getVoByColumnId/3/1';
+const HOT = `${allEndpoints.getHotData.path}1`;
 
 /** The header's frame on screen, and the blocks built then. */
 async function nextFrame() {
@@ -47,11 +48,11 @@ describe('home screen', () => {
     expect(paths().sort()).toEqual(
       [
         `GET ${HOT}`,
-        'POST /client/v1/cstHomePublic/cityRanking',
-        'POST /client/v1/cstHomePublic/mallRanking',
-        'POST /client/v1/cPublic/consumer/property/rankingList',
-        'POST /client/v1/researchReport/searchByPage',
-        'POST /client/v1/article/client/page',
+        `POST ${allEndpoints.cityRanking.path}`,
+        `POST ${allEndpoints.mallRanking.path}`,
+        `POST ${allEndpoints.rankingList.path}`,
+        `POST ${allEndpoints.researchReportData.path}`,
+        `POST ${allEndpoints.newsList.path}`,
       ].sort(),
     );
     // the rankings go out with the token read on show

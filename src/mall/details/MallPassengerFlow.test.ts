@@ -16,7 +16,7 @@ async function setup(flowForce: unknown, passenger: unknown) {
   fake.reply(`POST ${P.mallPassengerFlow}`, passenger as never);
   const test = createTestPage('/pages/mall/mall-details/index');
   const wrapper = mount(MallPassengerFlow, {
-    props: { mallCode: 'M1', token: 'tk' },
+    props: { mallCode: 'M1' },
     global: { provide: { [HOST_KEY]: host, [PAGE_KEY]: test.page, [HTTP_KEY]: createHttp(host, fake.transport, '/api') } },
   });
   await flushPromises();
