@@ -2,12 +2,14 @@
 // page context and its endpoint operations, which send the session the screen read at its last show.
 import type { UserObj } from './api/types';
 import { createApi, type Api } from './api';
+import { HOST_KEY, PAGE_KEY } from './host/context';
 import { createHttp, type Http } from './http';
 import { createTestHost, createTestPage, type TestHost, type TestHostOptions, type TestPage } from './host/testHost';
 import type { Query, Rect } from './host/types';
 import { pageSession, type PageSession, type TokenSource } from './pageSession';
 import { USER_KEY } from './session';
 import { createTestTransport, type TestTransport } from './testTransport';
+import { HTTP_KEY } from './useApi';
 
 export const TEST_BASE_URL = '/api';
 
@@ -37,6 +39,8 @@ export interface TestApp {
   signIn(user?: UserObj): void;
   /** Paths asked, in order, without the base address and query. */
   asked(): string[];
+  /** What the page host hands a mounted screen or component. */
+  provide: Record<symbol, unknown>;
 }
 
 export function createTestApp(options: TestAppOptions = {}): TestApp {
@@ -58,5 +62,6 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     api: createApi(http, tokens),
     signIn,
     asked: () => fake.sent.map((r) => r.url.slice(TEST_BASE_URL.length).split('?')[0]!),
+    provide: { [HOST_KEY]: host, [PAGE_KEY]: screen.page, [HTTP_KEY]: http },
   };
 }
