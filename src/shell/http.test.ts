@@ -57,20 +57,20 @@ describe('reply envelope rules', () => {
 describe('headers and encodings', () => {
   it('a get carries its data in the query with the form content type and an empty Authorization', () => {
     const req = buildRequest('https://api.example/api', {
-      url: '/client/v1/cPublic/consumer/property/type/search',
+      url: allEndpoints.getCityTable.path,
       method: 'get',
       data: { level: 2, name: '城市 A&B', skip: undefined },
     });
     expect(req.method).toBe('GET');
-    expect(req.url).toBe('https://api.example/api/client/v1/cPublic/consumer/property/type/search?level=2&name=%E5%9F%8E%E5%B8%82+A%26B');
+    expect(req.url).toBe(`https://api.example/api${allEndpoints.getCityTable.path}?level=2&name=%E5%9F%8E%E5%B8%82+A%26B`);
     expect(req.body).toBeUndefined();
     expect(req.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', Authorization: '', deviceType: '3' });
     expect(req.timeoutMs).toBe(60000);
   });
 
   it('a post without data sends the empty object as JSON and the token without prefix', () => {
-    const req = buildRequest('/api', { url: '/client/v1/user/logout', method: 'post', token: 'tok123' });
-    expect(req).toMatchObject({ url: '/api/client/v1/user/logout', method: 'POST', body: '{}' });
+    const req = buildRequest('/api', { url: allEndpoints.logout.path, method: 'post', token: 'tok123' });
+    expect(req).toMatchObject({ url: `/api${allEndpoints.logout.path}`, method: 'POST', body: '{}' });
     expect(req.headers).toEqual({ 'content-type': 'application/json', Authorization: 'tok123', deviceType: '3' });
   });
 

@@ -50,10 +50,9 @@ export function searchRow(n: number, extra: Partial<MallSearchRow> = {}): MallSe
 }
 
 export function setup(path = '/pages/test', query: Record<string, string> = {}) {
-  const { host, fake, api, screen } = createTestApp({ path, query });
+  const { host, fake, api, screen, signIn } = createTestApp({ path, query });
   fake.reply(`GET ${PATHS.tree}`, ok(TREE));
   fake.reply(`GET ${PATHS.region}440300`, ok(SHENZHEN_DISTRICTS));
   fake.reply(`GET ${PATHS.brands}`, ok(['星汇城', '悦澜汇']));
-  const signIn = () => host.stored.set('userObj', JSON.stringify({ token: 'tok', phone: '13800138000' }));
   return { host, fake, api, screen, signIn };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Http, RequestOptions } from '../http';
 import type { ReplyOf, RequestOf } from './contract';
+import { allEndpoints } from './endpoints';
 import { createApi, type Api } from './index';
 
 function recorder() {
@@ -18,12 +19,12 @@ describe('endpoint operations', () => {
     [
       'a path parameter follows the fixed segment',
       (a) => a.getHotData(1),
-      { url: '/client/v1/hotSearch/getVoByColumnId/3/1', method: 'get', token: '' },
+      { url: `${allEndpoints.getHotData.path}1`, method: 'get', token: '' },
     ],
     [
       'the token goes where the endpoint takes one',
       (a) => a.getCityDetail({ districtId: 110100, propertyCode: ['X'] }),
-      { url: '/client/v1/cPublic/consumer/cityDetail', data: { districtId: 110100, propertyCode: ['X'] }, token: 'tk' },
+      { url: allEndpoints.getCityDetail.path, data: { districtId: 110100, propertyCode: ['X'] }, token: 'tk' },
     ],
     [
       'an anonymous call sends the empty token',
@@ -36,8 +37,8 @@ describe('endpoint operations', () => {
       { token: 'tk-now' },
     ],
     ['an endpoint without the token sends none though signed in', (a) => a.getIndustrialComposition({ code: 'M1' }), { token: '' }],
-    ['a post without data sends none', (a) => a.logout(), { url: '/client/v1/user/logout', method: 'post', data: undefined, token: 'tk' }],
-    ['a report id is appended to the path', (a) => a.addVisitCount(42), { url: '/client/v1/researchReport/addVisitCount/42' }],
+    ['a post without data sends none', (a) => a.logout(), { url: allEndpoints.logout.path, method: 'post', data: undefined, token: 'tk' }],
+    ['a report id is appended to the path', (a) => a.addVisitCount(42), { url: `${allEndpoints.addVisitCount.path}42` }],
   ])('%s', async (_, call, expected) => {
     const { api, sent } = recorder();
     await call(api);
