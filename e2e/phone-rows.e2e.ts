@@ -17,10 +17,11 @@ const SIZES = [
 
 /** Fewest characters of a name a row shows before it may shorten it. */
 const NAME_MIN = 10;
+const LONG_NAME = '深圳宝安国际会展中心奥特莱斯购物广场二期北区';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-/** How a text element is laid out: its characters per line, and how many of them the element shows. */
+/** How a text element is laid out: its characters per line shown, and how many of them the element shows. */
 interface Layout {
   text: string;
   lines: number[];
@@ -46,6 +47,8 @@ function layoutOf(target: Locator): Promise<Layout[]> {
           const r = range.getBoundingClientRect();
           if (!r.width) continue;
           text += value[i];
+          // lines a clamp hides are not read
+          if (r.bottom > box.bottom + 1) continue;
           let line = tops.findIndex((t) => Math.abs(t - r.top) < r.height / 2);
           if (line < 0) {
             tops.push(r.top);
@@ -175,6 +178,8 @@ for (const size of SIZES) {
       await groups.nth(1).scrollIntoViewIfNeeded();
       await expectReadableNames(groups.nth(1).locator('.name'), 'home mall preview');
       await shoot(page, 'home', 'malls');
+      const titles = await layoutOf(screen.locator('[data-test="businessWatchList"] .title'));
+      for (const t of titles) expect.soft(t.lines, `article title "${t.text}" leaves a character alone`).not.toContain(1);
       await expectBackTopOverPadding(page, 'home');
     });
 
@@ -200,8 +205,21 @@ for (const size of SIZES) {
       await shoot(page, 'mall-search', 'rows');
     });
 
-    test('search screen, mall tab: readable names and a figure that says what it is', async ({ page }) => {
+    test('search screen, mall tab: readable names, long ones too, and a figure that says what it is', async ({ page }) => {
       await signIn(page);
+      // The seeded names are short: the first two results get a long one and one that ends in a
+      // character that a narrow line would leave alone.
+      await page.route(
+        (url) => url.pathname.endsWith('/cstMallPublic/searchByPage'),
+        async (route) => {
+          const reply = await route.fetch();
+          const body = (await reply.json()) as { data: { data: { name: string }[] } };
+          const rows = body.data.data;
+          if (rows[0]) rows[0].name = LONG_NAME;
+          if (rows[1]) rows[1].name = '远山奥特莱斯购物公园奥特莱斯';
+          await route.fulfill({ response: reply, json: body });
+        },
+      );
       await reachSearch(page);
       const screen = topScreen(page);
       await screen.getByRole('tab', { name: '商场' }).click();
