@@ -170,7 +170,7 @@ for (const size of SIZES) {
             const r = tab.getBoundingClientRect();
             const inside = r.left >= strip.left - 1 && r.right <= strip.right + 1;
             const underAll = all.some((a) => a.left < r.right && r.left < a.right && a.top < r.bottom && r.top < a.bottom);
-            return { tab: tab.textContent!.trim(), whole: inside && !underAll };
+            return { tab: tab.textContent.trim(), whole: inside && !underAll };
           });
         });
         for (const t of fit) expect.soft(t.whole, `home group ${g}: tab "${t.tab}" whole`).toBe(true);
@@ -326,7 +326,7 @@ for (const size of SIZES) {
       await shoot(page, 'city-ranking', 'categories');
     });
 
-    test('article and FAQ: placeholders, never bare labels or a blank page, until their replies', async ({ page, request }) => {
+    test('article and FAQ: placeholders, never bare labels or a blank page, until their replies', async ({ page }) => {
       await signIn(page);
       const home = topScreen(page);
       await expect(home.locator('[data-test="businessWatchList"] [data-test="watch-item"]').first()).toBeVisible();
