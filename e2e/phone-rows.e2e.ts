@@ -305,14 +305,14 @@ for (const size of SIZES) {
           await openHot(page, request, SCREENS['city-ranking']);
           const screen = topScreen(page);
           await page.waitForTimeout(400);
-          await expect(screen.getByText('暂无数据')).toHaveCount(0);
+          await expect.soft(screen.getByText('暂无数据')).toHaveCount(0);
           for (const id of ['indicator-filter', 'year-filter']) {
             const filter = screen.getByTestId(id);
             const label = (await filter.textContent())!.trim();
             const pending = await filter.locator('.filters__pending').count();
             expect.soft(label !== '' || pending === 1, `${id}: a label or its placeholder`).toBe(true);
           }
-          await expect(screen.locator('.van-skeleton').first()).toBeVisible();
+          await expect.soft(screen.locator('.van-skeleton').first()).toBeVisible();
           await page.screenshot({ path: `screenshots/rows-city-ranking-loading-${size.width}.png` });
         });
       });
@@ -335,8 +335,8 @@ for (const size of SIZES) {
         await expectTopPath(page, SCREENS['article-detail']);
         const screen = topScreen(page);
         await page.waitForTimeout(400);
-        await expect(screen.getByText(/发布日期：|浏览量：/)).toHaveCount(0);
-        await expect(screen.locator('.van-skeleton').first()).toBeVisible();
+        await expect.soft(screen.getByText(/发布日期：|浏览量：/)).toHaveCount(0);
+        await expect.soft(screen.locator('.van-skeleton').first()).toBeVisible();
         await page.screenshot({ path: `screenshots/rows-article-loading-${size.width}.png` });
       });
       await expect(topScreen(page).getByText(/发布日期：\S/)).toBeVisible();
@@ -350,7 +350,7 @@ for (const size of SIZES) {
         await topScreen(page).locator('.entries li', { hasText: '常见问题' }).click();
         await expectTopPath(page, SCREENS.faq);
         await page.waitForTimeout(400);
-        await expect(topScreen(page).locator('.van-skeleton').first()).toBeVisible();
+        await expect.soft(topScreen(page).locator('.van-skeleton').first()).toBeVisible();
         await page.screenshot({ path: `screenshots/rows-faq-loading-${size.width}.png` });
       });
       await expect(topScreen(page).locator('.entry').first()).toBeVisible();
