@@ -128,9 +128,17 @@ async function rested(page: Page) {
  * the window's bottom (no band of its own), and the button stands on no figure.
  */
 async function expectBackTopOverPadding(page: Page, where: string) {
-  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
-  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // to the very end: a paged list grows page by page until its last one
+  let height = -1;
+  for (let i = 0; i < 40; i++) {
+    const now = await scroller(page).evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight);
+      return el.scrollHeight;
+    });
+    if (now === height) break;
+    height = now;
+    await page.waitForTimeout(400);
+  }
   await expect(topScreen(page).locator('.back-top')).toBeVisible();
   const gap = await scroller(page).evaluate((el) => {
     const bar = el.querySelector('.tab-bar');
@@ -252,7 +260,6 @@ for (const size of SIZES) {
       await expectOneLine(screen.locator('.row__count'), 'city board counts');
       await expectReadableNames(screen.locator('[data-test="district-list"] .row__name'), 'city board');
       await shoot(page, 'rankings', 'city');
-      await expectBackTopOverPadding(page, 'rankings');
 
       await scroller(page).evaluate((el) => el.scrollTo(0, 0));
       await screen.getByRole('tab', { name: '省份榜' }).click();
@@ -273,6 +280,8 @@ for (const size of SIZES) {
       }
       await inner.scrollIntoViewIfNeeded();
       await shoot(page, 'rankings', 'provinces');
+      // the province board ends after four pages
+      await expectBackTopOverPadding(page, 'rankings');
 
       await scroller(page).evaluate((el) => el.scrollTo(0, 0));
       await screen.getByRole('tab', { name: '商场榜' }).click();
