@@ -25,6 +25,8 @@ test.beforeEach(async ({ request }) => resetServer(request));
 interface Layout {
   text: string;
   lines: number[];
+  /** Lines that hold a single character besides punctuation. */
+  loneLines: number;
   shown: number;
 }
 
@@ -34,6 +36,7 @@ function layoutOf(target: Locator): Promise<Layout[]> {
       const box = el.getBoundingClientRect();
       const tops: number[] = [];
       const lines: number[] = [];
+      const letters: number[] = [];
       let shown = 0;
       let text = '';
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -53,15 +56,18 @@ function layoutOf(target: Locator): Promise<Layout[]> {
           if (line < 0) {
             tops.push(r.top);
             lines.push(0);
+            letters.push(0);
             line = tops.length - 1;
           }
           lines[line]!++;
+          if (!/[\p{P}\p{S}]/u.test(value[i]!)) letters[line]!++;
           if (r.left >= box.left - 1 && r.right <= box.right + 1 && r.bottom <= box.bottom + 1) shown++;
         }
       }
       // An ellipsis stands on the last character it lets show.
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) shown = Math.min(shown, text.length - 1);
-      return { text, lines, shown };
+      const loneLines = lines.length > 1 ? letters.filter((n) => n === 1).length : 0;
+      return { text, lines, loneLines, shown };
     }),
   );
 }
@@ -76,6 +82,11 @@ async function expectReadableNames(target: Locator, where: string) {
       .toBeGreaterThanOrEqual(Math.min(NAME_MIN, name.text.length));
     expect.soft(name.lines, `${where}: "${name.text}" leaves a character alone`).not.toContain(1);
   }
+}
+
+/** Texts whose lines each hold more than one character besides punctuation. */
+async function expectNoLoneCharacter(target: Locator, where: string) {
+  for (const t of await layoutOf(target)) expect.soft(t.loneLines, `${where}: "${t.text.slice(0, 20)}" leaves a character alone`).toBe(0);
 }
 
 /** Texts laid out on one line each. */
@@ -351,6 +362,7 @@ for (const size of SIZES) {
       await expect(topScreen(page).getByText(/发布日期：\S/)).toBeVisible();
       await expect(topScreen(page).locator('.van-skeleton')).toHaveCount(0);
       await rested(page);
+      await expectNoLoneCharacter(topScreen(page).locator('.block p, .block li'), 'article paragraphs');
       await shoot(page, 'article', 'full');
       await backHome(page);
 
@@ -365,6 +377,7 @@ for (const size of SIZES) {
       await expect(topScreen(page).locator('.entry').first()).toBeVisible();
       await expect(topScreen(page).locator('.van-skeleton')).toHaveCount(0);
       await rested(page);
+      await expectNoLoneCharacter(topScreen(page).locator('.entry__answer p, .entry__answer li'), 'FAQ answers');
       await shoot(page, 'faq', 'full');
     });
   });
