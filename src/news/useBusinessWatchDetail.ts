@@ -18,6 +18,8 @@ export interface ArticleView {
 export function useBusinessWatchDetail(page: PageContext, host: Host, api: Api) {
   const articleId = ref('');
   const detail = ref<ArticleView>({ title: '', updateTime: '', viewCnt: '', blocks: [] });
+  /** Placeholders until the first reply; a failed one leaves the page blank rather than claim labels without values. */
+  const state = ref<'loading' | 'ready' | 'failed'>('loading');
   const generations = createGenerations();
 
   async function load() {
@@ -25,7 +27,11 @@ export function useBusinessWatchDetail(page: PageContext, host: Host, api: Api) 
     const token = await readToken(host.storage);
     const reply = await generations.keep(g, api.newDetail({ articleId: articleId.value }, token));
     const data = reply?.data;
-    if (!isRecord(data)) return;
+    if (!isRecord(data)) {
+      if (state.value === 'loading') state.value = 'failed';
+      return;
+    }
+    state.value = 'ready';
     detail.value = {
       title: shown(data.title),
       updateTime: shown(data.updateTime),
@@ -43,5 +49,5 @@ export function useBusinessWatchDetail(page: PageContext, host: Host, api: Api) 
   });
   page.onShow(() => void load());
 
-  return { articleId, detail, load };
+  return { articleId, detail, state, load };
 }
