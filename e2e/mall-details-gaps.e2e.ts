@@ -102,6 +102,17 @@ for (const size of SIZES) {
       await shoot(page, 'no-brand-chart', chart);
     });
 
+    test('a mall without a project location: one quiet line for the map, the table says it has no rows', async ({ page, request }) => {
+      const malls = await seededMalls(request);
+      await signIn(page);
+      await reachMall(page, malls.noLocation);
+      const card = section(topScreen(page), 1).locator('.card').nth(1);
+      await expect(quiet(card)).toHaveText('暂无数据');
+      await expect(card.locator('.korvana-map')).toHaveCount(0);
+      await expect(card.locator('.detail-table')).toContainText('暂无更多数据');
+      await shoot(page, 'no-location', card);
+    });
+
     test('the district table claims nothing while the project location loads', async ({ page, request }) => {
       const malls = await seededMalls(request);
       await signIn(page);

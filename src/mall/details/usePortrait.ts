@@ -65,11 +65,11 @@ export interface SexFigure {
  * entry shows that figure alone rather than guessing the other share.
  */
 export function sexFigures(list: KeyShare[]): SexFigure[] {
-  return (['男性', '女性'] as const).flatMap((name, side) => {
-    const entry = list[side];
+  return (['男性', '女性'] as const).flatMap((name, i): SexFigure[] => {
+    const entry = list[i];
     if (!entry) return [];
     const n = chartNumber(entry.percentage);
-    return [{ name, side, fill: Math.min(100, Math.max(0, n)), label: `${n}%` }];
+    return [{ name, side: i === 0 ? 0 : 1, fill: Math.min(100, Math.max(0, n)), label: `${n}%` }];
   });
 }
 
