@@ -85,6 +85,12 @@ export function random(seed: number): () => number {
 }
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/** A fixed part of a unit, −0.49 to +0.50 in hundredths and never 0, that a rounded anchor lacks. */
+export function hundredths(key: string): number {
+  const h = (hash32(key) % 100) - 49;
+  return (h === 0 ? 37 : h) / 100;
+}
 export const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The noise of one indicator in one district: a fixed factor, a uniform draw and a small yearly wobble. */
@@ -256,9 +262,10 @@ function draftCities(p: Division, pa: ProvinceAnchor): Draft[] {
   for (const d of drafts) {
     const a = CITY_ANCHORS[d.city.code];
     if (a) {
-      d.gdp = a.gdp;
-      d.pop = a.pop;
-      d.hukou = a.hukou;
+      // The anchors are rounded; the published figures carry their hundredths.
+      d.gdp = a.gdp + hundredths(`gdp:${d.city.code}`);
+      d.pop = a.pop + hundredths(`pop:${d.city.code}`);
+      d.hukou = a.hukou + hundredths(`hukou:${d.city.code}`);
       d.area = a.area ?? (leftArea / Math.max(rest.length, 1)) * 0.8;
       d.popGrowth = a.popGrowth ?? pa.popGrowth + (d.kind === 'capital' ? 0.8 : 0);
     } else {
