@@ -16,8 +16,6 @@ const SIZES = [
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-const scroller = (page: Page) => topScreen(page).locator('.scroller');
-
 async function shoot(page: Page, state: string, target?: Locator) {
   if (target) {
     await target.evaluate((el) => {

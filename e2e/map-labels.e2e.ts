@@ -49,7 +49,7 @@ for (const size of SIZES) {
           const box = el.getBoundingClientRect();
           const labels = [...el.querySelectorAll('.amap-marker-label')]
             .filter((l) => (l.textContent ?? '').trim())
-            .map((l) => ({ text: l.textContent!.trim(), r: l.getBoundingClientRect(), marker: l.closest('.amap-marker') }));
+            .map((l) => ({ text: l.textContent.trim(), r: l.getBoundingClientRect(), marker: l.closest('.amap-marker') }));
           const icons = [...el.querySelectorAll('.amap-marker')].map((m) => ({
             marker: m,
             r: (m.querySelector('img') ?? m).getBoundingClientRect(),

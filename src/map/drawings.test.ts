@@ -159,7 +159,7 @@ describe('traffic map drawing', () => {
     // the fitted view: 343 × 220 px around the mall at zoom 16, about 46.6 px per 0.001° of longitude
     rec.view = { zoom: 16, centre: [114.05, 22.54], width: 343, height: 220 };
     const stop = (lng: number, station: string) => ({ icon: '/app-static/base/gj.png', center: [lng, 22.54] as [number, number], station });
-    drawTrafficMap(rec.AMap, new rec.AMap.Map('c', {}) as never, {
+    drawTrafficMap(rec.AMap, new rec.AMap.Map('c', {}), {
       longitude: 114.05,
       latitude: 22.54,
       majorMetroTop5: [],
