@@ -170,7 +170,7 @@ test('mall details: four sections, tabs, plan picker; signed out; a sparse mall'
 
   await backHome(page);
   await reachMall(page, malls.sparse);
-  await mallDrawn(screen, 3);
+  await mallDrawn(screen, 2);
   await check(page, findings, 'sparse');
 
   await backHome(page);

@@ -95,7 +95,7 @@ export async function mallDrawn(screen: Locator, charts?: number) {
   await screen.page().waitForTimeout(1200);
 }
 
-export type MallProfile = 'full' | 'sparse';
+export type MallProfile = 'full' | 'noLocation' | 'sparse' | 'noBrandChart' | 'noPortrait';
 
 /** Mall names by profile from the seeded database of this run (the first malls by code each lack something). */
 function readMalls(file: string): { rows: { code: string; name: string }[]; malls: Record<MallProfile, string> } | null {
@@ -113,7 +113,16 @@ function readMalls(file: string): { rows: { code: string; name: string }[]; mall
         )
         .get() as { name: string } | undefined;
       if (!rich) return null;
-      return { rows, malls: { full: rich.name, sparse: rows[5]!.name } };
+      return {
+        rows,
+        malls: {
+          full: rich.name,
+          noLocation: rows[3]!.name,
+          sparse: rows[5]!.name,
+          noBrandChart: rows[6]!.name,
+          noPortrait: rows[7]!.name,
+        },
+      };
     } finally {
       db.close();
     }

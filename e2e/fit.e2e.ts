@@ -51,6 +51,16 @@ const cases: { name: string; rule: Misfit['rule'] | null; html: string }[] = [
     html: `<p style="position:absolute;top:700px;right:20px;margin:0">14335.92</p><button class="back-top" style="position:fixed;right:16px;bottom:8px;width:44px;height:44px">顶</button>`,
   },
   {
+    name: 'a figure under the back-to-top button at the end of the scroll area',
+    rule: 'covered',
+    html: `<section class="frame"><div class="scroller" style="overflow-y:auto;height:740px"><div style="height:1400px;position:relative"><p style="position:absolute;bottom:12px;right:20px;margin:0">14335.92</p></div><button class="back-top" style="position:fixed;right:16px;bottom:8px;width:44px;height:44px">顶</button></div></section><script>document.querySelector('.scroller').scrollTop = 9999</script>`,
+  },
+  {
+    name: 'a figure under the back-to-top button that the page scrolls on',
+    rule: null,
+    html: `<section class="frame"><div class="scroller" style="overflow-y:auto;height:740px"><div style="height:1400px;position:relative"><p style="position:absolute;top:700px;right:20px;margin:0">14335.92</p></div><button class="back-top" style="position:fixed;right:16px;bottom:8px;width:44px;height:44px">顶</button></div></section>`,
+  },
+  {
     name: 'a figure under the tab bar',
     rule: 'covered',
     html: `<p style="position:absolute;top:715px;left:20px;margin:0">73.29万人</p><nav class="tab-bar" style="position:fixed;left:0;right:0;bottom:0;height:50px;background:#fff"></nav>`,

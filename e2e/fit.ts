@@ -126,7 +126,9 @@ export function misfits(page: Page): Promise<Misfit[]> {
     }
 
     // A figure under the back-to-top button or the tab bar: the glyphs themselves, where the
-    // window shows them, and the floating part is what a tap there would hit.
+    // window shows them, and the floating part is what a tap there would hit. The button floats
+    // over the page, so a figure under it counts where the page cannot scroll it out from under:
+    // at the end of its scroll area, which the page's own bottom padding must then hold.
     const floats = [...document.querySelectorAll('.back-top, .tab-bar')].filter(
       (el) => shown(el) && (!el.closest('section.frame') || root?.contains(el)),
     );
@@ -135,12 +137,15 @@ export function misfits(page: Page): Promise<Misfit[]> {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const host = node.parentElement!;
         if (!figure.test(node.textContent ?? '') || floats.some((f) => f.contains(host)) || !shown(host)) continue;
+        const area = host.closest('.scroller');
+        const movable = area !== null && area.scrollHeight - area.scrollTop - area.clientHeight > 1;
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const glyphs of range.getClientRects()) {
           const seen = visible(host, glyphs);
           if (!seen) continue;
           for (const f of floats) {
+            if (movable && f.matches('.back-top')) continue;
             const under = meet(seen, f.getBoundingClientRect());
             if (!under) continue;
             const top = document.elementFromPoint((under.left + under.right) / 2, (under.top + under.bottom) / 2);

@@ -304,16 +304,17 @@ test('a sparsely surveyed mall shows its gaps', async ({ page, request }) => {
   const base = section(page, 1);
   await expect(section(page, 4).locator('[data-block="sex"]')).toBeVisible({ timeout: 15000 });
   await scrollThrough(topScreen(page));
-  await expect(topScreen(page).locator('[data-drawn]')).toHaveCount(3, { timeout: 15000 });
+  // the format and occupation rings: no brand columns, no ring for the empty stay list, no shop bars or ages
+  await expect(topScreen(page).locator('[data-drawn]')).toHaveCount(2, { timeout: 15000 });
   await expect(base.locator('.facts__cell', { hasText: '开发商' }).locator('dd')).toHaveText('-');
   await expect(base.locator('.facts__cell', { hasText: '开业时间' }).locator('dd')).toHaveText(/^\d{4}年$/);
   await expect(base.locator('.detail-table').nth(1).locator('tbody tr').first().locator('td').first()).toHaveText('*');
   await screenshot(page, 'mall-details-sparse-base');
   await expect(section(page, 4)).toBeVisible({ timeout: 15000 });
-  // The brand body goes, its title stays; an empty stay list keeps an empty ring; no shop ranking.
+  // The brand body goes, its title stays; an empty stay list keeps its block, saying it has no data; no shop ranking.
   await expect(section(page, 2).locator('[data-sub="brand"]').getByText('品牌人均消费')).toBeVisible();
   await expect(section(page, 2).getByText('商场品牌人均消费分布')).toHaveCount(0);
-  await expect(section(page, 3).locator('[data-block="stay"]')).toBeVisible();
+  await expect(section(page, 3).locator('[data-block="stay"]')).toContainText('暂无数据');
   await expect(section(page, 3).locator('[data-block="shops"]')).toHaveCount(0);
   await expect(section(page, 4).locator('[data-block="age"]')).toHaveCount(0);
   await tab(page, '商场客流').click();

@@ -267,7 +267,7 @@ for (const size of SIZES) {
 
       await backHome(page);
       await reachMall(page, malls.sparse);
-      await mallDrawn(screen, 3);
+      await mallDrawn(screen, 2);
       await scroller(page).evaluate((el) => el.scrollTo(0, 0));
       await shoot(page, 'mall-details', 'sparse');
       for (const [name, state] of [

@@ -68,6 +68,17 @@ function rawValue(b: DistrictBase, e: CatalogueEntry, year: number, n: Noise): n
   return e.urbanDistricts ? v * districtFactor(b, e, year, n) : v;
 }
 
+/**
+ * Smaller districts publish fewer indicators: each leaves out a share of the catalogue of its own
+ * (up to about one in six for a city, one in ten for a province). The large cities, the capitals,
+ * the municipalities and what the home screen shows always publish everything.
+ */
+function neverPublished(b: DistrictBase, e: CatalogueEntry): boolean {
+  if (e.isHomeSort || b.kind === 'municipal' || b.kind === 'capital' || b.subProvincial || HOT_CITIES.includes(b.code)) return false;
+  const share = ((hash32(`kpi:${b.code}`) % 1000) / 1000) * (b.level === 1 ? 0.1 : 0.17);
+  return (hash32(`kpi:${b.code}:${e.code}`) % 1000) / 1000 < share;
+}
+
 /** Cities without a whole-city figure of a mixed indicator publish their urban districts' one. */
 const reportsDistricts = (b: DistrictBase, e: CatalogueEntry) => e.def.area === 'mixed' && hash32(`area:${b.code}:${e.def.key}`) % 100 < 18;
 
@@ -85,7 +96,7 @@ function computeValues(): { districts: ReturnType<typeof buildDistricts>; values
   const membersOf = new Map<string, DistrictBase[]>();
   for (const c of districts.cities) membersOf.set(c.province, [...(membersOf.get(c.province) ?? []), c]);
   const push = (e: CatalogueEntry, b: DistrictBase, year: number, v: number | null, area: string) => {
-    if (v === null || !Number.isFinite(v)) return;
+    if (v === null || !Number.isFinite(v) || neverPublished(b, e)) return;
     const value = format(v, e.def.digits);
     // A district without the activity publishes no figure (三沙 reports no output); counts may be 0.
     if (Number(value) === 0 && !COUNTS_MAY_BE_ZERO.has(e.def.key)) return;

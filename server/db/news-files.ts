@@ -307,19 +307,64 @@ export async function buildReportPdf(r: ReportContent, cjkFont: Uint8Array | und
 
 const COVER_TINTS = ['#1170DF', '#2DB7A0', '#F5A623', '#E25C5C', '#7B68EE', '#3A8EE6', '#20A0C0', '#D46BA8'];
 
-/** A report cover: a tinted card with a bar motif; 3:2 like the list's cover box. */
+/** The motifs of the report covers, one after the other: columns, a line, a ring, a skyline. */
+function coverMotif(n: number): string {
+  switch ((n - 1) % 4) {
+    case 0:
+      return series(n, 5, 20, 70)
+        .map(
+          (h, i) =>
+            `<rect x="${28 + i * 22}" y="${120 - h}" width="14" height="${h}" rx="3" fill="#fff" fill-opacity="${0.55 + i * 0.08}"/>`,
+        )
+        .join('');
+    case 1: {
+      const ys = series(n + 10, 7, 40, 100);
+      const points = ys.map((y, i) => `${28 + i * 30},${y}`).join(' ');
+      return (
+        `<polygon points="28,110 ${points} 208,110" fill="#fff" fill-opacity="0.18"/>` +
+        `<polyline points="${points}" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>` +
+        ys.map((y, i) => `<circle cx="${28 + i * 30}" cy="${y}" r="3.5" fill="#fff"/>`).join('')
+      );
+    }
+    case 2: {
+      // a ring of four shares: each arc a dash of the circle's outline
+      const shares = series(n + 20, 4, 10, 40);
+      const total = shares.reduce((a, b) => a + b, 0);
+      const length = 2 * Math.PI * 34;
+      let at = 0;
+      const arcs = shares.map((v, i) => {
+        const dash = (v / total) * length;
+        const arc = `<circle cx="80" cy="70" r="34" fill="none" stroke="#fff" stroke-opacity="${0.4 + i * 0.18}" stroke-width="16" stroke-dasharray="${dash.toFixed(1)} ${length.toFixed(1)}" stroke-dashoffset="${(-at).toFixed(1)}" transform="rotate(-90 80 70)"/>`;
+        at += dash;
+        return arc;
+      });
+      const legend = shares.map(
+        (_, i) => `<rect x="136" y="${46 + i * 14}" width="60" height="6" rx="3" fill="#fff" fill-opacity="${0.4 + i * 0.15}"/>`,
+      );
+      return arcs.join('') + legend.join('');
+    }
+    default: {
+      const heights = series(n + 30, 8, 24, 80);
+      const towers = heights
+        .map(
+          (h, i) =>
+            `<rect x="${24 + i * 24}" y="${118 - h}" width="18" height="${h}" rx="2" fill="#fff" fill-opacity="${0.3 + (i % 3) * 0.2}"/>`,
+        )
+        .join('');
+      // a place marker over the skyline
+      return `${towers}<path d="M170 20a14 14 0 0 1 14 14c0 11-14 24-14 24s-14-13-14-24a14 14 0 0 1 14-14Z" fill="#fff"/><circle cx="170" cy="34" r="5" fill-opacity="0.5"/>`;
+    }
+  }
+}
+
+/** A report cover: a tinted card with one of the motifs and two title lines; 3:2 like the list's cover box. */
 export function reportCoverSvg(n: number): string {
   const tint = COVER_TINTS[(n - 1) % COVER_TINTS.length]!;
-  const bars = series(n, 5, 20, 70)
-    .map(
-      (h, i) => `<rect x="${28 + i * 22}" y="${100 - h}" width="14" height="${h}" rx="3" fill="#fff" fill-opacity="${0.55 + i * 0.08}"/>`,
-    )
-    .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${tint}"/><stop offset="1" stop-color="${tint}" stop-opacity="0.7"/></linearGradient></defs>
 <rect width="240" height="160" fill="url(#g)"/>
 <circle cx="200" cy="30" r="60" fill="#fff" fill-opacity="0.1"/>
-<g transform="translate(0,20)">${bars}</g>
+${coverMotif(n)}
 <rect x="28" y="132" width="110" height="8" rx="4" fill="#fff" fill-opacity="0.85"/>
 <rect x="28" y="146" width="70" height="6" rx="3" fill="#fff" fill-opacity="0.5"/>
 </svg>
@@ -341,17 +386,25 @@ ${buildings}
 `;
 }
 
-/** A picture inside an article: a small column chart with axis. */
+/** The districts the article figures compare (their captions name the city). */
+const FIGURE_AREAS = ['核心', '东部', '新区', '西部', '北部', '南部'];
+
+/** A picture inside an article: a small column chart with its axis, the districts and their values. */
 export function articleFigureSvg(n: number): string {
   const values = series(n + 200, 6, 30, 150);
   const bars = values
-    .map(
-      (v, i) =>
-        `<rect x="${40 + i * 48}" y="${170 - v}" width="28" height="${v}" rx="4" fill="${COVER_TINTS[(n + i) % COVER_TINTS.length]}"/>`,
-    )
+    .map((v, i) => {
+      const x = 40 + i * 48;
+      return (
+        `<rect x="${x}" y="${170 - v}" width="28" height="${v}" rx="4" fill="${COVER_TINTS[(n + i) % COVER_TINTS.length]}"/>` +
+        `<text x="${x + 14}" y="${164 - v}" text-anchor="middle" font-size="11" fill="#2B3243">${v}</text>` +
+        `<text x="${x + 14}" y="186" text-anchor="middle" font-size="11" fill="#687184">${FIGURE_AREAS[i]}</text>`
+      );
+    })
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="200" viewBox="0 0 343 200">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="200" viewBox="0 0 343 200" font-family="sans-serif">
 <rect width="343" height="200" rx="8" fill="#F3F6FB"/>
+<text x="12" y="18" font-size="11" fill="#687184">客流指数</text>
 <line x1="30" y1="170" x2="323" y2="170" stroke="#8893A7" stroke-width="1"/>
 ${bars}
 </svg>

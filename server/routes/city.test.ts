@@ -159,7 +159,7 @@ describe('getCityDetail', () => {
       'year2018',
       'year2019',
     ]);
-    expect(people.year2019).toMatchObject({ propertyValue: '495.00', valueUnit: '万人', dimensionAreaName: '全市' });
+    expect(people.year2019).toMatchObject({ propertyValue: '494.97', valueUnit: '万人', dimensionAreaName: '全市' });
     expect(d.data['新基建']!.find((r) => r.propertyName === '5G基站')).toEqual(
       expect.objectContaining({ year2019: expect.objectContaining({ valueUnit: '个' }) }),
     );
@@ -168,7 +168,7 @@ describe('getCityDetail', () => {
   it('withholds every year but the latest from anonymous callers', async () => {
     const d = (await detail()).body.data;
     const row = d.data['GDP']!.find((r) => r.propertyName === '总GDP')!;
-    expect(row.year2019?.propertyValue).toBe('26927.00');
+    expect(row.year2019?.propertyValue).toBe('26926.68');
     expect(row.year2018?.propertyValue).toBe('登录查看');
     expect(row.year2010?.propertyValue).toBe('登录查看');
   });
@@ -313,7 +313,7 @@ describe('search (advanced search tables)', () => {
     expect(gdp!.cityPropertySimpleVOList[0]!.cityPropertySimpleVOList[0]).toMatchObject({
       simpleName: '总GDP',
       valueUnit: '亿元',
-      propertyValue: '26927.00',
+      propertyValue: '26926.68',
       dimensionAreaName: '全市',
     });
   });
@@ -321,7 +321,7 @@ describe('search (advanced search tables)', () => {
   it('withholds the earlier years from anonymous callers', async () => {
     const [table] = (await s.call<MultiSearchTable[]>('search', { districtId: ['440300'], propertyCode: [GDP] })).body.data;
     expect(table!.cityPropertySimpleVOList[0]!.cityPropertySimpleVOList.map((c) => c.propertyValue).slice(0, 3)).toEqual([
-      '26927.00',
+      '26926.68',
       '登录查看',
       '登录查看',
     ]);

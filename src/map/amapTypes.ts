@@ -50,6 +50,10 @@ export interface AMapMap {
   setBounds(bounds: AMapBounds): void;
   setCenter(center: LngLatLike): void;
   panBy(x: number, y: number): void;
+  getZoom(): number;
+  getCenter(): AMapLngLat;
+  /** The map's box in pixels. */
+  getSize(): AMapSize;
   destroy(): void;
 }
 

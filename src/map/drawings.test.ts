@@ -154,6 +154,35 @@ describe('traffic map drawing', () => {
     });
   });
 
+  it('moves a name off the map edge and off another name, and leaves off one with no room', () => {
+    const rec = createTestAMap();
+    // the fitted view: 343 × 220 px around the mall at zoom 16, about 46.6 px per 0.001° of longitude
+    rec.view = { zoom: 16, centre: [114.05, 22.54], width: 343, height: 220 };
+    const stop = (lng: number, station: string) => ({ icon: '/app-static/base/gj.png', center: [lng, 22.54] as [number, number], station });
+    drawTrafficMap(rec.AMap, new rec.AMap.Map('c', {}), {
+      longitude: 114.05,
+      latitude: 22.54,
+      majorMetroTop5: [],
+      // at the right edge; then four stops on one spot west of the mall, the last without room
+      majorBusTop5: [
+        stop(114.0535, '北京南门西'),
+        ...['中心站', '北京医院站', '医院路口', '北门路中', '北门西'].map((n) => stop(114.048, n)),
+      ],
+    });
+    const labels = rec
+      .overlaysOf()
+      .slice(2)
+      .map((m) => opts(m).label as { content: string; direction: string } | undefined);
+    expect(labels).toEqual([
+      { content: '北京南门西', direction: 'left' },
+      { content: '中心站', direction: 'right' },
+      { content: '北京医院站', direction: 'left' },
+      { content: '医院路口', direction: 'top' },
+      { content: '北门路中', direction: 'bottom' },
+      undefined,
+    ]);
+  });
+
   it('without the mall coordinates draws only the stops that have theirs', () => {
     const rec = drawWith(drawTrafficMap, { ...data, longitude: '' });
     expect(ops(rec.drawing())).toEqual(['add Marker', 'add Marker']);

@@ -104,6 +104,8 @@ export interface RecordingAMap {
   positionDelay: number;
   /** Answers of the district search, by the code asked for; others get "no_data". */
   districts: Record<string, unknown>;
+  /** What every map reports of its view: a fitted view is not worked out, a test sets it. */
+  view: { zoom: number; centre: [number, number]; width: number; height: number };
 }
 
 export function createTestAMap(): RecordingAMap {
@@ -116,6 +118,7 @@ export function createTestAMap(): RecordingAMap {
     positionAnswer: ['error', { info: 'FAILED', message: 'Geolocation failed.' }],
     positionDelay: 0,
     districts: {},
+    view: { zoom: 15, centre: [114.05, 22.54], width: 343, height: 220 },
     drawing: () => log.filter((e) => e.op !== 'Map' && e.op !== 'map.destroy'),
     overlaysOf(map = maps.length - 1) {
       const out: FakeOverlay[] = [];
@@ -165,6 +168,15 @@ export function createTestAMap(): RecordingAMap {
     }
     panBy(x: number, y: number) {
       log.push({ op: 'map.panBy', map: this.index, x, y });
+    }
+    getZoom() {
+      return rec.view.zoom;
+    }
+    getCenter() {
+      return new FakeLngLat(...rec.view.centre);
+    }
+    getSize() {
+      return new FakeSize(rec.view.width, rec.view.height);
     }
     destroy() {
       this.destroyed = true;

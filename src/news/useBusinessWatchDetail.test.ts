@@ -47,12 +47,27 @@ describe('article', () => {
     expect(view.detail.value.blocks).toEqual(['<p>一</p>', '<p>三</p>']);
   });
 
-  it('stays empty when the request fails', async () => {
+  it('stays empty when the request fails, and stops waiting', async () => {
     const { fake, screen, view } = setup();
     fake.reply(`POST ${DETAIL}`, refused('文章不存在'));
+    expect(view.state.value).toBe('loading');
     screen.open({ id: '5' });
     await flush();
     expect(view.detail.value).toEqual({ title: '', updateTime: '', viewCnt: '', blocks: [] });
+    expect(view.state.value).toBe('failed');
+  });
+
+  it('waits until the first reply; a later failed show keeps the article', async () => {
+    const { fake, screen, view } = setup(['<p>a</p>']);
+    expect(view.state.value).toBe('loading');
+    screen.open({ id: '5' });
+    await flush();
+    expect(view.state.value).toBe('ready');
+    fake.reply(`POST ${DETAIL}`, refused('繁忙'));
+    screen.fire.hide();
+    screen.fire.show();
+    await flush();
+    expect([view.state.value, view.detail.value.title]).toEqual(['ready', '标题']);
   });
 });
 

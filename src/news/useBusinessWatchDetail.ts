@@ -18,6 +18,8 @@ export interface ArticleView {
 export function useBusinessWatchDetail(page: PageContext, host: Host, api: Api) {
   const articleId = ref('');
   const detail = ref<ArticleView>({ title: '', updateTime: '', viewCnt: '', blocks: [] });
+  /** Placeholders until the first reply; a failed one leaves the page blank rather than claim labels without values. */
+  const state = ref<'loading' | 'ready' | 'failed'>('loading');
   const generations = createGenerations();
   const session = pageSession(page, host);
 
@@ -26,7 +28,11 @@ export function useBusinessWatchDetail(page: PageContext, host: Host, api: Api) 
     await session.read();
     const reply = await generations.keep(g, api.newDetail({ articleId: articleId.value }));
     const data = reply?.data;
-    if (!isRecord(data)) return;
+    if (!isRecord(data)) {
+      if (state.value === 'loading') state.value = 'failed';
+      return;
+    }
+    state.value = 'ready';
     detail.value = {
       title: shown(data.title),
       updateTime: shown(data.updateTime),
@@ -44,5 +50,5 @@ export function useBusinessWatchDetail(page: PageContext, host: Host, api: Api) 
   });
   page.onShow(() => void load());
 
-  return { articleId, detail, load };
+  return { articleId, detail, state, load };
 }

@@ -85,6 +85,16 @@ export function random(seed: number): () => number {
 }
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/**
+ * A rounded anchor with the hundredths it lacks (−0.49 to +0.50, never 0), fixed by `key`; a small
+ * anchor (三沙's handful of people) is kept as it is.
+ */
+export function unrounded(anchor: number, key: string): number {
+  if (anchor < 10) return anchor;
+  const h = (hash32(key) % 100) - 49;
+  return anchor + (h === 0 ? 37 : h) / 100;
+}
 export const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The noise of one indicator in one district: a fixed factor, a uniform draw and a small yearly wobble. */
@@ -256,9 +266,10 @@ function draftCities(p: Division, pa: ProvinceAnchor): Draft[] {
   for (const d of drafts) {
     const a = CITY_ANCHORS[d.city.code];
     if (a) {
-      d.gdp = a.gdp;
-      d.pop = a.pop;
-      d.hukou = a.hukou;
+      // The anchors are rounded; the published figures carry their hundredths.
+      d.gdp = unrounded(a.gdp, `gdp:${d.city.code}`);
+      d.pop = unrounded(a.pop, `pop:${d.city.code}`);
+      d.hukou = unrounded(a.hukou, `hukou:${d.city.code}`);
       d.area = a.area ?? (leftArea / Math.max(rest.length, 1)) * 0.8;
       d.popGrowth = a.popGrowth ?? pa.popGrowth + (d.kind === 'capital' ? 0.8 : 0);
     } else {

@@ -158,6 +158,26 @@ describe('opening', () => {
   });
 });
 
+describe('what the screen waits with', () => {
+  it.each([
+    ['a catalogue and its ranking', ok(CATALOGUE), ['loading', 'loading', 'ready']],
+    ['an empty catalogue', ok([]), ['loading', 'empty', 'empty']],
+    ['a failed catalogue', { status: 500 }, ['loading', 'empty', 'empty']],
+  ] as const)('%s: placeholders until the replies, then rows or nothing coming', async (_, table, states) => {
+    const { host, fake, api, screen } = createTestApp({ path: '/pages/city/ranking-list/index' });
+    fake.reply(`GET ${TABLE}`, { ...table, delay: 100 });
+    fake.reply(`POST ${RANK}`, (req) => ({ ...ranking(30)(req), delay: 100 }));
+    const r = useCityRanking(screen.page, host, api);
+    screen.open({});
+    const seen: string[] = [];
+    for (const wait of [50, 100, 100]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      seen.push(r.state.value);
+    }
+    expect(seen).toEqual(states);
+  });
+});
+
 describe('paging', () => {
   it('three bottom reaches on the city board give 120 rows in rank order; past the end adds nothing', async () => {
     const { fake, screen, r } = await setup({}, 120);

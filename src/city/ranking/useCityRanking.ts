@@ -5,6 +5,7 @@ import type { Api } from '../../shell/api';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import { usePagedList, type Page } from '../../shell/paged';
+import type { LoadState } from '../../shell/loadState';
 import { pageSession } from '../../shell/pageSession';
 import { groupsOf, type Indicator, type IndicatorGroup } from '../details/records';
 import { valueCell } from '../catalogue';
@@ -48,6 +49,8 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
   const yearList = computed(() => filtered.value[selected.category]?.yearList ?? []);
   const categoryList = computed<Indicator[]>(() => filtered.value[selected.category]?.list ?? []);
   const catalogueReady = computed(() => filtered.value.length > 0);
+  /** Whether the catalogue request has ended, with or without a reply. */
+  const catalogueAnswered = ref(false);
 
   function setTitle() {
     page.setTitle(BOARDS[board.value].label);
@@ -77,6 +80,13 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
     },
   });
   const rows = computed(() => ranking.rows.value ?? []);
+  // Placeholders until the catalogue and the first page of its ranking have answered; a failed or
+  // empty catalogue has nothing coming.
+  const state = computed<LoadState>(() => {
+    if (!catalogueAnswered.value) return 'loading';
+    if (!catalogueReady.value) return 'empty';
+    return ranking.loadState.value;
+  });
 
   /** A new choice: its load starts a generation, so replies for older choices are dropped. */
   function restart() {
@@ -102,6 +112,7 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
     void (async () => {
       await session.read();
       const reply = await shows.keep(g, api.getCityTable({}));
+      catalogueAnswered.value = true;
       if (!reply) return;
       catalogue.value = groupsOf(reply.data);
       if (filtered.value.length === 0) {
@@ -185,6 +196,7 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
     dropDown,
     current,
     rows,
+    state,
     heading,
     chooseBoard,
     toggle,

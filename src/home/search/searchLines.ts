@@ -101,6 +101,9 @@ export function hotEntriesOf(data: unknown): HotEntry[] {
     .slice(0, MAX_HOT);
 }
 
+/** What a mall result's figure is: its row says so, as the mall home's rows do. */
+export const MALL_FIGURE = { text: '办公人口', unit: '万人' } as const;
+
 /** A mall result as the search screen shows it: the server's row plus the fields the row reads. */
 export type MallResult = MallListItem & { areaName: string; areaCode: string; openingDate: string };
 

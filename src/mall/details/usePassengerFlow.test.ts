@@ -67,8 +67,11 @@ describe('section 3', () => {
   it('an empty stay list is data: the ring block stays, the shop block goes, nothing is reported', async () => {
     const { flow, events } = setup(ok(FLOW), ok({ stopTimeAgg: [], shopFlowAgg: null }));
     flow.start('M1');
+    expect(flow.flowReplied.value).toBe(false);
     await flush();
     expect([flow.hasStopTimeData.value, flow.hasShopData.value]).toEqual([true, false]);
+    // answered: the block may say it has nothing rather than draw an empty ring
+    expect([flow.flowReplied.value, flow.chartData.value.series[0]!.data]).toEqual([true, []]);
     expect(titles(flow)).toEqual(['商场客群吸引力', '商场客流']);
     expect(events).toEqual([]);
   });
@@ -79,6 +82,8 @@ describe('section 3', () => {
     await flush();
     expect(titles(flow)).toEqual(['商场客群吸引力', '商场客流']);
     expect([flow.hasStopTimeData.value, flow.hasShopData.value]).toEqual([true, true]);
+    // a failure claims nothing: the blocks wait empty
+    expect(flow.flowReplied.value).toBe(false);
     expect(flow.mapData.value).toBeNull();
     expect(events).toEqual([]);
   });

@@ -44,6 +44,8 @@ export function usePassengerFlow(api: Api, events: PassengerFlowEvents) {
   const hasShopData = ref(true);
   const chartData = shallowRef<ChartData>(ringData(null));
   const chartData1 = shallowRef<ChartData>(barData(null));
+  /** The passenger flow has answered with data: an empty chart from now on means an empty list. */
+  const flowReplied = ref(false);
   let started = false;
   let released = false;
 
@@ -84,6 +86,7 @@ export function usePassengerFlow(api: Api, events: PassengerFlowEvents) {
       if (!hasStopTimeData.value && !hasShopData.value) return handleNoData(2);
       chartData.value = ringData(data);
       chartData1.value = barData(data);
+      flowReplied.value = true;
     });
   }
 
@@ -97,6 +100,7 @@ export function usePassengerFlow(api: Api, events: PassengerFlowEvents) {
     hasShopData,
     chartData,
     chartData1,
+    flowReplied,
     start,
     handleNoData,
     flowMapReady: release,

@@ -79,8 +79,8 @@ describe('the population portrait', () => {
     expect([portrait.hasAgeData.value, portrait.hasPieChartData.value, portrait.hasSexAggData.value]).toEqual([true, true, true]);
     // First entry is the men, whatever its key says.
     expect(portrait.sexAgg.value).toEqual([
-      { name: '男性', fill: 48.6, label: '48.6%' },
-      { name: '女性', fill: 51.4, label: '51.4%' },
+      { name: '男性', side: 0, fill: 48.6, label: '48.6%' },
+      { name: '女性', side: 1, fill: 51.4, label: '51.4%' },
     ]);
     expect(portrait.resideRows.value.map((r) => r.value)).toEqual([
       '28.3km²',
@@ -142,11 +142,9 @@ describe('helpers', () => {
     expect(buildHeat([], [], 'workHotMap')).toEqual({ hot: [], top: [], mapId: 'workHotMap' });
   });
 
-  it('draws a single-entry split as the men and an empty, unlabelled second figure', () => {
-    expect(sexFigures([{ key: '男', percentage: '100' }])).toEqual([
-      { name: '男性', fill: 100, label: '100%' },
-      { name: '女性', fill: 0, label: '--' },
-    ]);
+  it('draws a single-entry split as the men alone, without a second figure', () => {
+    expect(sexFigures([{ key: '男', percentage: '100' }])).toEqual([{ name: '男性', side: 0, fill: 100, label: '100%' }]);
+    expect(sexFigures([])).toEqual([]);
   });
 
   it('shows empty values before the reply', () => {
@@ -159,12 +157,14 @@ describe('figures while loading and without heat data', () => {
   const { workPeopleHeatAgg: _w, ...noWork } = REPLY;
   const { residePeopleHeatAgg: _r, ...noReside } = REPLY;
   it.each([
-    ['a full survey', ok(REPLY), true, true],
-    ['no worker heat', ok(noWork), true, false],
+    ['a full survey', ok(REPLY), true, true, { reside: false, work: false }],
+    ['no worker heat', ok(noWork), true, false, { reside: false, work: true }],
     // The worker holder comes only once a resident map reports ready: none is built here.
-    ['no resident heat', ok(noReside), false, true],
-    ['a failed request', { status: 500 }, false, false],
-  ] as const)('%s: the figures wait for the reply; heat data set where its list came', async (_, reply, reside, work) => {
+    ['no resident heat', ok(noReside), false, true, { reside: true, work: false }],
+    ['a reply without data', ok(null), false, false, { reside: true, work: true }],
+    // a failure claims nothing
+    ['a failed request', { status: 500 }, false, false, { reside: false, work: false }],
+  ] as const)('%s: the figures wait for the reply; heat data set where its list came', async (_, reply, reside, work, missing) => {
     const { portrait } = setup(reply);
     portrait.start('M1');
     expect(portrait.answered.value).toBe(false);
@@ -174,5 +174,6 @@ describe('figures while loading and without heat data', () => {
     expect(portrait.showMap2.value).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(Boolean(portrait.workHotMapData.value.mapId)).toBe(work);
+    expect(portrait.heatMissing.value).toEqual(missing);
   });
 });

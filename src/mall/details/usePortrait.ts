@@ -52,6 +52,8 @@ export interface WorkFigures {
 
 export interface SexFigure {
   name: '男性' | '女性';
+  /** 0 for the first entry, 1 for the second: which figure is drawn. */
+  side: 0 | 1;
   /** 0 to 100: how far the figure is filled from the bottom. */
   fill: number;
   /** The percentage as shown, "--" when the survey has none. */
@@ -60,14 +62,14 @@ export interface SexFigure {
 
 /**
  * The first entry is the men, the second the women, whatever their keys say. A split with one
- * entry leaves the second figure empty and unlabelled rather than guessing its share.
+ * entry shows that figure alone rather than guessing the other share.
  */
 export function sexFigures(list: KeyShare[]): SexFigure[] {
-  return (['男性', '女性'] as const).map((name, i) => {
+  return (['男性', '女性'] as const).flatMap((name, i): SexFigure[] => {
     const entry = list[i];
-    if (!entry) return { name, fill: 0, label: '--' };
+    if (!entry) return [];
     const n = chartNumber(entry.percentage);
-    return { name, fill: Math.min(100, Math.max(0, n)), label: `${n}%` };
+    return [{ name, side: i === 0 ? 0 : 1, fill: Math.min(100, Math.max(0, n)), label: `${n}%` }];
   });
 }
 
@@ -139,33 +141,38 @@ export function usePortrait(
   const hasAgeData = ref(false);
   const hasPieChartData = ref(false);
   const sexAgg = shallowRef<SexFigure[]>([
-    { name: '男性', fill: 50, label: '50%' },
-    { name: '女性', fill: 50, label: '50%' },
+    { name: '男性', side: 0, fill: 50, label: '50%' },
+    { name: '女性', side: 1, fill: 50, label: '50%' },
   ]);
   const ageChartData = shallowRef<ChartData>({ categories: [], series: [] });
   const pieChartData = shallowRef<ChartData>({ series: [{ data: [] }] });
   const replied = ref(false);
+  /** The survey answered without this heat list (or without any data): its map will not come. */
+  const heatMissing = shallowRef({ reside: false, work: false });
   /** The request has ended, with a reply or without one. */
   const answered = ref(false);
   const resideRows = computed(() => resideLines(res.value, replied.value, city()));
   const workRows = computed(() => workLines(res.value.quyuArea, work.value, replied.value, city()));
   let started = false;
 
-  const heat = (build: () => HeatMapData, set: (d: HeatMapData) => void) => {
+  const heat = (kind: 'reside' | 'work', build: () => HeatMapData, set: (d: HeatMapData) => void) => {
     try {
       set(build());
     } catch (err) {
       debug('population heat data could not be built', err);
+      heatMissing.value = { ...heatMissing.value, [kind]: true };
     }
   };
 
   function apply(p: PopulationPortrait) {
     heat(
+      'reside',
       () => buildHeat(p.residePeopleHeatAgg, p.residePeopleHeatAggTop3, 'resideHotMap'),
       (d) => (resideHotMapData.value = d),
     );
     page.setTimeout(() => {
       heat(
+        'work',
         () => buildHeat(p.workPeopleHeatAgg, p.workPeopleHeatAggTop3, 'workHotMap'),
         (d) => (workHotMapData.value = d),
       );
@@ -201,6 +208,7 @@ export function usePortrait(
     void api.populationPortrait({ code }).then((reply) => {
       answered.value = true;
       if (reply?.data) apply(reply.data);
+      else if (reply) heatMissing.value = { reside: true, work: true };
     });
   }
 
@@ -215,6 +223,8 @@ export function usePortrait(
     hasPieChartData,
     sexAgg,
     answered,
+    replied,
+    heatMissing,
     resideRows,
     workRows,
     ageChartData,
