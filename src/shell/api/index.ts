@@ -12,4 +12,3 @@ export function createApi(http: Http, tokens: TokenSource = NO_SESSION) {
 }
 
 export type Api = ReturnType<typeof createApi>;
-export type { CallOptions } from './send';
