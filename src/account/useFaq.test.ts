@@ -1,19 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
+import { flush } from '../shell/host/testHost';
 import { sanitizeHtml } from '../shell/richText';
 import { useFaq } from './useFaq';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
-const LIST = '/client/v1/public/knowledge/queryList';
+const LIST = allEndpoints.queryList.path;
 
 function setup() {
-  const host = createTestHost();
-  const fake = createTestTransport();
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/my/usually-about/usually-about');
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/my/usually-about/usually-about' });
   const faq = useFaq(screen.page, api, sanitizeHtml);
   return { host, fake, screen, faq };
 }

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
 import { clampText, useFeedback } from './useFeedback';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
-const ADD = '/client/v1/feedback/add';
+const ADD = allEndpoints.feedback.path;
 
 function setup() {
-  const host = createTestHost();
-  host.stored.set('userObj', JSON.stringify({ token: 'tok-1', phone: '13800138000' }));
-  const fake = createTestTransport();
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/my/feedback');
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/my/feedback', user: { token: 'tok-1', phone: '13800138000' } });
   const feedback = useFeedback(screen.page, host, api);
   return { host, fake, screen, feedback };
 }

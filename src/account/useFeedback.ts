@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue';
 import type { Api } from '../shell/api';
 import type { Host, PageContext } from '../shell/host/types';
-import { readToken } from '../shell/session';
 import { MY_PATH } from './myPaths';
 
 /** Both limits count UTF-16 code units, as the text box's maxlength does. */
@@ -22,15 +21,11 @@ export function clampText(text: string, max = FEEDBACK_MAX_LENGTH): string {
 export function useFeedback(page: PageContext, host: Host, api: Pick<Api, 'feedback'>) {
   const content = ref('');
   const length = computed(() => content.value.length);
-  let token = '';
   // From a success until the My screen opens, a second tap would file the same feedback twice.
   let leaving = false;
 
   page.onShow(() => {
     leaving = false;
-    void readToken(host.storage).then((t) => {
-      token = t;
-    });
   });
 
   function setContent(text: string) {
@@ -41,7 +36,7 @@ export function useFeedback(page: PageContext, host: Host, api: Pick<Api, 'feedb
     if (leaving) return;
     if (content.value.length < FEEDBACK_MIN_LENGTH) return host.ui.toast(TOO_SHORT_TEXT);
     host.ui.hideKeyboard();
-    const reply = await api.feedback({ content: content.value, type: 0 }, token);
+    const reply = await api.feedback({ content: content.value, type: 0 });
     if (!reply) return;
     leaving = true;
     host.ui.toast(SENT_TEXT, { icon: 'success' });

@@ -1,20 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage, flush, type TestHostOptions } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
+import { flush, type TestHostOptions } from '../shell/host/testHost';
 import { parseUrl } from '../shell/pages';
 import { digestPassword, isValidPhone, useLogin } from './useLogin';
 import type { NumberAuth, NumberAuthResult } from './numberAuth';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
 const settings = { channel: 'yyb', numberAuthIos: 'IOS-SDK-INFO', numberAuthAndroid: 'ANDROID-SDK-INFO' };
 const session = { token: 'tok-1', phone: '13800138000', userId: 1, nickName: 'demo', expireTime: 0 };
 
 function setup(options: TestHostOptions = {}, numberAuth?: NumberAuth) {
-  const host = createTestHost(options);
-  const fake = createTestTransport();
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/login/index');
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/login/index', host: options });
   const login = useLogin(screen.page, host, api, { settings, numberAuth, agreementUrl: (p) => `https://agree.example${p}` });
   return { host, fake, screen, login };
 }
@@ -84,8 +81,8 @@ describe('password sign-in', () => {
   it('sends the digest, stores the session, tracks once and relaunches home, in that order', async () => {
     const { host, fake, login } = setup();
     let storedWhenTracked: string | undefined;
-    fake.reply('POST /client/v2/user/login', ok(session));
-    fake.reply('POST /client/v1/cPublic/visit/submit/click', () => {
+    fake.reply(`POST ${allEndpoints.passwoLogin.path}`, ok(session));
+    fake.reply(`POST ${allEndpoints.managePointSubmitClick.path}`, () => {
       storedWhenTracked = host.stored.get('userObj');
       return ok();
     });
@@ -96,7 +93,7 @@ describe('password sign-in', () => {
     await login.passwordSubmit();
     await flush();
 
-    const [body] = fake.bodies('/client/v2/user/login');
+    const [body] = fake.bodies(allEndpoints.passwoLogin.path);
     expect(body).toEqual({
       account: '13800138000',
       deviceType: 3,
@@ -107,7 +104,7 @@ describe('password sign-in', () => {
     expect(login.passwordObj.password).toBe('Korvana2026');
     expect(JSON.parse(host.stored.get('userObj')!)).toEqual(session);
     expect(storedWhenTracked).toBe(JSON.stringify(session));
-    expect(fake.bodies('/client/v1/cPublic/visit/submit/click')).toEqual([
+    expect(fake.bodies(allEndpoints.managePointSubmitClick.path)).toEqual([
       {
         platform: 'krvn-applet',
         deviceType: 1,
@@ -121,10 +118,10 @@ describe('password sign-in', () => {
 
   it('sends empty fields as they are, and a refusal stores nothing and stays', async () => {
     const { host, fake, login } = setup();
-    fake.reply('POST /client/v2/user/login', refused('账号或密码错误'));
+    fake.reply(`POST ${allEndpoints.passwoLogin.path}`, refused('账号或密码错误'));
     login.checkType.value = true;
     await login.passwordSubmit();
-    expect(fake.bodies('/client/v2/user/login')).toEqual([{ account: '', deviceType: 3, password: await digestPassword('') }]);
+    expect(fake.bodies(allEndpoints.passwoLogin.path)).toEqual([{ account: '', deviceType: 3, password: await digestPassword('') }]);
     expect(host.toasts).toEqual([{ text: '账号或密码错误' }]);
     expect(host.stored.has('userObj')).toBe(false);
     expect(host.moves).toEqual([]);
@@ -132,20 +129,20 @@ describe('password sign-in', () => {
 
   it('two taps in quick succession send one sign-in and one tracking event; after a refusal a tap sends again', async () => {
     const { fake, login } = setup();
-    fake.reply('POST /client/v2/user/login', { ...refused('账号或密码错误'), delay: 20 });
+    fake.reply(`POST ${allEndpoints.passwoLogin.path}`, { ...refused('账号或密码错误'), delay: 20 });
     login.checkType.value = true;
     login.passwordObj.account = '13800138000';
     login.passwordObj.password = 'x';
     const first = login.passwordSubmit();
     await new Promise((r) => setTimeout(r, 5));
     await Promise.all([first, login.passwordSubmit()]);
-    expect(fake.bodies('/client/v2/user/login')).toHaveLength(1);
+    expect(fake.bodies(allEndpoints.passwoLogin.path)).toHaveLength(1);
 
-    fake.reply('POST /client/v2/user/login', { ...ok(session), delay: 20 });
+    fake.reply(`POST ${allEndpoints.passwoLogin.path}`, { ...ok(session), delay: 20 });
     await Promise.all([login.passwordSubmit(), login.passwordSubmit()]);
     await flush();
-    expect(fake.bodies('/client/v2/user/login')).toHaveLength(2);
-    expect(fake.bodies('/client/v1/cPublic/visit/submit/click')).toHaveLength(1);
+    expect(fake.bodies(allEndpoints.passwoLogin.path)).toHaveLength(2);
+    expect(fake.bodies(allEndpoints.managePointSubmitClick.path)).toHaveLength(1);
   });
 
   it('digests as SHA-256 hex', async () => {
@@ -218,11 +215,11 @@ describe('one-click sign-in', () => {
   it('exchanges a token, closing the plug-in page without waiting for the reply', async () => {
     const p = fakePlugin();
     const { host, fake, screen } = setup({ platform: 'ios' }, p.plugin);
-    fake.reply('POST /client/v1/user/fastLogin', { ...ok(session), delay: 20 });
+    fake.reply(`POST ${allEndpoints.fastLogin.path}`, { ...ok(session), delay: 20 });
     screen.open();
     p.result({ resultCode: '600000', token: 'carrier-token' });
     expect(p.calls.at(-1)).toBe('quitLoginPage');
-    expect(fake.bodies('/client/v1/user/fastLogin')).toEqual([{ accessToken: 'carrier-token', searchEngines: 'ios' }]);
+    expect(fake.bodies(allEndpoints.fastLogin.path)).toEqual([{ accessToken: 'carrier-token', searchEngines: 'ios' }]);
     expect(p.calls[0]).toBe('setAuthSDKInfo IOS-SDK-INFO');
     expect(host.moves).toEqual([]);
     await new Promise((r) => setTimeout(r, 30));
@@ -246,13 +243,13 @@ describe('one-click sign-in', () => {
   it('a refused exchange keeps the sign-in screen', async () => {
     const p = fakePlugin();
     const { host, fake, screen } = setup({ platform: 'android' }, p.plugin);
-    fake.reply('POST /client/v1/user/fastLogin', refused('一键登录不可用'));
+    fake.reply(`POST ${allEndpoints.fastLogin.path}`, refused('一键登录不可用'));
     screen.open();
     p.result({ resultCode: '600000', token: 't' });
     await flush();
     expect(host.toasts).toEqual([{ text: '一键登录不可用' }]);
     expect(host.moves).toEqual([]);
-    expect(fake.bodies('/client/v1/user/fastLogin')).toEqual([{ accessToken: 't', searchEngines: 'yyb' }]);
+    expect(fake.bodies(allEndpoints.fastLogin.path)).toEqual([{ accessToken: 't', searchEngines: 'yyb' }]);
   });
 
   it('the event 700002 asks for the consent; other events do nothing', () => {

@@ -1,8 +1,7 @@
-import { computed, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { text } from '../shell/api/read';
-import type { UserObj } from '../shell/api/types';
 import type { Host, PageContext } from '../shell/host/types';
-import { readUser, tokenOf } from '../shell/session';
+import { pageSession } from '../shell/pageSession';
 import type { Settings } from '../shell/settings';
 import { SIGN_IN_PATH } from '../shell/pages';
 import type { AccountEntry } from './accountEntry';
@@ -35,15 +34,9 @@ export function maskPhone(phone: unknown): string | null {
 }
 
 export function useMy(page: PageContext, host: Host, settings: Pick<Settings, 'servicePhone'>) {
-  const user = shallowRef<UserObj>({});
+  const { user, signedIn } = pageSession(page, host);
   const maskedPhone = computed(() => maskPhone(user.value.phone));
-  const entries = computed(() => myEntries(tokenOf(user.value) !== ''));
-
-  page.onShow(() => {
-    void readUser(host.storage).then((u) => {
-      if (page.alive) user.value = u;
-    });
-  });
+  const entries = computed(() => myEntries(signedIn.value));
 
   function openEntry(entry: MyEntry) {
     if (entry.key === 'service') host.phone.call(settings.servicePhone);

@@ -1,20 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
+import { flush } from '../shell/host/testHost';
 import { settingEntries, useSetting } from './useSetting';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
-const LOGOUT = '/client/v1/user/logout';
+const LOGOUT = allEndpoints.logout.path;
 const session = JSON.stringify({ token: 'tok-1', phone: '13800138000' });
 
 function setup(stored?: string, appVersion?: () => Promise<string>) {
-  const host = createTestHost();
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/my/setting/setting' });
   if (appVersion) host.system.appVersion = appVersion;
   if (stored !== undefined) host.stored.set('userObj', stored);
-  const fake = createTestTransport();
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/my/setting/setting');
   const setting = useSetting(screen.page, host, api);
   return { host, fake, screen, setting };
 }

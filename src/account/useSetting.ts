@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue';
 import type { Api } from '../shell/api';
 import type { Host, PageContext } from '../shell/host/types';
-import { readToken, removeUser } from '../shell/session';
+import { pageSession } from '../shell/pageSession';
+import { removeUser } from '../shell/session';
 import { SIGN_IN_PATH } from '../shell/pages';
 import type { AccountEntry } from './accountEntry';
 import { PRIVACY_AGREEMENT_PATH, USER_AGREEMENT_PATH, USER_LOGOUT_PATH } from './myPaths';
@@ -26,14 +27,10 @@ export function settingEntries(signedIn: boolean): SettingEntry[] {
 
 export function useSetting(page: PageContext, host: Host, api: Pick<Api, 'logout'>) {
   const version = ref(DEFAULT_VERSION);
-  const token = ref('');
-  const signedIn = computed(() => token.value !== '');
+  const { signedIn } = pageSession(page, host);
   const entries = computed(() => settingEntries(signedIn.value));
 
   page.onShow(() => {
-    void readToken(host.storage).then((t) => {
-      if (page.alive) token.value = t;
-    });
     host.system.appVersion().then(
       (v) => {
         if (page.alive && v) version.value = v;
@@ -47,7 +44,7 @@ export function useSetting(page: PageContext, host: Host, api: Pick<Api, 'logout
   }
 
   async function signOut() {
-    await api.logout(token.value);
+    await api.logout();
     // The device forgets the session whatever the server answered.
     await removeUser(host.storage);
     host.nav.open(SIGN_IN_PATH);

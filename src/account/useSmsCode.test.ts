@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
 import { captchaTextOf, useSmsCode } from './useSmsCode';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
 const session = { token: 'tok', phone: '13800138000', userId: 1, nickName: 'n', expireTime: 0 };
-const SMS = '/client/v1/user/smsCode';
-const LOGIN = '/client/v1/user/public/login';
+const SMS = allEndpoints.smsCode.path;
+const LOGIN = allEndpoints.login.path;
 
 function setup(platform: 'web' | 'ios' = 'web') {
-  const host = createTestHost({ platform });
-  const fake = createTestTransport();
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/login/verification-code');
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/login/verification-code', host: { platform } });
   const sms = useSmsCode(screen.page, host, api, { channel: 'yyb' });
   return { host, fake, screen, sms };
 }
@@ -88,7 +84,7 @@ describe('signing in with the code', () => {
       { code: '123456', invitedCode: 'INV7', phone: '13800138000', deviceType: 3, searchEngines: 'ios' },
     ]);
     expect(JSON.parse(host.stored.get('userObj')!)).toEqual(session);
-    expect(fake.bodies('/client/v1/cPublic/visit/submit/click')).toHaveLength(1);
+    expect(fake.bodies(allEndpoints.managePointSubmitClick.path)).toHaveLength(1);
     expect(host.moves).toEqual([{ move: 'relaunch', url: '/pages/index/index' }]);
   });
 
@@ -106,7 +102,7 @@ describe('signing in with the code', () => {
     void sms.inputChange('123457');
     await vi.advanceTimersByTimeAsync(100);
     expect(fake.bodies(LOGIN)).toEqual([expect.objectContaining({ code: '123456' })]);
-    expect(fake.bodies('/client/v1/cPublic/visit/submit/click')).toHaveLength(1);
+    expect(fake.bodies(allEndpoints.managePointSubmitClick.path)).toHaveLength(1);
   });
 
   it('a refused code stores nothing; typing the sixth character again sends again', async () => {

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
 import { useUserLogout } from './useUserLogout';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
-const CANCEL = '/client/v1/user/accountLogout';
+const CANCEL = allEndpoints.accountLogout.path;
 
 function setup(token = 'tok-1') {
-  const host = createTestHost();
-  host.stored.set('userObj', JSON.stringify({ token, phone: '13800138000' }));
-  const fake = createTestTransport();
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/my/user-logout/index');
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/my/user-logout/index', user: { token, phone: '13800138000' } });
   const logout = useUserLogout(screen.page, host, api);
   return { host, fake, screen, logout };
 }

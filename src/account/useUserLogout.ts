@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { Api } from '../shell/api';
 import type { Host, PageContext } from '../shell/host/types';
 import { forgetKeptRecords } from '../shell/deviceRecords';
-import { readToken, removeUser } from '../shell/session';
+import { removeUser } from '../shell/session';
 import { SIGN_IN_PATH } from '../shell/pages';
 
 export const CANCELLED_TEXT = '已注销';
@@ -11,15 +11,7 @@ export const LEAVE_DELAY_MS = 1000;
 
 export function useUserLogout(page: PageContext, host: Host, api: Pick<Api, 'accountLogout'>) {
   const maskVisible = ref(false);
-  // The token of the last show: that is the account the user is looking at when confirming.
-  let token = '';
   let cancelled = false;
-
-  page.onShow(() => {
-    void readToken(host.storage).then((t) => {
-      token = t;
-    });
-  });
 
   function apply() {
     if (!cancelled) maskVisible.value = true;
@@ -31,7 +23,8 @@ export function useUserLogout(page: PageContext, host: Host, api: Pick<Api, 'acc
 
   async function submit() {
     if (cancelled) return;
-    const reply = await api.accountLogout(token);
+    // The token of the last show: that is the account the user is looking at when confirming.
+    const reply = await api.accountLogout();
     // On a failure the client has said why; the box and the session stay as they were.
     if (!reply) return;
     cancelled = true;

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { HOST_KEY, PAGE_KEY } from '../shell/host/context';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
-import { createTestTransport, ok } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
+import { ok } from '../shell/testTransport';
 import { findPage } from '../shell/pages';
-import { HTTP_KEY } from '../shell/useApi';
 import HomePage from './HomePage.vue';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
-const HOT = '/client/v1/hotSearch/getVoByColumnId/3/1';
+const HOT = `${allEndpoints.getHotData.path}1`;
 
 /** The header's frame on screen, and the blocks built then. */
 async function nextFrame() {
@@ -22,14 +20,13 @@ async function nextFrame() {
 }
 
 function setup(hot: unknown[] = []) {
-  const host = createTestHost({ registered: (path) => findPage(path) !== undefined });
-  host.stored.set('userObj', JSON.stringify({ token: 'tok-home', phone: '13800138000' }));
-  const fake = createTestTransport();
-  fake.reply(`GET ${HOT}`, ok(hot));
-  const screen = createTestPage('/pages/index/index');
-  const wrapper = mount(HomePage, {
-    global: { provide: { [HOST_KEY]: host, [PAGE_KEY]: screen.page, [HTTP_KEY]: createHttp(host, fake.transport, '/api') } },
+  const { host, fake, screen, provide } = createTestApp({
+    path: '/pages/index/index',
+    host: { registered: (path) => findPage(path) !== undefined },
+    user: { token: 'tok-home', phone: '13800138000' },
   });
+  fake.reply(`GET ${HOT}`, ok(hot));
+  const wrapper = mount(HomePage, { global: { provide } });
   const paths = () => fake.sent.map((r) => `${r.method} ${r.url.replace(/^\/api/, '')}`);
   return { host, fake, screen, wrapper, paths };
 }
@@ -47,15 +44,15 @@ describe('home screen', () => {
     expect(paths().sort()).toEqual(
       [
         `GET ${HOT}`,
-        'POST /client/v1/cstHomePublic/cityRanking',
-        'POST /client/v1/cstHomePublic/mallRanking',
-        'POST /client/v1/cPublic/consumer/property/rankingList',
-        'POST /client/v1/researchReport/searchByPage',
-        'POST /client/v1/article/client/page',
+        `POST ${allEndpoints.cityRanking.path}`,
+        `POST ${allEndpoints.mallRanking.path}`,
+        `POST ${allEndpoints.rankingList.path}`,
+        `POST ${allEndpoints.researchReportData.path}`,
+        `POST ${allEndpoints.newsList.path}`,
       ].sort(),
     );
     // the rankings go out with the token read on show
-    expect(fake.sent.find((r) => r.url.endsWith('/rankingList'))!.headers.Authorization).toBe('tok-home');
+    expect(fake.sent.find((r) => r.url.endsWith(allEndpoints.rankingList.path))!.headers.Authorization).toBe('tok-home');
 
     screen.fire.hide();
     screen.fire.show();

@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost, flush } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
+import { flush } from '../shell/host/testHost';
 import { CITY, MALL, PROVINCE, useGcList } from './useGcList';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
-const CITY_RANKING = '/client/v1/cstHomePublic/cityRanking';
-const MALL_RANKING = '/client/v1/cstHomePublic/mallRanking';
-const RANKING_LIST = '/client/v1/cPublic/consumer/property/rankingList';
+const CITY_RANKING = allEndpoints.cityRanking.path;
+const MALL_RANKING = allEndpoints.mallRanking.path;
+const RANKING_LIST = allEndpoints.rankingList.path;
 const city = (name: string) => ({ imageUrl: `/img/${name}.png`, districtName: name, propertyValue: '100', valueUnit: '亿元' });
 
 function setup(token = 'tok-1') {
-  const host = createTestHost();
-  const fake = createTestTransport();
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const list = useGcList(host, api, () => token);
+  // The home screen's session: the token it read at its last show.
+  const { host, fake, api } = createTestApp({ shownToken: token });
+  const list = useGcList(host, api);
   const names = (group: number, tab: number) => list.groups[group]!.tabs[tab]!.rows.map((r) => r.name);
   return { host, fake, list, names };
 }

@@ -99,7 +99,7 @@ export function provinceRequest() {
   };
 }
 
-export function useGcList(host: Host, api: Api, token: () => string) {
+export function useGcList(host: Host, api: Api) {
   const groups = reactive(initialGroups());
 
   async function getCityList() {
@@ -123,7 +123,7 @@ export function useGcList(host: Host, api: Api, token: () => string) {
   }
 
   async function getProvince() {
-    const reply = await api.rankingList(provinceRequest(), token());
+    const reply = await api.rankingList(provinceRequest());
     for (const t of groups[PROVINCE]!.tabs) t.settled = true;
     if (!reply) return;
     for (const g of objects(record(reply.data).data) as Partial<Record<keyof RankingGroup, unknown>>[]) {

@@ -1,9 +1,8 @@
 // The home screen: the session read on every show, the back-to-top flag and the scroll offset
 // handed to the header.
 import { ref } from 'vue';
-import type { UserObj } from '../shell/api/types';
 import type { Host, PageContext } from '../shell/host/types';
-import { readUser, tokenOf } from '../shell/session';
+import { pageSession } from '../shell/pageSession';
 import { afterElementShown } from '../shell/afterPaint';
 import { SLOGAN_TIMING } from './useHomeHeader';
 
@@ -11,8 +10,7 @@ import { SLOGAN_TIMING } from './useHomeHeader';
 export const BACK_TOP_AFTER_PX = 100;
 
 export function useHome(page: PageContext, host: Host) {
-  const userObj = ref<UserObj>({});
-  const token = ref('');
+  const session = pageSession(page, host);
   const flag = ref(false);
   const pageScrollTop = ref(0);
   // The header (its slogan is the screen's largest text) is built at once. The blocks below are
@@ -21,10 +19,8 @@ export function useHome(page: PageContext, host: Host) {
   const ready = ref(false);
 
   page.onShow(() => {
-    void readUser(host.storage).then((user) => {
+    void session.read().then(() => {
       if (!page.alive) return;
-      userObj.value = user;
-      token.value = tokenOf(user);
       if (!ready.value) afterElementShown(page, SLOGAN_TIMING, () => (ready.value = page.alive));
     });
   });
@@ -34,5 +30,5 @@ export function useHome(page: PageContext, host: Host) {
     pageScrollTop.value = top;
   });
 
-  return { userObj, token, flag, pageScrollTop, ready };
+  return { token: session.token, flag, pageScrollTop, ready };
 }

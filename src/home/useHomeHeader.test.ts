@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ref } from 'vue';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost, flush } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
+import { flush } from '../shell/host/testHost';
 import { findPage, parseUrl } from '../shell/pages';
 import { useHomeHeader } from './useHomeHeader';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
-const HOT = '/client/v1/hotSearch/getVoByColumnId/3/';
+const HOT = allEndpoints.getHotData.path;
 const hot = (...names: string[]) => names.map((name) => ({ name, url: `/pages/city/city-details/index?code=${name}` }));
 
 function setup() {
   // The real registry decides, as the app's navigator does.
-  const host = createTestHost({ registered: (path) => findPage(path) !== undefined });
-  const fake = createTestTransport();
-  const api = createApi(createHttp(host, fake.transport, '/api'));
+  const { host, fake, api } = createTestApp({ host: { registered: (path) => findPage(path) !== undefined } });
   const scroll = ref(0);
   const header = useHomeHeader(host, api, scroll);
   return { host, fake, header, scroll };

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
 import { parseUrl } from '../shell/pages';
 import { columnTag, listDate, openArticle, openReport, viewerFileParam, viewerFileUrl, viewsText } from './newsItems';
 import { useArticlePreview, useReportPreview } from './useNewsPreviews';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
-const VISIT = '/client/v1/researchReport/addVisitCount/';
+const VISIT = allEndpoints.addVisitCount.path;
 
 function setup() {
-  const host = createTestHost();
-  const fake = createTestTransport();
-  const api = createApi(createHttp(host, fake.transport, '/api'));
+  const { host, fake, api } = createTestApp();
   return { host, fake, api };
 }
 
@@ -103,14 +100,14 @@ describe('home previews', () => {
 
   it('show at most 3 reports and 5 articles of a reply of 10', async () => {
     const { fake, api } = setup();
-    fake.reply('POST /client/v1/researchReport/searchByPage', ok({ records: many(10), total: 40 }));
-    fake.reply('POST /client/v1/article/client/page', ok({ data: many(10), total: 60 }));
+    fake.reply(`POST ${allEndpoints.researchReportData.path}`, ok({ records: many(10), total: 40 }));
+    fake.reply(`POST ${allEndpoints.newsList.path}`, ok({ data: many(10), total: 60 }));
     const reports = useReportPreview(api);
     const articles = useArticlePreview(api);
     await Promise.all([reports.load(), articles.load()]);
     expect(reports.reports.value.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(articles.articles.value.map((a) => a.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(fake.bodies('/client/v1/researchReport/searchByPage')).toEqual([{ current: 1, size: 10 }]);
-    expect(fake.bodies('/client/v1/article/client/page')).toEqual([{ queryType: 3, current: 1, size: 10 }]);
+    expect(fake.bodies(allEndpoints.researchReportData.path)).toEqual([{ current: 1, size: 10 }]);
+    expect(fake.bodies(allEndpoints.newsList.path)).toEqual([{ queryType: 3, current: 1, size: 10 }]);
   });
 });

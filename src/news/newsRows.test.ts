@@ -1,19 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { HOST_KEY, PAGE_KEY } from '../shell/host/context';
-import { createTestHost, createTestPage } from '../shell/host/testHost';
-import { createTestTransport } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { HTTP_KEY } from '../shell/useApi';
 import type { ArticleRecord, ReportRecord } from '../shell/api/types';
 import BusinessWatchItem from './BusinessWatchItem.vue';
 import ReportItem from './ReportItem.vue';
+import { createTestApp } from '../shell/testApp';
 
 function globals() {
-  const host = createTestHost();
-  const http = createHttp(host, createTestTransport().transport, '/api');
-  return { provide: { [HOST_KEY]: host, [PAGE_KEY]: createTestPage().page, [HTTP_KEY]: http } };
+  return { provide: createTestApp().provide };
 }
 
 const report = (over: Partial<ReportRecord> = {}): ReportRecord => ({

@@ -1,24 +1,21 @@
 // @vitest-environment jsdom
 // DOMPurify needs a real DOM implementation; it does not sanitise under happy-dom.
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
+import { flush } from '../shell/host/testHost';
 import { useBusinessWatchDetail } from './useBusinessWatchDetail';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
-const DETAIL = '/client/v1/article/client/getDetail';
+const DETAIL = allEndpoints.newDetail.path;
 
 function setup(blocks: string[] = []) {
-  const host = createTestHost();
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/index/news/business-watch-detail', query: { id: '5' } });
   host.stored.set('userObj', JSON.stringify({ token: 'tok-9' }));
-  const fake = createTestTransport();
   fake.reply(
     `POST ${DETAIL}`,
     ok({ title: '标题', updateTime: '2026-01-02 09:00:00', viewCnt: 12, contentList: blocks.map((content) => ({ content })) }),
   );
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/index/news/business-watch-detail', { id: '5' });
   const view = useBusinessWatchDetail(screen.page, host, api);
   return { host, fake, screen, view };
 }

@@ -5,7 +5,7 @@ import { isRecord, records, strictText, text as shown } from '../shell/api/read'
 import type { Host, PageContext } from '../shell/host/types';
 import { createGenerations } from '../shell/latest';
 import { sanitizeHtml } from '../shell/richText';
-import { readToken } from '../shell/session';
+import { pageSession } from '../shell/pageSession';
 
 export interface ArticleView {
   title: string;
@@ -21,11 +21,12 @@ export function useBusinessWatchDetail(page: PageContext, host: Host, api: Api) 
   /** Placeholders until the first reply; a failed one leaves the page blank rather than claim labels without values. */
   const state = ref<'loading' | 'ready' | 'failed'>('loading');
   const generations = createGenerations();
+  const session = pageSession(page, host);
 
   async function load() {
     const g = generations.next();
-    const token = await readToken(host.storage);
-    const reply = await generations.keep(g, api.newDetail({ articleId: articleId.value }, token));
+    await session.read();
+    const reply = await generations.keep(g, api.newDetail({ articleId: articleId.value }));
     const data = reply?.data;
     if (!isRecord(data)) {
       if (state.value === 'loading') state.value = 'failed';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../shell/api';
-import { createTestTransport, ok, refused } from '../shell/testTransport';
-import { createHttp } from '../shell/http';
-import { createTestHost, createTestPage, flush } from '../shell/host/testHost';
+import { ok, refused } from '../shell/testTransport';
+import { flush } from '../shell/host/testHost';
 import { useNews } from './useNews';
 import type { TransportRequest } from '../shell/http';
+import { allEndpoints } from '../shell/api/endpoints';
+import { createTestApp } from '../shell/testApp';
 
-const REPORTS = '/client/v1/researchReport/searchByPage';
-const ARTICLES = '/client/v1/article/client/page';
+const REPORTS = allEndpoints.researchReportData.path;
+const ARTICLES = allEndpoints.newsList.path;
 const currentOf = (req: TransportRequest) => (JSON.parse(req.body!) as { current: number }).current;
 
 /** A server holding `total` items, ten a page; ids tell page and position apart. */
@@ -22,10 +22,7 @@ function pages(kind: 'report' | 'article', total: number, delay?: (current: numb
 }
 
 function setup(query: Record<string, string> = {}) {
-  const host = createTestHost();
-  const fake = createTestTransport();
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/index/news/index', query);
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/index/news/index', query });
   const news = useNews(screen.page, api);
   const asked = (path: string) => fake.bodies(path);
   const ids = (list: { id: number }[]) => list.map((r) => r.id);

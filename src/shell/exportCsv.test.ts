@@ -88,25 +88,21 @@ describe('exporting a board', () => {
     expect(saved).toEqual([]);
   });
 
-  it('asks for every remaining page with the token until a short one, and writes every row once', async () => {
+  it('asks for every remaining page until a short one, and writes every row once', async () => {
     const host = signedIn();
     const { sheet, saved } = recordingSheet();
-    const asked: [number, string][] = [];
+    const asked: number[] = [];
     const pages: Record<number, Row[]> = { 2: rowsOf(4, 3), 3: rowsOf(7, 3), 4: rowsOf(10, 1) };
     const ok = await exportBoard(
       host,
       sheet,
-      board(async (p, token) => {
-        asked.push([p, token]);
+      board(async (p) => {
+        asked.push(p);
         return pages[p] ?? [];
       }),
     );
     expect(ok).toBe(true);
-    expect(asked).toEqual([
-      [2, 'tok-1'],
-      [3, 'tok-1'],
-      [4, 'tok-1'],
-    ]);
+    expect(asked).toEqual([2, 3, 4]);
     expect(host.toasts).toEqual([{ text: '正在导出…' }, { text: '已导出', icon: 'success' }]);
     expect(saved).toHaveLength(1);
     expect(saved[0]!.name).toBe('城市排行榜_人均GDP_2019年.csv');

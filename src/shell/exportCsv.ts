@@ -59,7 +59,8 @@ export interface BoardExport<Row> {
   remaining?: {
     from: number;
     size: number;
-    fetch: (pageNo: number, token: string) => Promise<readonly Row[] | undefined>;
+    /** Sends the session as stored at the export (`fresh`), as the check of `exportBoard` read it. */
+    fetch: (pageNo: number) => Promise<readonly Row[] | undefined>;
   };
   table: (rows: readonly Row[]) => CsvTable;
   fileName: string;
@@ -75,8 +76,7 @@ export async function exportBoard<Row>(
   sheet: ShareSheet,
   board: BoardExport<Row>,
 ): Promise<boolean> {
-  const token = await readToken(host.storage);
-  if (!token) {
+  if (!(await readToken(host.storage))) {
     host.nav.open(SIGN_IN_PATH);
     return false;
   }
@@ -85,7 +85,7 @@ export async function exportBoard<Row>(
   const more = board.remaining;
   if (more) {
     for (let pageNo = more.from; pageNo < more.from + MAX_EXPORT_PAGES; pageNo++) {
-      const page = await more.fetch(pageNo, token);
+      const page = await more.fetch(pageNo);
       if (!page) return false;
       rows.push(...page);
       if (page.length < more.size) break;

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApi } from './api';
-import { createTestTransport, ok } from './testTransport';
+import { ok } from './testTransport';
 import { buildRequest, createHttp, fetchTransport, REQUEST_TIMEOUT_MS } from './http';
 import { createTestHost } from './host/testHost';
+import { createTestApp } from './testApp';
+import { allEndpoints } from './api/endpoints';
 
-function setup() {
-  const host = createTestHost();
-  const fake = createTestTransport();
-  const http = createHttp(host, fake.transport, '/api');
-  return { host, fake, http, api: createApi(http) };
-}
+// Signed in: an endpoint that takes no token must still send none.
+const setup = () => createTestApp({ shownToken: 't1' });
 
 describe('reply envelope rules', () => {
   it.each([
@@ -60,20 +57,20 @@ describe('reply envelope rules', () => {
 describe('headers and encodings', () => {
   it('a get carries its data in the query with the form content type and an empty Authorization', () => {
     const req = buildRequest('https://api.example/api', {
-      url: '/client/v1/cPublic/consumer/property/type/search',
+      url: allEndpoints.getCityTable.path,
       method: 'get',
       data: { level: 2, name: '城市 A&B', skip: undefined },
     });
     expect(req.method).toBe('GET');
-    expect(req.url).toBe('https://api.example/api/client/v1/cPublic/consumer/property/type/search?level=2&name=%E5%9F%8E%E5%B8%82+A%26B');
+    expect(req.url).toBe(`https://api.example/api${allEndpoints.getCityTable.path}?level=2&name=%E5%9F%8E%E5%B8%82+A%26B`);
     expect(req.body).toBeUndefined();
     expect(req.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded', Authorization: '', deviceType: '3' });
     expect(req.timeoutMs).toBe(60000);
   });
 
   it('a post without data sends the empty object as JSON and the token without prefix', () => {
-    const req = buildRequest('/api', { url: '/client/v1/user/logout', method: 'post', token: 'tok123' });
-    expect(req).toMatchObject({ url: '/api/client/v1/user/logout', method: 'POST', body: '{}' });
+    const req = buildRequest('/api', { url: allEndpoints.logout.path, method: 'post', token: 'tok123' });
+    expect(req).toMatchObject({ url: `/api${allEndpoints.logout.path}`, method: 'POST', body: '{}' });
     expect(req.headers).toEqual({ 'content-type': 'application/json', Authorization: 'tok123', deviceType: '3' });
   });
 
@@ -82,43 +79,43 @@ describe('headers and encodings', () => {
       'getHotData with column 1',
       (api: ReturnType<typeof setup>['api']) => api.getHotData(1),
       'GET',
-      '/api/client/v1/hotSearch/getVoByColumnId/3/1',
+      `/api${allEndpoints.getHotData.path}1`,
       '',
     ],
     [
       'getHotData with column 3',
       (api: ReturnType<typeof setup>['api']) => api.getHotData(3),
       'GET',
-      '/api/client/v1/hotSearch/getVoByColumnId/3/3',
+      `/api${allEndpoints.getHotData.path}3`,
       '',
     ],
     [
       'getIndustrialComposition never sends the token',
       (api: ReturnType<typeof setup>['api']) => api.getIndustrialComposition({ code: 'M1' }),
       'POST',
-      '/api/client/v1/cstMallPublic/industrialComposition',
+      `/api${allEndpoints.getIndustrialComposition.path}`,
       '',
     ],
     [
       'mallRanking posts the empty object',
       (api: ReturnType<typeof setup>['api']) => api.mallRanking(),
       'POST',
-      '/api/client/v1/cstHomePublic/mallRanking',
+      `/api${allEndpoints.mallRanking.path}`,
       '',
     ],
-    ['logout sends the token', (api: ReturnType<typeof setup>['api']) => api.logout('t1'), 'POST', '/api/client/v1/user/logout', 't1'],
+    ['logout sends the token', (api: ReturnType<typeof setup>['api']) => api.logout(), 'POST', `/api${allEndpoints.logout.path}`, 't1'],
     [
       'addVisitCount appends the id',
       (api: ReturnType<typeof setup>['api']) => api.addVisitCount(42),
       'GET',
-      '/api/client/v1/researchReport/addVisitCount/42',
+      `/api${allEndpoints.addVisitCount.path}42`,
       '',
     ],
     [
       'region appends the city code',
       (api: ReturnType<typeof setup>['api']) => api.region('310100'),
       'GET',
-      '/api/client/v1/cPublic/region/310100',
+      `/api${allEndpoints.region.path}310100`,
       '',
     ],
   ])('%s', async (_name, call, method, url, auth) => {

@@ -33,7 +33,7 @@ export function handleBtnPointFunction(
 export const MALL_SEARCH_POINT_ID = 30;
 
 /** The two records of one mall keyword search. */
-export function trackMallSearch(api: Pick<Api, 'addSearchKeyword' | 'addUserBuriedPoint'>, keyword: string, token: string): void {
-  void api.addSearchKeyword({ keyword, type: 3 }, token);
-  void api.addUserBuriedPoint({ buriedPointId: MALL_SEARCH_POINT_ID, detail: `查商场-搜索-${keyword}` }, token);
+export function trackMallSearch(api: Pick<Api, 'addSearchKeyword' | 'addUserBuriedPoint'>, keyword: string): void {
+  void api.addSearchKeyword({ keyword, type: 3 });
+  void api.addUserBuriedPoint({ buriedPointId: MALL_SEARCH_POINT_ID, detail: `查商场-搜索-${keyword}` });
 }

@@ -3,7 +3,7 @@ import { shallowRef } from 'vue';
 import type { Api } from '../../shell/api';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
-import { readToken } from '../../shell/session';
+import { pageSession } from '../../shell/pageSession';
 import { asText, isRecord, recordsOf } from '../details/records';
 
 export interface HandOver {
@@ -87,6 +87,7 @@ export function tablesOf(data: unknown): ResultTable[] {
 export type ResultsApi = Pick<Api, 'search'>;
 
 export function useAdvancedSearchDetails(page: PageContext, host: Host, api: ResultsApi) {
+  const session = pageSession(page, host);
   const handOver = shallowRef<HandOver>({ index: [], cityCode: [] });
   const tables = shallowRef<ResultTable[]>([]);
   const shows = createGenerations();
@@ -99,9 +100,9 @@ export function useAdvancedSearchDetails(page: PageContext, host: Host, api: Res
   page.onShow(() => {
     const g = shows.next();
     void (async () => {
-      const token = await readToken(host.storage);
+      await session.read();
       const body = { districtId: handOver.value.cityCode, propertyCode: handOver.value.index };
-      const reply = await shows.keep(g, api.search(body, token));
+      const reply = await shows.keep(g, api.search(body));
       if (!reply) return;
       tables.value = tablesOf(reply.data);
     })();

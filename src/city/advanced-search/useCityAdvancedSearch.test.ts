@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApi } from '../../shell/api';
 import { createTestTransport, ok } from '../../shell/testTransport';
-import { createHttp } from '../../shell/http';
 import { parseUrl } from '../../shell/pages';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
 import { cityChooser, indicatorChooser, provinceChooser } from './choosers';
 import { readHandOver, resultsTitle, tablesOf, useAdvancedSearchDetails } from './useAdvancedSearchDetails';
 import { useCityAdvancedSearch } from './useCityAdvancedSearch';
+import { allEndpoints } from '../../shell/api/endpoints';
+import { createTestApp } from '../../shell/testApp';
 
-const TABLE = '/client/v1/cPublic/consumer/property/type/search';
-const REGIONS = '/client/v1/public/city/list';
-const SEARCH = '/client/v1/cPublic/consumer/property/multiTbl/search';
+const TABLE = allEndpoints.getCityTable.path;
+const REGIONS = allEndpoints.getCityList.path;
+const SEARCH = allEndpoints.search.path;
 
 const ind = (level: number, type: string, n: number) => ({
   propertyCode: `L${level}_${type}${n}`,
@@ -37,13 +36,10 @@ const regions = [
 ];
 
 function setup() {
-  const host = createTestHost();
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/city/city-advanced-search/index' });
   host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
-  const fake = createTestTransport();
   fake.reply(`GET ${TABLE}`, (req) => ok(catalogue(Number(new URL(req.url, 'http://x').searchParams.get('level')))));
   fake.reply(`GET ${REGIONS}`, ok(regions));
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/city/city-advanced-search/index');
   const s = useCityAdvancedSearch(screen.page, host, api);
   return { host, fake, api, screen, s };
 }
@@ -209,13 +205,10 @@ describe('results screen', () => {
   });
 
   it('sets the title on load, searches with the token on every show, keeps the tables when a search fails', async () => {
-    const host = createTestHost();
+    const { host, fake, api, screen } = createTestApp({ path: '/pages/city/city-advanced-search/details' });
     host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
-    const fake = createTestTransport();
     fake.reply(`POST ${SEARCH}`, ok([{ cityPropertySimpleVOList: [{ cityPropertySimpleVOList: [cell('北京市', '2019', '2154')] }] }]));
-    const api = createApi(createHttp(host, fake.transport, '/api'));
     const data = '{"index":["P1","P2"],"cityCode":["110000","310000","440000"]}';
-    const screen = createTestPage('/pages/city/city-advanced-search/details');
     const r = useAdvancedSearchDetails(screen.page, host, api);
     screen.open({ type: '0', data });
     await vi.advanceTimersByTimeAsync(0);

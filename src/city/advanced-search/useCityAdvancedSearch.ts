@@ -76,7 +76,8 @@ export function useCityAdvancedSearch(page: PageContext, host: Host, api: Advanc
   async function loadCatalogue(index: 0 | 1) {
     if (inFlight[index]) return;
     inFlight[index] = true;
-    const reply = await api.getCityTable({ level: TABS[index].level });
+    // Sent without the token even when signed in.
+    const reply = await api.getCityTable({ level: TABS[index].level }, { anonymous: true });
     inFlight[index] = false;
     if (!reply) return;
     const next: typeof catalogues.value = [...catalogues.value];

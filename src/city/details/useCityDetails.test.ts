@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref, shallowRef } from 'vue';
-import { createApi } from '../../shell/api';
-import { createTestTransport, ok } from '../../shell/testTransport';
-import { createHttp } from '../../shell/http';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
+import { ok } from '../../shell/testTransport';
+import { createTestPage } from '../../shell/host/testHost';
 import type { Rect } from '../../shell/host/types';
 import { groupsOf } from './records';
 import { useCityDetails, useDetailsSelector, useTableMask, type Choice } from './useCityDetails';
 import { buildYearTable } from './yearTable';
+import { allEndpoints } from '../../shell/api/endpoints';
+import { createTestApp } from '../../shell/testApp';
 
-const DETAIL = '/client/v1/cPublic/consumer/cityDetail';
-const TABLE = '/client/v1/cPublic/consumer/property/type/search';
+const DETAIL = allEndpoints.getCityDetail.path;
+const TABLE = allEndpoints.getCityTable.path;
 
 const v = (propertyValue: string, dimensionAreaName = '全市') => ({ propertyValue, valueUnit: '万人', dimensionAreaName });
 const DETAIL_REPLY = {
@@ -33,22 +33,20 @@ const CATALOGUE = [
 ];
 
 async function setup() {
-  const host = createTestHost();
-  host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
-  const fake = createTestTransport();
-  fake.reply(`POST ${DETAIL}`, ok(DETAIL_REPLY));
-  fake.reply(`GET ${TABLE}`, ok(CATALOGUE));
   const selector = {} as Element;
   const content = {} as Element;
   const rects = new Map<Element, Rect>([
     [selector, { top: -120, left: 0, width: 390, height: 80 }],
     [content, { top: -400, left: 0, width: 390, height: 2000 }],
   ]);
-  const screen = createTestPage('/pages/city/city-details/index', {}, rects);
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/city/city-details/index', rects });
+  host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
+  fake.reply(`POST ${DETAIL}`, ok(DETAIL_REPLY));
+  fake.reply(`GET ${TABLE}`, ok(CATALOGUE));
   const d = useCityDetails(
     screen.page,
     host,
-    createApi(createHttp(host, fake.transport, '/api')),
+    api,
     { servicePhone: '400-1' },
     {
       selector: shallowRef(selector),
@@ -107,11 +105,9 @@ describe('loading', () => {
   });
 
   it('a failed detail asks for nothing more and shows neither header nor selector', async () => {
-    const host = createTestHost();
-    const fake = createTestTransport();
+    const { host, fake, api, screen } = createTestApp();
     fake.reply(`POST ${DETAIL}`, { status: 500 });
-    const screen = createTestPage();
-    const d = useCityDetails(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), { servicePhone: '1' });
+    const d = useCityDetails(screen.page, host, api, { servicePhone: '1' });
     screen.open({ code: '440300' });
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.sent).toHaveLength(1);
@@ -157,12 +153,10 @@ describe('loading', () => {
     ['a failed detail', { detail: { status: 500 } }, 'empty'],
     ['a failed catalogue', { table: { status: 500 } }, 'empty'],
   ] as const)('waits with placeholders, never "暂无数据", until the replies: %s', async (_, replies, end) => {
-    const host = createTestHost();
-    const fake = createTestTransport();
+    const { host, fake, api, screen } = createTestApp();
     fake.reply(`POST ${DETAIL}`, { ...('detail' in replies ? replies.detail : ok(DETAIL_REPLY)), delay: 200 });
     fake.reply(`GET ${TABLE}`, { ...('table' in replies ? replies.table : ok(CATALOGUE)), delay: 200 });
-    const screen = createTestPage();
-    const d = useCityDetails(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), { servicePhone: '1' });
+    const d = useCityDetails(screen.page, host, api, { servicePhone: '1' });
     screen.open({ code: '440300' });
     await vi.advanceTimersByTimeAsync(300);
     // The detail has come, the catalogue not yet: still loading.

@@ -5,7 +5,7 @@ import type { Api } from '../../shell/api';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import { loadStateOf } from '../../shell/loadState';
-import { readToken } from '../../shell/session';
+import { pageSession } from '../../shell/pageSession';
 import type { Settings } from '../../shell/settings';
 import { record } from '../../shell/api/read';
 import { recordView } from '../../shell/viewHistory';
@@ -36,6 +36,7 @@ export function useCityDetails(
   settings: Pick<Settings, 'servicePhone'>,
   targets?: ScrollTargets,
 ) {
+  const session = pageSession(page, host);
   const code = ref('');
   const detail = shallowRef<DetailReply>({});
   const catalogue = shallowRef<IndicatorGroup[]>([]);
@@ -78,15 +79,15 @@ export function useCityDetails(
     categoryIndex.value = 0;
     indicatorIndex.value = 0;
     void (async () => {
-      const token = await readToken(host.storage);
-      const reply = await shows.keep(g, api.getCityDetail({ districtId: code.value, propertyCode: [...DETAIL_CODES] }, token));
+      await session.read();
+      const reply = await shows.keep(g, api.getCityDetail({ districtId: code.value, propertyCode: [...DETAIL_CODES] }));
       if (!reply) return void (replied.value = true);
       detail.value = record(reply.data);
       if (!recorded) {
         recorded = true;
         void recordView(host.storage, 'city', { code: code.value, name: headerOf(detail.value).districtName }, host.now());
       }
-      const table = await shows.keep(g, api.getCityTable({ level: 2 }, token));
+      const table = await shows.keep(g, api.getCityTable({ level: 2 }));
       replied.value = true;
       if (!table) return;
       catalogue.value = groupsOf(table.data);

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../../shell/api';
-import { createTestTransport, ok, refused, type ScriptedReply } from '../../shell/testTransport';
-import { createHttp, type TransportRequest } from '../../shell/http';
-import { createTestHost, createTestPage, flush } from '../../shell/host/testHost';
+import { ok, refused, type ScriptedReply } from '../../shell/testTransport';
+import { type TransportRequest } from '../../shell/http';
+import { flush } from '../../shell/host/testHost';
 import { ENTRIES, cityRowOf, useCityHome } from './useCityHome';
+import { allEndpoints } from '../../shell/api/endpoints';
+import { createTestApp } from '../../shell/testApp';
 
-const LIST = '/client/v1/cPublic/consumer/baseInfo';
+const LIST = allEndpoints.getAllCityList.path;
 const currentOf = (req: TransportRequest) => (JSON.parse(req.body!) as { current: number }).current;
 
 const city = (n: number) => ({
@@ -21,16 +22,13 @@ const city = (n: number) => ({
 
 /** A server with `total` cities, ten a page; `script` overrides a page's reply. */
 function setup(total: number, script: Record<number, ScriptedReply> = {}) {
-  const host = createTestHost();
-  const fake = createTestTransport();
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/city/index' });
   fake.reply(`POST ${LIST}`, (req) => {
     const current = currentOf(req);
     if (script[current]) return script[current];
     const count = Math.max(0, Math.min(10, total - (current - 1) * 10));
     return ok({ data: Array.from({ length: count }, (_, i) => city((current - 1) * 10 + i + 1)), total });
   });
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/city/index');
   const home = useCityHome(screen.page, host, api);
   const names = () => home.rows.value.map((r) => r.cityName);
   return { host, fake, screen, home, names };

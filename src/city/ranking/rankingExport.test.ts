@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApi } from '../../shell/api';
-import { createHttp } from '../../shell/http';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
 import { createTestShareSheet } from '../../shell/testShareSheet';
-import { createTestTransport, ok } from '../../shell/testTransport';
+import { ok } from '../../shell/testTransport';
 import { rankingSubject, rankingUrl, useRankingExport } from './rankingExport';
 import { useCityRanking } from './useCityRanking';
+import { allEndpoints } from '../../shell/api/endpoints';
+import { createTestApp } from '../../shell/testApp';
 
-const TABLE = '/client/v1/cPublic/consumer/property/type/search';
-const RANK = '/client/v1/cPublic/consumer/property/rankingList/multi';
+const TABLE = allEndpoints.getCityTable.path;
+const RANK = allEndpoints.cityRankData.path;
 const ind = (propertyCode: string, simpleName: string, level: number) => ({ propertyCode, simpleName, propertyType: 'GDP', level });
 const CATALOGUE = [{ type: 'GDP', list: [ind('GDP_C1', '人均GDP', 2), ind('GDP_P1', '省GDP', 1)], yearList: ['2019', '2018'] }];
 
@@ -38,21 +37,19 @@ function rankServer(total: number, failing: number[] = []) {
 }
 
 async function setup(opts: { total?: number; failing?: number[]; signedIn?: boolean; query?: Record<string, string> } = {}) {
-  const host = createTestHost();
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/city/ranking-list/index' });
   if (opts.signedIn !== false) host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
-  const fake = createTestTransport();
   fake.reply(`GET ${TABLE}`, ok(CATALOGUE));
   fake.reply(`POST ${RANK}`, rankServer(opts.total ?? 75, opts.failing));
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/city/ranking-list/index');
   const r = useCityRanking(screen.page, host, api);
   const sheet = createTestShareSheet();
   const e = useRankingExport(host, api, () => sheet, r);
   screen.open(opts.query ?? {});
   await vi.advanceTimersByTimeAsync(0);
   const pagesAsked = () => fake.bodies(RANK).map((b) => (b as { current: number }).current);
+  const tokensSent = () => fake.sent.filter((req) => req.url.endsWith(RANK)).map((req) => req.headers.Authorization);
   const lines = () => sheet.saved[0]!.text.slice(1).split('\r\n');
-  return { host, fake, screen, r, e, sheet, pagesAsked, lines };
+  return { host, fake, screen, r, e, sheet, pagesAsked, tokensSent, lines };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -60,9 +57,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('exporting the city ranking', () => {
   it('asks for the pages after the shown one with the same request and writes the whole board', async () => {
-    const { fake, e, sheet, pagesAsked, lines } = await setup({ total: 75 });
+    const { fake, e, sheet, pagesAsked, tokensSent, lines } = await setup({ total: 75 });
     await e.exportRanking();
     expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(tokensSent()).toEqual(['tok', 'tok', 'tok']);
     const bodies = fake.bodies(RANK) as Record<string, unknown>[];
     expect(bodies[2]).toEqual({ ...bodies[0], current: 3 });
     expect(sheet.saved.map((f) => f.name)).toEqual(['城市排行榜_人均GDP_2019年.csv']);
@@ -94,6 +92,15 @@ describe('exporting the city ranking', () => {
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(sheet.saved).toEqual([]);
     expect(host.toasts).toEqual([{ text: '正在导出…' }, { text: '服务器异常' }]);
+  });
+
+  it('sends the session stored at the export, not the one the screen read at its show', async () => {
+    const { host, e, sheet, pagesAsked, tokensSent } = await setup({ total: 75 });
+    host.stored.set('userObj', JSON.stringify({ token: 'tok-2' }));
+    await e.exportRanking();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(tokensSent()).toEqual(['tok', 'tok-2', 'tok-2']);
+    expect(sheet.saved).toHaveLength(1);
   });
 
   it('signed out, opens the sign-in screen', async () => {

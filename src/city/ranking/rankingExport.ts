@@ -55,8 +55,8 @@ export function useRankingExport(
         ? {
             from: r.current.value + 1,
             size,
-            fetch: async (pageNo, token) => {
-              const reply = await api.cityRankData(rankBody(q, pageNo), token);
+            fetch: async (pageNo) => {
+              const reply = await api.cityRankData(rankBody(q, pageNo), { fresh: true });
               return reply && rankRows(reply.data);
             },
           }

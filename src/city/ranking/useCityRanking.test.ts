@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApi } from '../../shell/api';
-import { createTestTransport, ok, type ScriptedReply } from '../../shell/testTransport';
-import { createHttp } from '../../shell/http';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
+import { ok, type ScriptedReply } from '../../shell/testTransport';
 import { filterCatalogue, keepsYear, preselect } from './rankingModel';
 import { useCityRanking } from './useCityRanking';
 import { groupsOf } from '../details/records';
+import { allEndpoints } from '../../shell/api/endpoints';
+import { createTestApp } from '../../shell/testApp';
 
-const TABLE = '/client/v1/cPublic/consumer/property/type/search';
-const RANK = '/client/v1/cPublic/consumer/property/rankingList/multi';
+const TABLE = allEndpoints.getCityTable.path;
+const RANK = allEndpoints.cityRankData.path;
 const FDQ = 'DISTRICT_PROP_SJ1862_FDQCSJSQKCQMJ';
-const DETAIL = '/client/v1/cPublic/consumer/cityDetail';
+const DETAIL = allEndpoints.getCityDetail.path;
 
 const ind = (code: string, simpleName: string, propertyType: string, level: number) => ({
   id: 1,
@@ -67,13 +66,10 @@ const ranking =
   };
 
 async function setup(query: Record<string, string> = {}, total = 120) {
-  const host = createTestHost();
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/city/ranking-list/index', query });
   host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
-  const fake = createTestTransport();
   fake.reply(`GET ${TABLE}`, ok(CATALOGUE));
   fake.reply(`POST ${RANK}`, ranking(total));
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/city/ranking-list/index', query);
   const r = useCityRanking(screen.page, host, api);
   screen.open(query);
   await vi.advanceTimersByTimeAsync(0);
@@ -152,11 +148,9 @@ describe('opening', () => {
     ['failed', { status: 500 }],
     ['empty', ok([])],
   ])('a %s catalogue leaves no header text and no rows', async (_, reply) => {
-    const host = createTestHost();
-    const fake = createTestTransport();
+    const { host, fake, api, screen } = createTestApp();
     fake.reply(`GET ${TABLE}`, reply);
-    const screen = createTestPage();
-    const r = useCityRanking(screen.page, host, createApi(createHttp(host, fake.transport, '/api')));
+    const r = useCityRanking(screen.page, host, api);
     screen.open({});
     await vi.advanceTimersByTimeAsync(0);
     expect([r.shortName.value, r.rows.value.length, r.catalogueReady.value]).toEqual(['', 0, false]);
@@ -170,12 +164,10 @@ describe('what the screen waits with', () => {
     ['an empty catalogue', ok([]), ['loading', 'empty', 'empty']],
     ['a failed catalogue', { status: 500 }, ['loading', 'empty', 'empty']],
   ] as const)('%s: placeholders until the replies, then rows or nothing coming', async (_, table, states) => {
-    const host = createTestHost();
-    const fake = createTestTransport();
+    const { host, fake, api, screen } = createTestApp({ path: '/pages/city/ranking-list/index' });
     fake.reply(`GET ${TABLE}`, { ...table, delay: 100 });
     fake.reply(`POST ${RANK}`, (req) => ({ ...ranking(30)(req), delay: 100 }));
-    const screen = createTestPage('/pages/city/ranking-list/index', {});
-    const r = useCityRanking(screen.page, host, createApi(createHttp(host, fake.transport, '/api')));
+    const r = useCityRanking(screen.page, host, api);
     screen.open({});
     const seen: string[] = [];
     for (const wait of [50, 100, 100]) {

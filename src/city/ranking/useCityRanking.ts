@@ -6,7 +6,7 @@ import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import { usePagedList, type Page } from '../../shell/paged';
 import type { LoadState } from '../../shell/loadState';
-import { readToken } from '../../shell/session';
+import { pageSession } from '../../shell/pageSession';
 import { groupsOf, type Indicator, type IndicatorGroup } from '../details/records';
 import { valueCell } from '../catalogue';
 import { useDistrictTrend } from '../trend/useTrend';
@@ -41,7 +41,7 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
   const dropDown = ref<DropDown>('none');
   const current = ref(1);
   const heading = ref('');
-  const token = ref('');
+  const session = pageSession(page, host);
   const shows = createGenerations();
   const trend = useDistrictTrend(host, api);
 
@@ -71,7 +71,7 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
     onFailure: 'retry',
     fetch: async (pageNo) => {
       const q = { board: board.value, code: code.value, year: currentYear.value };
-      const reply = await api.cityRankData(rankBody(q, pageNo), token.value);
+      const reply = await api.cityRankData(rankBody(q, pageNo));
       return reply && { rows: rankRows(reply.data), board: q.board };
     },
     applied: (reply, _pageNo, shown) => {
@@ -110,8 +110,8 @@ export function useCityRanking(page: PageContext, host: Host, api: RankingApi) {
   page.onShow(() => {
     const g = shows.next();
     void (async () => {
-      token.value = await readToken(host.storage);
-      const reply = await shows.keep(g, api.getCityTable({}, token.value));
+      await session.read();
+      const reply = await shows.keep(g, api.getCityTable({}));
       catalogueAnswered.value = true;
       if (!reply) return;
       catalogue.value = groupsOf(reply.data);

@@ -5,7 +5,6 @@ import type { Api } from '../../shell/api';
 import { record } from '../../shell/api/read';
 import type { Host } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
-import { readToken } from '../../shell/session';
 import { trendOf, type Trend } from './trendSeries';
 
 export type TrendApi = Pick<Api, 'getCityDetail'>;
@@ -41,8 +40,8 @@ export function useDistrictTrend(host: Host, api: TrendApi) {
 
   async function open(districtId: string, indicator: TrendIndicator): Promise<void> {
     const g = dialog.opens.next();
-    const token = await readToken(host.storage);
-    const reply = await dialog.opens.keep(g, api.getCityDetail({ districtId, propertyCode: [indicator.propertyCode] }, token));
+    // The session as stored when the dialog opens, not as the screen read it.
+    const reply = await dialog.opens.keep(g, api.getCityDetail({ districtId, propertyCode: [indicator.propertyCode] }, { fresh: true }));
     // A failed request was shown by the HTTP client; nothing to draw.
     if (!reply) return;
     const t = trendOf(record(reply.data), indicator.propertyType, indicator.simpleName);

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApi } from '../../shell/api';
-import { createTestTransport, ok, refused } from '../../shell/testTransport';
-import { createHttp } from '../../shell/http';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
+import { ok, refused } from '../../shell/testTransport';
 import { cityIndexData, provinceIndexData } from '../../city/catalogue';
 import { mallRow, pageCount } from './rankingRows';
 import { useRankings } from './useRankings';
+import { allEndpoints } from '../../shell/api/endpoints';
+import { createTestApp } from '../../shell/testApp';
 
-const RANK = '/client/v1/cPublic/consumer/property/rankingList/multi';
-const MALLS = '/client/v1/cstMallPublic/searchByPage';
+const RANK = allEndpoints.cityRankData.path;
+const MALLS = allEndpoints.searchByPage.path;
 
 const group = (n: number) => ({
   cityPropertySimpleVOList: [
@@ -43,14 +42,11 @@ function pages<T>(total: number, make: (n: number, body: Record<string, unknown>
 }
 
 async function setup(query: Record<string, string> = {}, stored: Record<string, unknown> = {}) {
-  const host = createTestHost();
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/index/advancedSearch/index', query });
   host.stored.set('userObj', JSON.stringify({ token: 'tok' }));
   for (const [k, v] of Object.entries(stored)) host.stored.set(k, JSON.stringify(v));
-  const fake = createTestTransport();
   fake.reply(`POST ${RANK}`, (req) => pages(25, group)(JSON.parse(req.body!)));
   fake.reply(`POST ${MALLS}`, (req) => pages(12, (n, b) => mall(n, String(b.cityId)))(JSON.parse(req.body!)));
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/index/advancedSearch/index', query);
   const r = useRankings(screen.page, host, api, [cityIndexData, provinceIndexData]);
   screen.open(query);
   await vi.advanceTimersByTimeAsync(0);
@@ -290,11 +286,9 @@ describe('rows', () => {
 
 describe('loading state and end of list', () => {
   it('placeholders until the first page, the end after the last one', async () => {
-    const host = createTestHost();
-    const fake = createTestTransport();
+    const { host, fake, api, screen } = createTestApp({ path: '/pages/index/advancedSearch/index' });
     fake.reply(`POST ${RANK}`, (req) => ({ ...pages(15, group)(JSON.parse(req.body!)), delay: 50 }));
-    const screen = createTestPage('/pages/index/advancedSearch/index');
-    const r = useRankings(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), [cityIndexData, provinceIndexData]);
+    const r = useRankings(screen.page, host, api, [cityIndexData, provinceIndexData]);
     screen.open({});
     await vi.advanceTimersByTimeAsync(10);
     expect(r.state.value).toBe('loading');
@@ -306,11 +300,9 @@ describe('loading state and end of list', () => {
   });
 
   it('a failed first page claims nothing, not the empty state', async () => {
-    const host = createTestHost();
-    const fake = createTestTransport();
+    const { host, fake, api, screen } = createTestApp({ path: '/pages/index/advancedSearch/index' });
     fake.reply(`POST ${RANK}`, { status: 500 });
-    const screen = createTestPage('/pages/index/advancedSearch/index');
-    const r = useRankings(screen.page, host, createApi(createHttp(host, fake.transport, '/api')), [cityIndexData, provinceIndexData]);
+    const r = useRankings(screen.page, host, api, [cityIndexData, provinceIndexData]);
     screen.open({});
     await vi.advanceTimersByTimeAsync(0);
     expect(r.state.value).toBe('failed');

@@ -5,7 +5,8 @@ import type { Api } from '../../shell/api';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { usePagedList, type Page } from '../../shell/paged';
 import { CITY_PICKER_PATH } from '../../shell/pages';
-import { readCity, readToken, writeCity, type CityRecord } from '../../shell/session';
+import { pageSession } from '../../shell/pageSession';
+import { readCity, writeCity, type CityRecord } from '../../shell/session';
 import {
   BOARDS,
   MALL_BOARD,
@@ -47,7 +48,7 @@ export function useRankings(
   const current = ref(1);
   /** Level of the rows shown: only city rows lead to details. */
   const districtLevel = ref(2);
-  const token = ref('');
+  const session = pageSession(page, host);
   const scrollTop = ref(0);
   let query: Query = {};
   let setUp = false;
@@ -61,7 +62,7 @@ export function useRankings(
     oneAtATime: true,
     fetch: async (pageNo) => {
       const level = districtQuery.levelType;
-      const reply = await api.cityRankData(districtBody(districtQuery, pageNo), token.value);
+      const reply = await api.cityRankData(districtBody(districtQuery, pageNo));
       if (!reply) return undefined;
       const { rows, total: t } = pageOf(reply.data);
       return { rows: rows.map(districtRow), total: t, level };
@@ -74,7 +75,7 @@ export function useRankings(
     oneAtATime: true,
     fetch: async (pageNo) => {
       const order = mallQuery.order;
-      const reply = await api.searchByPage(mallBody(mallQuery, pageNo), token.value);
+      const reply = await api.searchByPage(mallBody(mallQuery, pageNo));
       if (!reply) return undefined;
       const { rows, total: t } = pageOf(reply.data);
       return { rows: rows.map((r) => mallRow(r, order)), total: t };
@@ -166,8 +167,7 @@ export function useRankings(
 
   page.onShow(async () => {
     // The empty record left by a closed tab means no city has been chosen.
-    const [stored, t] = await Promise.all([readCity(host.storage), readToken(host.storage)]);
-    token.value = t;
+    const [stored] = await Promise.all([readCity(host.storage), session.read()]);
     const changed = stored !== undefined && stored.code !== city.value?.code;
     if (changed) city.value = stored;
     if (!setUp) {

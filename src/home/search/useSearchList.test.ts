@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApi } from '../../shell/api';
-import { createTestTransport, ok, refused } from '../../shell/testTransport';
-import { createHttp } from '../../shell/http';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
+import { ok, refused } from '../../shell/testTransport';
 import { useSearchList } from './useSearchList';
+import { allEndpoints } from '../../shell/api/endpoints';
+import { createTestApp } from '../../shell/testApp';
 
-const HOT = '/client/v1/hotSearch/getVoByColumnId/3/';
-const SEGMENT = '/client/v1/cPublic/city/segment';
-const MALLS = '/client/v1/cstMallPublic/searchByPage';
-const KEYWORD = '/client/v1/cPublic/addSearchKeyword';
-const POINT = '/client/v1/buriedPoint/addUserBuriedPoint';
+const HOT = allEndpoints.getHotData.path;
+const SEGMENT = allEndpoints.segment.path;
+const MALLS = allEndpoints.searchByPage.path;
+const KEYWORD = allEndpoints.addSearchKeyword.path;
+const POINT = allEndpoints.addUserBuriedPoint.path;
 
 const mallRow = (n: number, keyWord = '') => ({
   name: `${keyWord}商场${n}`,
@@ -19,9 +18,8 @@ const mallRow = (n: number, keyWord = '') => ({
 });
 
 async function setup(query: Record<string, string> = {}) {
-  const host = createTestHost();
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/index/search-list/index', query });
   host.stored.set('userObj', JSON.stringify({ token: 'tok', phone: '13800138000' }));
-  const fake = createTestTransport();
   fake.reply(`GET ${HOT}1`, ok([{ name: '深圳GDP', url: '/pages/city/city-details/index?code=440300' }]));
   fake.reply(`GET ${HOT}3`, ok([{ name: '万象城', url: '/pages/mall/mall-details/index?code=M1&name=万象城' }]));
   // Each page of a keyword: ten rows up to page 3, none after.
@@ -30,8 +28,6 @@ async function setup(query: Record<string, string> = {}) {
     const rows = body.current <= 3 ? Array.from({ length: 10 }, (_, i) => mallRow((body.current - 1) * 10 + i + 1, body.keyWord)) : [];
     return ok({ data: rows, total: 30 });
   });
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/index/search-list/index', query);
   const search = useSearchList(screen.page, host, api);
   screen.open(query);
   await vi.advanceTimersByTimeAsync(0);

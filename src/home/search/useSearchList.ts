@@ -6,7 +6,6 @@ import type { Host, PageContext, TimerId } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import { usePagedList } from '../../shell/paged';
 import { isPageUrl } from '../../shell/pages';
-import { readToken } from '../../shell/session';
 import { trackMallSearch } from '../../shell/tracking';
 import {
   EMPTY_CITY_RESULT,
@@ -31,7 +30,6 @@ export type SearchApi = Pick<Api, 'getHotData' | 'segment' | 'searchByPage' | 'a
 export function useSearchList(page: PageContext, host: Host, api: SearchApi) {
   const tab = ref(0);
   const keyword = ref('');
-  const token = ref('');
   const hotList = shallowRef<HotEntry[]>([]);
   const cityResult = shallowRef<CityResult>(EMPTY_CITY_RESULT);
   const mallQuery = reactive({ keyWord: '', current: 1, size: MALL_PAGE_SIZE });
@@ -44,7 +42,7 @@ export function useSearchList(page: PageContext, host: Host, api: SearchApi) {
     page: toRef(mallQuery, 'current'),
     withoutRows: 'clear',
     fetch: async () => {
-      const reply = await api.searchByPage({ ...mallQuery }, token.value);
+      const reply = await api.searchByPage({ ...mallQuery });
       if (!reply) return undefined;
       const present = reply.data !== null && reply.data !== undefined;
       return { rows: present ? mallRowsOf(reply.data).map(prepareMallResult) : null };
@@ -67,14 +65,14 @@ export function useSearchList(page: PageContext, host: Host, api: SearchApi) {
 
   async function runSegment(text: string) {
     const g = segments.next();
-    const reply = await segments.keep(g, api.segment({ text }, token.value));
+    const reply = await segments.keep(g, api.segment({ text }));
     // A failed request keeps the lines that are shown.
     if (reply) cityResult.value = buildCityResult(reply.data);
   }
 
   function searchMalls(text: string) {
     pending = undefined;
-    trackMallSearch(api, text, token.value);
+    trackMallSearch(api, text);
     mallQuery.keyWord = text;
     void mallList.reload(true);
   }
@@ -134,9 +132,6 @@ export function useSearchList(page: PageContext, host: Host, api: SearchApi) {
   page.onLoad((query) => {
     tab.value = query.index === '1' ? 1 : 0;
     void loadHot();
-  });
-  page.onShow(async () => {
-    token.value = await readToken(host.storage);
   });
   page.onReachBottom(reachBottom);
 

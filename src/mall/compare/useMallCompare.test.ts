@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createApi } from '../../shell/api';
 import { COMPARE_KEY } from '../../shell/compareMalls';
-import { createTestHost, createTestPage, flush } from '../../shell/host/testHost';
-import { createHttp, REQUEST_FAILED_TEXT } from '../../shell/http';
-import { createTestTransport, ok } from '../../shell/testTransport';
+import { flush } from '../../shell/host/testHost';
+import { REQUEST_FAILED_TEXT } from '../../shell/http';
+import { ok } from '../../shell/testTransport';
 import { P } from '../details/testMallDetails';
 import type { CompareCell } from './compareRows';
 import { codesOf, useMallCompare } from './useMallCompare';
+import { createTestApp } from '../../shell/testApp';
 
 const FIVE = [P.baseInfo, P.mallPassengerFlow, P.populationPortrait, P.industrialComposition, P.brandAvgConsumption];
 
@@ -32,12 +32,9 @@ const COMPOSITION = { industry: [], allIndustry: [{ name: '零售', count: 80, r
 const BRAND = { consumptionAgg: [{ name: '50元以下', radio: 12.5, regionRadio: 20 }], consumptionDetailAgg: [], city: '深圳市' };
 
 function setup({ token = 'tk', stored }: { token?: string; stored?: unknown[] } = {}) {
-  const host = createTestHost();
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/mall/compare/index' });
   if (token) host.stored.set('userObj', JSON.stringify({ token }));
   if (stored) host.stored.set(COMPARE_KEY, JSON.stringify(stored));
-  const fake = createTestTransport('/api');
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage('/pages/mall/compare/index');
   const compare = useMallCompare(screen.page, host, api);
   const saved = () => JSON.parse(host.stored.get(COMPARE_KEY) ?? 'null') as unknown;
   /** The cells of the row with this label. */

@@ -5,7 +5,7 @@ import type { Api } from '../../shell/api';
 import { COMPARE_LIMIT, readCompareMalls, writeCompareMalls, type CompareMall } from '../../shell/compareMalls';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { SIGN_IN_PATH } from '../../shell/pages';
-import { readToken } from '../../shell/session';
+import { pageSession } from '../../shell/pageSession';
 import { compareGroups, type MallFigures } from './compareRows';
 import { compareUrl, MALL_SEARCH_PATH } from './useCompareSet';
 
@@ -28,6 +28,7 @@ export interface CompareColumn extends CompareMall {
 }
 
 export function useMallCompare(page: PageContext, host: Host, api: Api) {
+  const session = pageSession(page, host);
   const columns = shallowRef<CompareColumn[]>([]);
   /** The set has been read and the columns set up. */
   const ready = shallowRef(false);
@@ -41,11 +42,11 @@ export function useMallCompare(page: PageContext, host: Host, api: Api) {
   });
 
   page.onShow(async () => {
-    const token = await readToken(host.storage);
+    await session.read();
     if (!page.alive || started) return;
     started = true;
     await setUp();
-    if (enough.value) for (const column of columns.value) load(column.code, token);
+    if (enough.value) for (const column of columns.value) load(column.code);
   });
 
   /** Columns from the address (the stored set when it names none); the set is made to match. */
@@ -66,8 +67,8 @@ export function useMallCompare(page: PageContext, host: Host, api: Api) {
     update(code, (c) => ({ ...c, figures: { ...c.figures, [key]: value } }));
 
   /** The requests of mall details for one mall, with the same bodies and token rules. */
-  function load(code: string, token: string) {
-    void api.getBaseInfo({ code }, token).then((res) => {
+  function load(code: string) {
+    void api.getBaseInfo({ code }).then((res) => {
       const info = res?.data ?? null;
       setFigure(code, 'base', info);
       const name = typeof info?.name === 'string' ? info.name : '';
@@ -76,10 +77,10 @@ export function useMallCompare(page: PageContext, host: Host, api: Api) {
         void writeCompareMalls(host.storage, columns.value);
       }
     });
-    void api.mallPassengerFlow({ code }, token).then((res) => setFigure(code, 'flow', res?.data ?? null));
-    void api.populationPortrait({ code }, token).then((res) => setFigure(code, 'portrait', res?.data ?? null));
+    void api.mallPassengerFlow({ code }).then((res) => setFigure(code, 'flow', res?.data ?? null));
+    void api.populationPortrait({ code }).then((res) => setFigure(code, 'portrait', res?.data ?? null));
     void api.getIndustrialComposition({ code }).then((res) => setFigure(code, 'composition', res?.data ?? null));
-    void api.getBrandAvgConsumption({ code }, token).then((res) => setFigure(code, 'brand', res?.data ?? null));
+    void api.getBrandAvgConsumption({ code }).then((res) => setFigure(code, 'brand', res?.data ?? null));
   }
 
   /** Takes the mall out: the set and the address follow, in place of this screen. */

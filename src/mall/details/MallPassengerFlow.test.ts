@@ -2,30 +2,28 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../shell/testTransport';
-import { HOST_KEY, PAGE_KEY } from '../../shell/host/context';
-import { createTestPage } from '../../shell/host/testHost';
-import { createHttp } from '../../shell/http';
 import { settings } from '../../shell/settings';
-import { HTTP_KEY } from '../../shell/useApi';
 import MallPassengerFlow from './MallPassengerFlow.vue';
-import { createTestApi, P } from './testMallDetails';
+import { P } from './testMallDetails';
+import { createTestApp } from '../../shell/testApp';
 
 async function setup(flowForce: unknown, passenger: unknown) {
-  const { host, fake } = createTestApi();
+  // The section gets its operations from the mall details screen, shown with the token `tk`.
+  const { host, fake, screen, session, provide } = createTestApp({ path: '/pages/mall/mall-details/index', user: { token: 'tk' } });
   fake.reply(`POST ${P.flowForce}`, flowForce as never);
   fake.reply(`POST ${P.mallPassengerFlow}`, passenger as never);
-  const test = createTestPage('/pages/mall/mall-details/index');
-  const wrapper = mount(MallPassengerFlow, {
-    props: { mallCode: 'M1', token: 'tk' },
-    global: { provide: { [HOST_KEY]: host, [PAGE_KEY]: test.page, [HTTP_KEY]: createHttp(host, fake.transport, '/api') } },
-  });
+  screen.fire.show();
+  await session.read();
+  const wrapper = mount(MallPassengerFlow, { props: { mallCode: 'M1' }, global: { provide } });
   await flushPromises();
-  return { wrapper, host };
+  return { wrapper, host, fake };
 }
 
 describe('mallPassengerFlow', () => {
   it('numbers the one shown subsection 1 of 1, releases section 4 and dials the service number from the notes', async () => {
-    const { wrapper, host } = await setup(ok(null), ok({ stopTimeAgg: [{ name: '1小时内', radio: 40 }], shopFlowAgg: null }));
+    const { wrapper, host, fake } = await setup(ok(null), ok({ stopTimeAgg: [{ name: '1小时内', radio: 40 }], shopFlowAgg: null }));
+    // No token handed down: both requests carry the one the screen read.
+    expect(fake.sent.map((r) => r.headers.Authorization)).toEqual(['tk', 'tk']);
     const titles = wrapper.findAll('.big-title');
     expect(titles.map((t) => t.text())).toEqual(['1/1商场客流']);
     expect(wrapper.find('[data-block="stay"]').exists()).toBe(true);

@@ -1,29 +1,23 @@
 // Shared by the mall details tests: the endpoint operations over a scripted transport.
-import { createApi } from '../../shell/api';
-import { createTestTransport } from '../../shell/testTransport';
-import { createHttp } from '../../shell/http';
-import { createTestHost } from '../../shell/host/testHost';
+import { allEndpoints } from '../../shell/api/endpoints';
+import { createTestApp } from '../../shell/testApp';
 
 export const P = {
-  baseInfo: '/client/v1/cstMallPublic/baseInfo',
-  projectLocation: '/client/v1/cstMallPublic/projectLocation',
-  surroundingTraffic: '/client/v1/cstMallPublic/surroundingTraffic',
-  flowForce: '/client/v1/cstMallPublic/flowForce',
-  mallPassengerFlow: '/client/v1/cstMallPublic/mallPassengerFlow',
-  populationPortrait: '/client/v1/cstMallPublic/populationPortrait',
-  industrialComposition: '/client/v1/cstMallPublic/industrialComposition',
-  queryMallPoiCount: '/client/v1/cstMallPublic/queryMallPoiCount',
-  commercialTenant: '/client/v1/cstMallPublic/commercialTenant',
-  brandAvgConsumption: '/client/v1/cstMallPublic/brandAvgConsumption',
+  baseInfo: allEndpoints.getBaseInfo.path,
+  projectLocation: allEndpoints.getProjectLocation.path,
+  surroundingTraffic: allEndpoints.getSurroundingTraffic.path,
+  flowForce: allEndpoints.flowForce.path,
+  mallPassengerFlow: allEndpoints.mallPassengerFlow.path,
+  populationPortrait: allEndpoints.populationPortrait.path,
+  industrialComposition: allEndpoints.getIndustrialComposition.path,
+  queryMallPoiCount: allEndpoints.queryMallPoiCount.path,
+  commercialTenant: allEndpoints.getCommercialTenant.path,
+  brandAvgConsumption: allEndpoints.getBrandAvgConsumption.path,
 } as const;
 
-export function createTestApi() {
-  const host = createTestHost();
-  const fake = createTestTransport('/api');
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  /** Paths asked, in order. */
-  const asked = () => fake.sent.map((r) => r.url.slice('/api'.length));
-  return { host, fake, api, asked };
+/** The operations a section gets from the mall details screen, which read the session with token `tk`. */
+export function createTestApi(shownToken = 'tk') {
+  return createTestApp({ path: '/pages/mall/mall-details/index', shownToken });
 }
 
 /** An industrial-composition reply: two floors, and formats with and without a share. */

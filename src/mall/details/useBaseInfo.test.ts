@@ -31,8 +31,8 @@ describe('the chain of section 1', () => {
     fake.reply(`POST ${P.baseInfo}`, ok({ name: '星河', url: '/a.png;/b.png', updateDate: '2024-06-30' }));
     fake.reply(`POST ${P.projectLocation}`, ok(LOCATION));
     fake.reply(`POST ${P.surroundingTraffic}`, ok(TRAFFIC));
-    base.start('M1', 'tk');
-    base.start('M1', 'tk');
+    base.start('M1');
+    base.start('M1');
     await flush();
     expect(asked()).toEqual([P.baseInfo, P.projectLocation]);
     expect(fake.sent.map((r) => r.headers.Authorization)).toEqual(['tk', 'tk']);
@@ -62,7 +62,7 @@ describe('the chain of section 1', () => {
     fake.reply(`POST ${P.baseInfo}`, ok(null));
     fake.reply(`POST ${P.projectLocation}`, ok(null));
     fake.reply(`POST ${P.surroundingTraffic}`, ok(null));
-    base.start('M1', 'tk');
+    base.start('M1');
     await flush();
     await flush();
     expect(base.projectMapComplete.value).toBe(true);
@@ -82,7 +82,7 @@ describe('the chain of section 1', () => {
     fake.reply(`POST ${P.baseInfo}`, { status: 500 });
     fake.reply(`POST ${P.projectLocation}`, failure);
     fake.reply(`POST ${P.surroundingTraffic}`, failure);
-    base.start('M1', 'tk');
+    base.start('M1');
     await flush();
     await flush();
     expect(base.projectMapComplete.value).toBe(true);
@@ -142,7 +142,7 @@ describe('placeholders', () => {
   ])('the base facts wait until their reply has come, %s', async (_, reply) => {
     const { base, fake } = setup();
     fake.reply(`POST ${P.baseInfo}`, reply);
-    base.start('M1', 'tk');
+    base.start('M1');
     expect(base.factsReplied.value).toBe(false);
     await flush();
     expect(base.factsReplied.value).toBe(true);

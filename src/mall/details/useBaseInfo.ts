@@ -103,11 +103,11 @@ export function useBaseInfo(api: Api, events: BaseInfoEvents) {
   };
 
   /** Base facts and project location, once, when the screen has read the session. */
-  function start(mallCode: string, token: string) {
+  function start(mallCode: string) {
     if (started) return;
     started = true;
     code = mallCode;
-    void api.getBaseInfo({ code }, token).then((res) => {
+    void api.getBaseInfo({ code }).then((res) => {
       factsReplied.value = true;
       if (!res) return;
       const info = res.data;
@@ -117,7 +117,7 @@ export function useBaseInfo(api: Api, events: BaseInfoEvents) {
       if (picture) mallIcon.value = picture;
       date.value = info.updateDate ? String(info.updateDate) : '';
     });
-    void api.getProjectLocation({ code }, token).then((res) => {
+    void api.getProjectLocation({ code }).then((res) => {
       if (!res?.data) {
         // No project map will ever be ready (no data, or the request failed and the HTTP client has
         // said so): add the traffic subsection anyway, so the chain goes on.

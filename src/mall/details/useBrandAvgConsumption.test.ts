@@ -39,7 +39,7 @@ describe('brand price levels', () => {
     fake.reply(`POST ${P.brandAvgConsumption}`, reply);
     const reported: number[] = [];
     const b = useBrandAvgConsumption(api, (id) => reported.push(id));
-    b.start('M1', 'tk');
+    b.start('M1');
     await flush();
     expect(b.show.value).toBe(false);
     expect(reported).toEqual([3]);
@@ -49,7 +49,7 @@ describe('brand price levels', () => {
     const { api, fake } = createTestApi();
     fake.reply(`POST ${P.brandAvgConsumption}`, ok({ ...BRAND, consumptionAgg: [] }));
     const b = useBrandAvgConsumption(api, () => undefined);
-    b.start('M1', 'tk');
+    b.start('M1');
     await flush();
     expect(b.show.value).toBe(true);
     expect(b.chartData.value.categories).toEqual([]);
@@ -62,7 +62,7 @@ describe('placeholders and sparse data', () => {
     const { api, fake } = createTestApi();
     fake.reply(`POST ${P.brandAvgConsumption}`, ok(null));
     const b = useBrandAvgConsumption(api, () => undefined);
-    b.start('M1', 'tk');
+    b.start('M1');
     expect([b.replied.value, b.show.value]).toEqual([false, true]);
     await flush();
     expect([b.replied.value, b.show.value]).toEqual([true, false]);

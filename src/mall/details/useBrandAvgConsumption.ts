@@ -56,10 +56,10 @@ export function useBrandAvgConsumption(api: Api, onNoData: (id: number) => void)
     onNoData(3);
   }
 
-  function start(code: string, token: string) {
+  function start(code: string) {
     if (started) return;
     started = true;
-    void api.getBrandAvgConsumption({ code }, token).then((res) => {
+    void api.getBrandAvgConsumption({ code }).then((res) => {
       replied.value = true;
       // A failed request counts as no data here.
       const data = res?.data;

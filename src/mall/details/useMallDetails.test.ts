@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestHost, createTestPage, flush } from '../../shell/host/testHost';
 import type { Rect } from '../../shell/host/types';
+import { pageSession } from '../../shell/pageSession';
 import { useMallDetails } from './useMallDetails';
 
 const rect = (top: number, height: number): Rect => ({ top, left: 0, width: 390, height });
@@ -14,6 +15,7 @@ function setup(stored: string | null = JSON.stringify({ token: 'tk' })) {
   const rects = new Map<Element, Rect>([[container, rect(64, 780)]]);
   const screen = createTestPage('/pages/mall/mall-details/index', {}, rects);
   const viewport = { id: 'scroller' } as unknown as Element;
+  const session = pageSession(screen.page, host);
   const details = useMallDetails(screen.page, host, {
     container: () => container,
     section: (id) => sections.get(id),
@@ -24,19 +26,19 @@ function setup(stored: string | null = JSON.stringify({ token: 'tk' })) {
     sections.set(id, el);
     rects.set(el, rect(top, height));
   };
-  return { host, screen, details, place, rects, viewport };
+  return { host, screen, session, details, place, rects, viewport };
 }
 
 describe('opening the screen', () => {
   it('takes the code, sets the title from the name and reads the token before section 1 may load', async () => {
-    const { screen, details } = setup();
+    const { screen, details, session } = setup();
     screen.open({ code: 'M1', name: '福田万象汇' });
     expect(details.mallCode.value).toBe('M1');
     expect(screen.titles).toEqual(['福田万象汇']);
     expect(details.sessionRead.value).toBe(false);
     await flush();
     expect(details.sessionRead.value).toBe(true);
-    expect(details.token.value).toBe('tk');
+    expect(session.token.value).toBe('tk');
     expect(details.mallTabs.value.map((t) => t.name)).toEqual(['基础信息', '商户业态', '商场客流', '客群画像']);
     expect([details.twoComShow.value, details.threeComShow.value]).toEqual([false, false]);
   });
@@ -55,23 +57,23 @@ describe('opening the screen', () => {
     ['no session record', null, ''],
     ['an unreadable one', '{', ''],
   ])('counts %s as empty', async (_case, stored, token) => {
-    const { screen, details } = setup(stored);
+    const { screen, details, session } = setup(stored);
     screen.open({ code: 'M1' });
     await flush();
     expect(screen.titles).toEqual([]);
-    expect(details.token.value).toBe(token);
+    expect(session.token.value).toBe(token);
     expect(details.sessionRead.value).toBe(true);
   });
 
   it('re-reads the session on a later show', async () => {
-    const { host, screen, details } = setup();
+    const { host, screen, session } = setup();
     screen.open({ code: 'M1' });
     await flush();
     host.stored.set('userObj', JSON.stringify({ token: 'new' }));
     screen.fire.hide();
     screen.fire.show();
     await flush();
-    expect(details.token.value).toBe('new');
+    expect(session.token.value).toBe('new');
   });
 });
 

@@ -2,7 +2,7 @@
 // that adds the sections one after another as the maps of the earlier ones become ready.
 import { ref, shallowRef } from 'vue';
 import type { Host, PageContext } from '../../shell/host/types';
-import { readUser, tokenOf } from '../../shell/session';
+import { pageSession } from '../../shell/pageSession';
 import { recordView } from '../../shell/viewHistory';
 
 export interface MallTab {
@@ -31,8 +31,8 @@ export interface SectionLookup {
 }
 
 export function useMallDetails(page: PageContext, host: Host, lookup: SectionLookup) {
+  const session = pageSession(page, host);
   const mallCode = ref('');
-  const token = ref('');
   /** The first session read has completed: section 1 waits for it so its requests carry the token. */
   const sessionRead = ref(false);
   const mallTabs = shallowRef<MallTab[]>([...MALL_TABS]);
@@ -49,10 +49,8 @@ export function useMallDetails(page: PageContext, host: Host, lookup: SectionLoo
   });
 
   page.onShow(() => {
-    void readUser(host.storage).then((user) => {
-      if (!page.alive) return;
-      token.value = tokenOf(user);
-      sessionRead.value = true;
+    void session.read().then(() => {
+      if (page.alive) sessionRead.value = true;
     });
   });
 
@@ -92,7 +90,6 @@ export function useMallDetails(page: PageContext, host: Host, lookup: SectionLoo
 
   return {
     mallCode,
-    token,
     sessionRead,
     mallTabs,
     tabActiveIndex,

@@ -29,7 +29,7 @@ const PASSENGER = {
 describe('section 3', () => {
   it('asks both subsections at once and releases section 4 when the flow map is ready', async () => {
     const { asked, flow, events } = setup(ok(FLOW), ok(PASSENGER));
-    flow.start('M1', 'tk');
+    flow.start('M1');
     expect(asked()).toEqual([P.flowForce, P.mallPassengerFlow]);
     await flush();
     expect(flow.mapData.value).toEqual(FLOW);
@@ -45,7 +45,7 @@ describe('section 3', () => {
 
   it('without attraction data shows only "商场客流", titled 1 of 1, keeps the tab and still releases section 4', async () => {
     const { flow, events } = setup(ok(null), ok(PASSENGER));
-    flow.start('M1', 'tk');
+    flow.start('M1');
     await flush();
     expect(titles(flow)).toEqual(['商场客流']);
     expect(flow.showNoData.value).toBe(false);
@@ -57,7 +57,7 @@ describe('section 3', () => {
     ['neither list', ok({ stopTimeAgg: null })],
   ])('with no attraction and %s: empties the section, releases section 4, then drops tab 3', async (_case, passenger) => {
     const { flow, events } = setup(ok(null), passenger);
-    flow.start('M1', 'tk');
+    flow.start('M1');
     await flush();
     expect(flow.curComponents.value).toEqual([]);
     expect(flow.showNoData.value).toBe(true);
@@ -66,7 +66,7 @@ describe('section 3', () => {
 
   it('an empty stay list is data: the ring block stays, the shop block goes, nothing is reported', async () => {
     const { flow, events } = setup(ok(FLOW), ok({ stopTimeAgg: [], shopFlowAgg: null }));
-    flow.start('M1', 'tk');
+    flow.start('M1');
     expect(flow.flowReplied.value).toBe(false);
     await flush();
     expect([flow.hasStopTimeData.value, flow.hasShopData.value]).toEqual([true, false]);
@@ -78,7 +78,7 @@ describe('section 3', () => {
 
   it('a failed request reports nothing and keeps both chart blocks', async () => {
     const { flow, events } = setup({ status: 500 }, { status: 500 });
-    flow.start('M1', 'tk');
+    flow.start('M1');
     await flush();
     expect(titles(flow)).toEqual(['商场客群吸引力', '商场客流']);
     expect([flow.hasStopTimeData.value, flow.hasShopData.value]).toEqual([true, true]);

@@ -69,16 +69,16 @@ export function usePassengerFlow(api: Api, events: PassengerFlowEvents) {
     }
   }
 
-  function start(code: string, token: string) {
+  function start(code: string) {
     if (started) return;
     started = true;
-    void api.flowForce({ code }, token).then((res) => {
+    void api.flowForce({ code }).then((res) => {
       if (!res) return;
       if (!res.data) return handleNoData(1);
       mapData.value = res.data;
       shoppingList.value = res.data.mallList ?? [];
     });
-    void api.mallPassengerFlow({ code }, token).then((res) => {
+    void api.mallPassengerFlow({ code }).then((res) => {
       if (!res) return;
       const data = res.data;
       hasStopTimeData.value = data?.stopTimeAgg != null;

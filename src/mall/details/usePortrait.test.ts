@@ -46,8 +46,8 @@ afterEach(() => vi.useRealTimers());
 describe('the population portrait', () => {
   it('builds the resident heat at once and the worker heat 1000 ms later; charts and figures take numbers', async () => {
     const { portrait, fake } = setup(ok(REPLY));
-    portrait.start('M1', 'tk');
-    portrait.start('M1', 'tk');
+    portrait.start('M1');
+    portrait.start('M1');
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.sent).toHaveLength(1);
     expect(portrait.resideHotMapData.value).toEqual({
@@ -92,7 +92,7 @@ describe('the population portrait', () => {
 
   it('logs a heat list it cannot build, leaves that map without data and shows the rest', async () => {
     const { portrait, debug } = setup(ok({ ...REPLY, workPeopleHeatAgg: null, ageAgg: [] }));
-    portrait.start('M1', 'tk');
+    portrait.start('M1');
     await vi.advanceTimersByTimeAsync(1000);
     expect(portrait.resideHotMapData.value.mapId).toBe('resideHotMap');
     expect(portrait.workHotMapData.value.mapId).toBe('');
@@ -103,7 +103,7 @@ describe('the population portrait', () => {
 
   it('a failed request leaves everything empty and hidden', async () => {
     const { portrait, debug } = setup({ status: 500 });
-    portrait.start('M1', 'tk');
+    portrait.start('M1');
     await vi.advanceTimersByTimeAsync(1000);
     expect(portrait.resideHotMapData.value.mapId).toBe('');
     expect([portrait.hasAgeData.value, portrait.hasPieChartData.value, portrait.hasSexAggData.value]).toEqual([false, false, false]);
@@ -166,7 +166,7 @@ describe('figures while loading and without heat data', () => {
     ['a failed request', { status: 500 }, false, false, { reside: false, work: false }],
   ] as const)('%s: the figures wait for the reply; heat data set where its list came', async (_, reply, reside, work, missing) => {
     const { portrait } = setup(reply);
-    portrait.start('M1', 'tk');
+    portrait.start('M1');
     expect(portrait.answered.value).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(portrait.answered.value).toBe(true);

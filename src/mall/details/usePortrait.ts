@@ -202,10 +202,10 @@ export function usePortrait(
     replied.value = true;
   }
 
-  function start(code: string, token: string) {
+  function start(code: string) {
     if (started) return;
     started = true;
-    void api.populationPortrait({ code }, token).then((reply) => {
+    void api.populationPortrait({ code }).then((reply) => {
       answered.value = true;
       if (reply?.data) apply(reply.data);
       else if (reply) heatMissing.value = { reside: true, work: true };

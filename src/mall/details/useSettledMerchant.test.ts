@@ -38,7 +38,7 @@ function setup() {
 describe('settled merchants', () => {
   it('asks the floors, then industries and merchants at once; "不限" counts the whole mall', async () => {
     const { s, asked, last, fake } = setup();
-    s.start('M1', 'tk');
+    s.start('M1');
     await flush();
     await flush();
     expect(asked()).toEqual([P.industrialComposition, P.queryMallPoiCount, P.commercialTenant]);
@@ -54,7 +54,7 @@ describe('settled merchants', () => {
 
   it('narrows by first level and sub-industry, and a new floor clears both', async () => {
     const { s, last, fake } = setup();
-    s.start('M1', 'tk');
+    s.start('M1');
     await flush();
     await flush();
     s.chooseIndustry(1);
@@ -80,7 +80,7 @@ describe('settled merchants', () => {
 
   it('an empty sub-industry reply leaves the third row hidden while the first level still filters', async () => {
     const { s, last } = setup();
-    s.start('M1', 'tk');
+    s.start('M1');
     await flush();
     await flush();
     s.chooseIndustry(2);
@@ -93,7 +93,7 @@ describe('settled merchants', () => {
 
   it('hands the chosen filters to the settled-merchants screen as obj, with 10 a page', async () => {
     const { s, host } = setup();
-    s.start('M1', 'tk');
+    s.start('M1');
     await flush();
     await flush();
     s.chooseFloor(2);
@@ -113,7 +113,7 @@ describe('settled merchants', () => {
     const kit = createTestApi();
     kit.fake.reply(`POST ${P.industrialComposition}`, { status: 500 });
     const s = useSettledMerchant(kit.api, kit.host);
-    s.start('M1', 'tk');
+    s.start('M1');
     await flush();
     expect(kit.asked()).toEqual([P.industrialComposition]);
   });
@@ -128,7 +128,7 @@ describe('placeholders and sparse data', () => {
     const kit = setup();
     if (floors) kit.fake.reply(`POST ${P.industrialComposition}`, floors);
     if (tenants) kit.fake.reply(`POST ${P.commercialTenant}`, tenants);
-    kit.s.start('M1', 'tk');
+    kit.s.start('M1');
     expect(kit.s.waiting.value).toBe(true);
     await flush();
     await flush();

@@ -45,7 +45,6 @@ export function useSettledMerchant(api: Api, host: Host) {
   const subsLatest = createGenerations();
   const merchantsLatest = createGenerations();
   let code = '';
-  let token = '';
   let started = false;
 
   function params(size: number): MerchantSearchParams {
@@ -63,7 +62,7 @@ export function useSettledMerchant(api: Api, host: Host) {
   function loadIndustries() {
     const g = industriesLatest.next();
     const floorCount = floorList.value[activeFloor.value]?.count ?? 0;
-    void industriesLatest.keep(g, api.queryMallPoiCount({ code, floorCode: floorId.value }, token)).then((res) => {
+    void industriesLatest.keep(g, api.queryMallPoiCount({ code, floorCode: floorId.value })).then((res) => {
       if (!res) return;
       const list = records(res.data).map(industryCount);
       industryList.value = [{ name: '不限', count: floorCount, code: '' }, ...industryEntries(list)];
@@ -72,18 +71,17 @@ export function useSettledMerchant(api: Api, host: Host) {
 
   function loadMerchants() {
     const g = merchantsLatest.next();
-    void merchantsLatest.keep(g, api.getCommercialTenant(params(PREVIEW_SIZE), token)).then((res) => {
+    void merchantsLatest.keep(g, api.getCommercialTenant(params(PREVIEW_SIZE))).then((res) => {
       waiting.value = false;
       if (!res) return;
       sort_table_data.value = records(res.data?.data).map((m, i) => ({ ...merchant(m), sort: i + 1 }));
     });
   }
 
-  function start(mallCode: string, sessionToken: string) {
+  function start(mallCode: string) {
     if (started) return;
     started = true;
     code = mallCode;
-    token = sessionToken;
     void api.getIndustrialComposition({ code }).then((res) => {
       if (!res) return void (waiting.value = false);
       const floors = records(res.data?.industry).map(floorEntry);
@@ -124,7 +122,7 @@ export function useSettledMerchant(api: Api, host: Host) {
     const g = clearSubIndustries();
     if (p > 0) {
       const body = { code, floorCode: floorId.value, industryCodeL1: entry.code };
-      void subsLatest.keep(g, api.queryMallPoiCount(body, token)).then((res) => {
+      void subsLatest.keep(g, api.queryMallPoiCount(body)).then((res) => {
         if (!res) return;
         const list = industryEntries(records(res.data).map(industryCount)).filter((i) => i.name);
         if (list.length) threeLevelType.value = [{ name: '全部', count: entry.count, code: '' }, ...list];
@@ -148,7 +146,6 @@ export function useSettledMerchant(api: Api, host: Host) {
 
   return {
     /** A later show may bring another session; later filter requests carry it. */
-    setToken: (t: string) => void (token = t),
     floorList,
     activeFloor,
     floorId,

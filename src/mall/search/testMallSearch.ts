@@ -1,19 +1,18 @@
 // Test fixtures shared by the mall search tests.
-import { createApi } from '../../shell/api';
 import type { MallRegionProvince, MallSearchRow } from '../../shell/api/types';
-import { createTestTransport, ok } from '../../shell/testTransport';
-import { createHttp } from '../../shell/http';
-import { createTestHost, createTestPage } from '../../shell/host/testHost';
+import { ok } from '../../shell/testTransport';
+import { allEndpoints } from '../../shell/api/endpoints';
+import { createTestApp } from '../../shell/testApp';
 
 export const PATHS = {
-  homeMallRank: '/client/v1/cstMallPublic/homepage/rankList',
-  searchByPage: '/client/v1/cstMallPublic/searchByPage',
-  tree: '/client/v1/cstMallPublic/tree',
-  region: '/client/v1/cPublic/region/',
-  brands: '/client/v1/cstMallPublic/brandNameMallList',
-  composition: '/client/v1/cstMallPublic/industrialComposition',
-  poiCount: '/client/v1/cstMallPublic/queryMallPoiCount',
-  tenants: '/client/v1/cstMallPublic/commercialTenant',
+  homeMallRank: allEndpoints.homeMallRank.path,
+  searchByPage: allEndpoints.searchByPage.path,
+  tree: allEndpoints.tree.path,
+  region: allEndpoints.region.path,
+  brands: allEndpoints.brandNameMallList.path,
+  composition: allEndpoints.getIndustrialComposition.path,
+  poiCount: allEndpoints.queryMallPoiCount.path,
+  tenants: allEndpoints.getCommercialTenant.path,
 } as const;
 
 export const TREE: MallRegionProvince[] = [
@@ -51,13 +50,9 @@ export function searchRow(n: number, extra: Partial<MallSearchRow> = {}): MallSe
 }
 
 export function setup(path = '/pages/test', query: Record<string, string> = {}) {
-  const host = createTestHost();
-  const fake = createTestTransport();
+  const { host, fake, api, screen, signIn } = createTestApp({ path, query });
   fake.reply(`GET ${PATHS.tree}`, ok(TREE));
   fake.reply(`GET ${PATHS.region}440300`, ok(SHENZHEN_DISTRICTS));
   fake.reply(`GET ${PATHS.brands}`, ok(['星汇城', '悦澜汇']));
-  const api = createApi(createHttp(host, fake.transport, '/api'));
-  const screen = createTestPage(path, query);
-  const signIn = () => host.stored.set('userObj', JSON.stringify({ token: 'tok', phone: '13800138000' }));
   return { host, fake, api, screen, signIn };
 }

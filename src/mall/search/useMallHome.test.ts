@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Rect } from '../../shell/host/types';
-import { createApi } from '../../shell/api';
-import { createTestTransport, ok, type ScriptedReply } from '../../shell/testTransport';
-import { createHttp } from '../../shell/http';
-import { createTestHost, createTestPage, flush } from '../../shell/host/testHost';
+import { ok, type ScriptedReply } from '../../shell/testTransport';
+import { flush } from '../../shell/host/testHost';
 import { parseUrl } from '../../shell/pages';
 import { PATHS } from './testMallSearch';
 import { RANK_BLOCKS, useMallHome } from './useMallHome';
+import { createTestApp } from '../../shell/testApp';
 
 const rect = (top: number): Rect => ({ top, left: 0, width: 390, height: 400 });
 
 function home(reply: ScriptedReply | ((cityId: unknown) => ScriptedReply) = ok({ residePeople: [], workPeople: [] })) {
-  const host = createTestHost();
-  const fake = createTestTransport();
-  fake.reply(`POST ${PATHS.homeMallRank}`, (req) =>
-    typeof reply === 'function' ? reply((JSON.parse(req.body ?? '{}') as { cityId: unknown }).cityId) : reply,
-  );
-  const api = createApi(createHttp(host, fake.transport, '/api'));
   // Stand-ins for the list container and the two blocks, measured through the page host.
   const container = {} as Element;
   const blocks = [{} as Element, {} as Element];
@@ -25,7 +18,10 @@ function home(reply: ScriptedReply | ((cityId: unknown) => ScriptedReply) = ok({
     [blocks[0]!, rect(164)],
     [blocks[1]!, rect(900)],
   ]);
-  const screen = createTestPage('/pages/mall/index', {}, rects);
+  const { host, fake, api, screen } = createTestApp({ path: '/pages/mall/index', rects });
+  fake.reply(`POST ${PATHS.homeMallRank}`, (req) =>
+    typeof reply === 'function' ? reply((JSON.parse(req.body ?? '{}') as { cityId: unknown }).cityId) : reply,
+  );
   const m = useMallHome(screen.page, host, api, { container: () => container, block: (i) => blocks[i] ?? null });
   const sent = () => fake.bodies(PATHS.homeMallRank);
   const storeCity = (city: unknown) => host.stored.set('cityListObj', JSON.stringify(city));

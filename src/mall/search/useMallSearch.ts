@@ -5,7 +5,7 @@ import { records } from '../../shell/api/read';
 import type { MallFilterForm, MallListItem } from '../../shell/api/types';
 import type { Host, PageContext, Query } from '../../shell/host/types';
 import { usePagedList } from '../../shell/paged';
-import { readToken } from '../../shell/session';
+import { pageSession } from '../../shell/pageSession';
 import { locateOrigin } from '../../map/locate';
 import { countryWide, initialSearchForm, isDistanceSort, MALL_CENTER, searchBody, type MallSearchForm } from './filters';
 import { toSearchItem } from './mallItem';
@@ -20,7 +20,7 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
   const form = reactive<MallSearchForm>(initialSearchForm({}));
   const cityName = ref('');
   const loaded = ref(false);
-  let token = '';
+  const session = pageSession(page, host);
 
   // One lookup per search: its pages share their origin, and the next search asks again, so it
   // takes a position that became known in the meantime.
@@ -49,8 +49,8 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
       const body = searchBody(form);
       const order = form.order;
       const envelope = await (isDistanceSort(form)
-        ? originFor(form.cityId).then((center) => api.searchByPage({ ...body, center }, token))
-        : api.searchByPage(body, token));
+        ? originFor(form.cityId).then((center) => api.searchByPage({ ...body, center }))
+        : api.searchByPage(body));
       if (!envelope) return undefined;
       const rows = Array.isArray(envelope.data?.data) ? records(envelope.data.data) : null;
       return { rows: rows && rows.map((row) => toSearchItem(row, order)) };
@@ -71,7 +71,7 @@ export function useMallSearch(page: PageContext, host: Host, api: Api, locate: L
 
   page.onShow(() => {
     void (async () => {
-      token = await readToken(host.storage);
+      await session.read();
       await restart();
     })();
   });

@@ -7,7 +7,7 @@ import type { Host, PageContext, Query } from '../../shell/host/types';
 import { createGenerations } from '../../shell/latest';
 import { readNumber } from '../../shell/numbers';
 import { usePagedList } from '../../shell/paged';
-import { readToken } from '../../shell/session';
+import { pageSession } from '../../shell/pageSession';
 
 export const ALL_FLOORS = '全部楼层';
 export const ALL_INDUSTRIES = '全部';
@@ -53,7 +53,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
   const subIndustries = ref<IndustryCount[]>([]);
   const subIndex = ref(0);
   const panelOpen = ref(false);
-  let token = '';
+  const session = pageSession(page, host);
   let floorsLoading = false;
 
   const firstLevelLoads = createGenerations();
@@ -72,10 +72,11 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     size: PAGE_SIZE,
     page: toRef(params, 'current'),
     fetch: async () => {
-      const envelope = await api.getCommercialTenant(
-        { ...params, industryCodeL1: [...params.industryCodeL1], industryCodeL3: [...params.industryCodeL3] },
-        token,
-      );
+      const envelope = await api.getCommercialTenant({
+        ...params,
+        industryCodeL1: [...params.industryCodeL1],
+        industryCodeL3: [...params.industryCodeL3],
+      });
       return envelope && { rows: records(envelope.data?.data).map(merchant) };
     },
     // The list shown ends with a short page or at the count of the current filter; paging stops only at the count.
@@ -115,7 +116,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
   async function loadFirstLevel() {
     const generation = firstLevelLoads.next();
     const count = floorCount.value;
-    const reply = await firstLevelLoads.keep(generation, api.queryMallPoiCount({ code: params.code, floorCode: params.floorCode }, token));
+    const reply = await firstLevelLoads.keep(generation, api.queryMallPoiCount({ code: params.code, floorCode: params.floorCode }));
     if (!reply) return;
     const list = records(reply.data).map(industryCount);
     industries.value = [{ name: ALL_INDUSTRIES, count, code: '' }, ...list];
@@ -134,7 +135,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
     const count = industries.value[industryIndex.value]?.count ?? '';
     const reply = await subLoads.keep(
       generation,
-      api.queryMallPoiCount({ code: params.code, floorCode: params.floorCode, industryCodeL1: params.industryCodeL1[0] ?? '' }, token),
+      api.queryMallPoiCount({ code: params.code, floorCode: params.floorCode, industryCodeL1: params.industryCodeL1[0] ?? '' }),
     );
     if (!reply || !Array.isArray(reply.data)) return false;
     const subs = records(reply.data).map(industryCount);
@@ -197,7 +198,7 @@ export function useSettledMerchants(page: PageContext, host: Host, api: Api) {
 
   /** A show: page 1 of the chosen filters again. */
   async function reload() {
-    token = await readToken(host.storage);
+    await session.read();
     await search();
   }
 

@@ -1,16 +1,15 @@
-import type { Http } from '../http';
 import type { RequestOf } from './contract';
-import { send } from './send';
+import { send, type CallOptions, type Sender } from './send';
 
-export function cityApi(http: Http) {
+export function cityApi(sender: Sender) {
   return {
-    getAllCityList: (data: RequestOf<'getAllCityList'>) => send(http, 'getAllCityList', { data }),
-    getCityDetail: (data: RequestOf<'getCityDetail'>, token: string) => send(http, 'getCityDetail', { data, token }),
-    /** The city details and ranking pass the token; the advanced search passes none. */
-    getCityTable: (data: RequestOf<'getCityTable'>, token = '') => send(http, 'getCityTable', { data, token }),
-    cityRankData: (data: RequestOf<'cityRankData'>, token: string) => send(http, 'cityRankData', { data, token }),
-    search: (data: RequestOf<'search'>, token: string) => send(http, 'search', { data, token }),
-    segment: (data: RequestOf<'segment'>, token: string) => send(http, 'segment', { data, token }),
-    getPublicCityList: (token: string) => send(http, 'getPublicCityList', { token }),
+    getAllCityList: (data: RequestOf<'getAllCityList'>) => send(sender, 'getAllCityList', { data }),
+    getCityDetail: (data: RequestOf<'getCityDetail'>, call?: CallOptions) => send(sender, 'getCityDetail', { data, ...call }),
+    /** The city details and ranking send the token; the advanced search calls it `anonymous`. */
+    getCityTable: (data: RequestOf<'getCityTable'>, call?: CallOptions) => send(sender, 'getCityTable', { data, ...call }),
+    cityRankData: (data: RequestOf<'cityRankData'>, call?: CallOptions) => send(sender, 'cityRankData', { data, ...call }),
+    search: (data: RequestOf<'search'>, call?: CallOptions) => send(sender, 'search', { data, ...call }),
+    segment: (data: RequestOf<'segment'>, call?: CallOptions) => send(sender, 'segment', { data, ...call }),
+    getPublicCityList: (call?: CallOptions) => send(sender, 'getPublicCityList', call),
   };
 }

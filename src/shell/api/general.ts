@@ -1,23 +1,22 @@
-import type { Http } from '../http';
 import type { RequestOf } from './contract';
-import { send } from './send';
+import { send, type CallOptions, type Sender } from './send';
 
-export function generalApi(http: Http) {
+export function generalApi(sender: Sender) {
   return {
-    queryList: (data: RequestOf<'queryList'>) => send(http, 'queryList', { data }),
-    getCityList: () => send(http, 'getCityList'),
-    researchReportData: (data: RequestOf<'researchReportData'>) => send(http, 'researchReportData', { data }),
-    newsList: (data: RequestOf<'newsList'>) => send(http, 'newsList', { data }),
-    getHotData: (columnId: string | number) => send(http, 'getHotData', { param: columnId }),
-    newDetail: (data: RequestOf<'newDetail'>, token: string) => send(http, 'newDetail', { data, token }),
-    logout: (token: string) => send(http, 'logout', { token }),
-    feedback: (data: RequestOf<'feedback'>, token: string) => send(http, 'feedback', { data, token }),
-    accountLogout: (token: string) => send(http, 'accountLogout', { token }),
-    cityRanking: (data: RequestOf<'cityRanking'>) => send(http, 'cityRanking', { data }),
-    mallRanking: () => send(http, 'mallRanking'),
-    rankingList: (data: RequestOf<'rankingList'>, token: string) => send(http, 'rankingList', { data, token }),
-    managePointSubmitClick: (data: RequestOf<'managePointSubmitClick'>) => send(http, 'managePointSubmitClick', { data }),
-    addVisitCount: (id: string | number) => send(http, 'addVisitCount', { param: id }),
-    managePointSubmit: (data: RequestOf<'managePointSubmit'>) => send(http, 'managePointSubmit', { data }),
+    queryList: (data: RequestOf<'queryList'>) => send(sender, 'queryList', { data }),
+    getCityList: () => send(sender, 'getCityList'),
+    researchReportData: (data: RequestOf<'researchReportData'>) => send(sender, 'researchReportData', { data }),
+    newsList: (data: RequestOf<'newsList'>) => send(sender, 'newsList', { data }),
+    getHotData: (columnId: string | number) => send(sender, 'getHotData', { param: columnId }),
+    newDetail: (data: RequestOf<'newDetail'>, call?: CallOptions) => send(sender, 'newDetail', { data, ...call }),
+    logout: (call?: CallOptions) => send(sender, 'logout', call),
+    feedback: (data: RequestOf<'feedback'>, call?: CallOptions) => send(sender, 'feedback', { data, ...call }),
+    accountLogout: (call?: CallOptions) => send(sender, 'accountLogout', call),
+    cityRanking: (data: RequestOf<'cityRanking'>) => send(sender, 'cityRanking', { data }),
+    mallRanking: () => send(sender, 'mallRanking'),
+    rankingList: (data: RequestOf<'rankingList'>, call?: CallOptions) => send(sender, 'rankingList', { data, ...call }),
+    managePointSubmitClick: (data: RequestOf<'managePointSubmitClick'>) => send(sender, 'managePointSubmitClick', { data }),
+    addVisitCount: (id: string | number) => send(sender, 'addVisitCount', { param: id }),
+    managePointSubmit: (data: RequestOf<'managePointSubmit'>) => send(sender, 'managePointSubmit', { data }),
   };
 }

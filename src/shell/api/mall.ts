@@ -1,27 +1,30 @@
-import type { Http } from '../http';
 import type { RequestOf } from './contract';
-import { send } from './send';
+import { send, type CallOptions, type Sender } from './send';
 
-export function mallApi(http: Http) {
+export function mallApi(sender: Sender) {
   return {
-    homeMallRank: (data: RequestOf<'homeMallRank'>) => send(http, 'homeMallRank', { data }),
-    searchByPage: (data: RequestOf<'searchByPage'>, token: string) => send(http, 'searchByPage', { data, token }),
-    brandNameMallList: () => send(http, 'brandNameMallList'),
-    tree: () => send(http, 'tree'),
-    region: (cityCode: string) => send(http, 'region', { param: cityCode }),
-    getBaseInfo: (data: RequestOf<'getBaseInfo'>, token: string) => send(http, 'getBaseInfo', { data, token }),
-    getProjectLocation: (data: RequestOf<'getProjectLocation'>, token: string) => send(http, 'getProjectLocation', { data, token }),
-    getSurroundingTraffic: (data: RequestOf<'getSurroundingTraffic'>) => send(http, 'getSurroundingTraffic', { data }),
-    flowForce: (data: RequestOf<'flowForce'>, token: string) => send(http, 'flowForce', { data, token }),
-    mallPassengerFlow: (data: RequestOf<'mallPassengerFlow'>, token: string) => send(http, 'mallPassengerFlow', { data, token }),
-    populationPortrait: (data: RequestOf<'populationPortrait'>, token: string) => send(http, 'populationPortrait', { data, token }),
+    homeMallRank: (data: RequestOf<'homeMallRank'>) => send(sender, 'homeMallRank', { data }),
+    searchByPage: (data: RequestOf<'searchByPage'>, call?: CallOptions) => send(sender, 'searchByPage', { data, ...call }),
+    brandNameMallList: () => send(sender, 'brandNameMallList'),
+    tree: () => send(sender, 'tree'),
+    region: (cityCode: string) => send(sender, 'region', { param: cityCode }),
+    getBaseInfo: (data: RequestOf<'getBaseInfo'>, call?: CallOptions) => send(sender, 'getBaseInfo', { data, ...call }),
+    getProjectLocation: (data: RequestOf<'getProjectLocation'>, call?: CallOptions) =>
+      send(sender, 'getProjectLocation', { data, ...call }),
+    getSurroundingTraffic: (data: RequestOf<'getSurroundingTraffic'>) => send(sender, 'getSurroundingTraffic', { data }),
+    flowForce: (data: RequestOf<'flowForce'>, call?: CallOptions) => send(sender, 'flowForce', { data, ...call }),
+    mallPassengerFlow: (data: RequestOf<'mallPassengerFlow'>, call?: CallOptions) => send(sender, 'mallPassengerFlow', { data, ...call }),
+    populationPortrait: (data: RequestOf<'populationPortrait'>, call?: CallOptions) =>
+      send(sender, 'populationPortrait', { data, ...call }),
     // Takes no token: the request goes out with an empty Authorization even when signed in.
-    getIndustrialComposition: (data: RequestOf<'getIndustrialComposition'>) => send(http, 'getIndustrialComposition', { data }),
-    queryMallPoiCount: (data: RequestOf<'queryMallPoiCount'>, token: string) => send(http, 'queryMallPoiCount', { data, token }),
-    getCommercialTenant: (data: RequestOf<'getCommercialTenant'>, token: string) => send(http, 'getCommercialTenant', { data, token }),
-    getBrandAvgConsumption: (data: RequestOf<'getBrandAvgConsumption'>, token: string) =>
-      send(http, 'getBrandAvgConsumption', { data, token }),
-    addSearchKeyword: (data: RequestOf<'addSearchKeyword'>, token: string) => send(http, 'addSearchKeyword', { data, token }),
-    getRentalInformation: (data: RequestOf<'getRentalInformation'>, token: string) => send(http, 'getRentalInformation', { data, token }),
+    getIndustrialComposition: (data: RequestOf<'getIndustrialComposition'>) => send(sender, 'getIndustrialComposition', { data }),
+    queryMallPoiCount: (data: RequestOf<'queryMallPoiCount'>, call?: CallOptions) => send(sender, 'queryMallPoiCount', { data, ...call }),
+    getCommercialTenant: (data: RequestOf<'getCommercialTenant'>, call?: CallOptions) =>
+      send(sender, 'getCommercialTenant', { data, ...call }),
+    getBrandAvgConsumption: (data: RequestOf<'getBrandAvgConsumption'>, call?: CallOptions) =>
+      send(sender, 'getBrandAvgConsumption', { data, ...call }),
+    addSearchKeyword: (data: RequestOf<'addSearchKeyword'>, call?: CallOptions) => send(sender, 'addSearchKeyword', { data, ...call }),
+    getRentalInformation: (data: RequestOf<'getRentalInformation'>, call?: CallOptions) =>
+      send(sender, 'getRentalInformation', { data, ...call }),
   };
 }

@@ -1,16 +1,16 @@
-import type { Http } from '../http';
 import type { RequestOf } from './contract';
-import { send } from './send';
+import { send, type CallOptions, type Sender } from './send';
 
-export function userApi(http: Http) {
+export function userApi(sender: Sender) {
   return {
-    smsCode: (data: RequestOf<'smsCode'>) => send(http, 'smsCode', { data }),
-    login: (data: RequestOf<'login'>) => send(http, 'login', { data }),
-    passwoLogin: (data: RequestOf<'passwoLogin'>) => send(http, 'passwoLogin', { data }),
-    fastLogin: (data: RequestOf<'fastLogin'>) => send(http, 'fastLogin', { data }),
-    addUserBuriedPoint: (data: RequestOf<'addUserBuriedPoint'>, token: string) => send(http, 'addUserBuriedPoint', { data, token }),
-    appletLogin: (data: RequestOf<'appletLogin'>) => send(http, 'appletLogin', { data }),
-    getData: (data: RequestOf<'getData'>, token: string) => send(http, 'getData', { data, token }),
-    submit: (data: RequestOf<'submit'>, token: string) => send(http, 'submit', { data, token }),
+    smsCode: (data: RequestOf<'smsCode'>) => send(sender, 'smsCode', { data }),
+    login: (data: RequestOf<'login'>) => send(sender, 'login', { data }),
+    passwoLogin: (data: RequestOf<'passwoLogin'>) => send(sender, 'passwoLogin', { data }),
+    fastLogin: (data: RequestOf<'fastLogin'>) => send(sender, 'fastLogin', { data }),
+    addUserBuriedPoint: (data: RequestOf<'addUserBuriedPoint'>, call?: CallOptions) =>
+      send(sender, 'addUserBuriedPoint', { data, ...call }),
+    appletLogin: (data: RequestOf<'appletLogin'>) => send(sender, 'appletLogin', { data }),
+    getData: (data: RequestOf<'getData'>, call?: CallOptions) => send(sender, 'getData', { data, ...call }),
+    submit: (data: RequestOf<'submit'>, call?: CallOptions) => send(sender, 'submit', { data, ...call }),
   };
 }
