@@ -1,4 +1,6 @@
-// Request fields arrive as JSON values (post) or query texts (get); these read them without trusting either.
+// Request fields arrive as JSON values (post) or query texts (get); these read the fields an endpoint's
+// schema leaves unchecked, without trusting either.
+import { DEFAULT_PAGE_SIZE, MAX_PAGE, type Page } from '../src/shell/api/schema.js';
 
 export type Fields = Record<string, unknown>;
 
@@ -55,16 +57,7 @@ export function districtCode(value: unknown): string | undefined {
   return code?.length === 6 ? code : undefined;
 }
 
-export const DEFAULT_PAGE_SIZE = 10;
-/** No list runs to this many pages; a higher page number is a bad request, not an empty page. */
-export const MAX_PAGE = 100_000;
-
-export interface Page {
-  current: number;
-  size: number;
-  /** Rows before this page. */
-  offset: number;
-}
+export { DEFAULT_PAGE_SIZE, MAX_PAGE, type Page };
 
 export interface PagingRules {
   maxSize: number;

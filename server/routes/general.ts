@@ -2,13 +2,9 @@
 import { open, type ApiRoutes, type ServerContext } from '../api.js';
 import type { Db } from '../db/open.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { integer, isPlainObject, text } from '../input.js';
+import { integer, isPlainObject } from '../input.js';
 
 const MAX_EVENTS_PER_SUBMIT = 10;
-/** Tracking only: longer texts are cut rather than refused. */
-const MAX_CLIENT_CHARS = 32;
-const MAX_KEYWORD_CHARS = 200;
-const MAX_DETAIL_CHARS = 300;
 
 interface ButtonEvent {
   moduleId: number;
@@ -56,8 +52,8 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
     managePointSubmitClick: open(({ fields, user }) => {
       const events = parseTrack(fields.track);
       if (!events) return refuse(BAD_PARAMS);
-      const platform = (text(fields.platform) ?? '').slice(0, MAX_CLIENT_CHARS);
-      const version = (text(fields.version) ?? '').slice(0, MAX_CLIENT_CHARS);
+      const platform = fields.platform ?? '';
+      const version = fields.version ?? '';
       const deviceType = integer(fields.deviceType) ?? null;
       const now = ctx.now();
       db.transaction(() => {
@@ -70,19 +66,13 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
 
     // Signed-out searches are recorded too, without a user.
     addUserBuriedPoint: open(({ fields, user }) => {
-      const buriedPointId = integer(fields.buriedPointId);
-      const detail = fields.detail === undefined ? '' : text(fields.detail);
-      if (buriedPointId === undefined || detail === undefined || detail.length > MAX_DETAIL_CHARS) {
-        return refuse(BAD_PARAMS);
-      }
-      q.insertAction.run(user?.userId ?? null, buriedPointId, detail, ctx.now());
+      q.insertAction.run(user?.userId ?? null, fields.buriedPointId, fields.detail ?? '', ctx.now());
       return ok(null);
     }),
 
     addSearchKeyword: open(({ fields, user }) => {
-      const keyword = text(fields.keyword)?.trim() ?? '';
-      const type = integer(fields.type);
-      if (!keyword || keyword.length > MAX_KEYWORD_CHARS || type === undefined) return refuse(BAD_PARAMS);
+      const { keyword, type } = fields;
+      if (!keyword) return refuse(BAD_PARAMS);
       q.insertKeyword.run(user?.userId ?? null, keyword, type, ctx.now());
       return ok(null);
     }),

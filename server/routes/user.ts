@@ -14,7 +14,7 @@ import {
 } from '../auth.js';
 import type { Db } from '../db/open.js';
 import { cancelledRecently, createUser, eraseUser, findUserByPhone, type UserRow } from '../db/users.js';
-import { BAD_PARAMS, ok, refuse, type Refused } from '../envelope.js';
+import { ok, refuse, type Refused } from '../envelope.js';
 import { text } from '../input.js';
 import { Backoff, Recent, Slots, WindowCounter, type Standing } from '../limits.js';
 import { PHONE_PATTERN } from '../settings.js';
@@ -22,7 +22,6 @@ import { PHONE_PATTERN } from '../settings.js';
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_MS = 60_000;
 export const SMS_MAX_WRONG_TRIES = 5;
-export const MAX_INVITED_CODE_CHARS = 32;
 const MAX_ACCOUNT_CHARS = 32;
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -125,8 +124,7 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
       const phone = text(fields.phone)?.trim() ?? '';
       if (!PHONE_PATTERN.test(phone)) return refuse(MSG.badPhone);
       const code = text(fields.code)?.trim() ?? '';
-      const invitedCode = fields.invitedCode === undefined ? '' : text(fields.invitedCode)?.trim();
-      if (invitedCode === undefined || invitedCode.length > MAX_INVITED_CODE_CHARS) return refuse(BAD_PARAMS);
+      const invitedCode = fields.invitedCode ?? '';
       const now = ctx.now();
 
       const row = latestCode(phone);
