@@ -109,7 +109,7 @@ const validatorOf: FastifySchemaCompiler<TSchema> = ({ schema }) => {
 export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: ApiRoutes): void {
   for (const name of Object.keys(allEndpoints) as EndpointName[]) {
     const handled = routes[name] !== undefined;
-    const route = (routes[name] ?? notOpen);
+    const route = routes[name] ?? notOpen;
     const needsUser = SIGNED_IN_ONLY.has(name);
     const { method } = allEndpoints[name];
     const request = apiSchemas[name].request;

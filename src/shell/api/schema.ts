@@ -11,9 +11,7 @@ import type {
   ArticlePage,
   BrandAvgConsumption,
   CityDetail,
-  CityDetailRequest,
   CityListPage,
-  CityListRequest,
   CityRankRow,
   FaqList,
   FlowForce,
@@ -25,7 +23,6 @@ import type {
   Json,
   JsonObject,
   MallBaseInfo,
-  MallCodeRequest,
   MallPassengerFlow,
   MallPoiCountRequest,
   MallRankLists,
@@ -35,12 +32,10 @@ import type {
   MallSearchRequest,
   MerchantPage,
   MerchantSearchParams,
-  MultiSearchRequest,
   MultiSearchTable,
   PopulationPortrait,
   ProjectLocation,
   RankPage,
-  RankRequest,
   RegionEntry,
   RentalInformation,
   ReportPage,
@@ -60,16 +55,19 @@ const DIGITS = '^-?\\d{1,15}$';
 /** Thrown while decoding a field whose value the schema's shape cannot rule out; answered like a schema failure. */
 export class OutOfRange extends Error {}
 
-/** A whole number, sent as number or as digits, within the bounds given. */
+/** The app sends a `T`; the stand-in also takes the other forms `schema` allows (numbers as text). */
+const sentAs = <T>(schema: TSchema) => Type.Unsafe<T>(schema);
+
+/** A whole number, sent as number (or as digits), within the bounds given. */
 function int(bounds: { minimum?: number; maximum?: number } = {}) {
   const { minimum = -Number.MAX_SAFE_INTEGER, maximum = Number.MAX_SAFE_INTEGER } = bounds;
-  return Type.Codec(Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: DIGITS })]))
+  return Type.Codec(sentAs<number>(Type.Union([Type.Integer({ minimum, maximum }), Type.String({ pattern: DIGITS })])))
     .Decode((v) => {
       const n = Number(v);
       if (n < minimum || n > maximum) throw new OutOfRange();
       return n;
     })
-    .Encode((n): number | string => n);
+    .Encode((n) => n);
 }
 
 /** Nothing sent: absent, null or ''. */
@@ -77,9 +75,32 @@ const nothing = Type.Union([Type.Null(), Type.Literal('')]);
 
 /** A whole number, or nothing sent (null); for paging, where nothing means the default. */
 const intOrNothing = (bounds: { minimum?: number; maximum?: number }) =>
-  Type.Codec(Type.Union([nothing, int(bounds)]))
-    .Decode((v) => (v === null || v === '' ? null : Number(v)))
+  Type.Codec(sentAs<number | null>(Type.Union([nothing, int(bounds)])))
+    .Decode((v) => (v === null || (v as unknown) === '' ? null : Number(v)))
     .Encode((n) => n);
+
+/** A year of four digits. */
+const year = Type.Codec(sentAs<string>(Type.Union([Type.Integer({ minimum: 1000, maximum: 9999 }), Type.String({ pattern: '^\\d{4}$' })])))
+  .Decode((v) => Number(v))
+  .Encode((n) => String(n));
+
+/** A province or city: a division code of six digits, as the tables key it. */
+const district = Type.Codec(
+  sentAs<number | string>(Type.Union([Type.Integer({ minimum: 100000, maximum: 999999 }), Type.String({ pattern: '^[1-9]\\d{5}$' })])),
+)
+  .Decode((v) => Number(v))
+  .Encode((n) => n);
+
+/** 1 province, 2 city. */
+const level = int({ minimum: 1, maximum: 2 });
+
+/** A list of indicator codes; a single code is taken as a list of one. */
+const indicatorCodes = (maxItems: number) => {
+  const code = Type.String({ maxLength: 80 });
+  return Type.Codec(sentAs<string[]>(Type.Union([code, Type.Array(code, { minItems: 1, maxItems })])))
+    .Decode((v: string[] | string) => (typeof v === 'string' ? [v] : v))
+    .Encode((list) => list);
+};
 
 /** Text, trimmed. */
 const trimmed = (maxLength?: number) =>
@@ -150,6 +171,25 @@ const reply = <T>() => Type.Unsafe<T>(Type.Unknown());
 const unfixed = { request: unchecked<JsonObject>(), reply: reply<Json>() };
 
 /** The body of every mall details request; a code past 40 characters names no mall. */
+const MAX_CITY_PAGE_SIZE = 100;
+const MAX_INDICATOR_CODES = 20;
+/** The advanced search compares at most this many indicators and districts. */
+const MAX_COMPARE = 10;
+
+const rankRequest = Type.Object({
+  propertyCode: indicatorCodes(MAX_INDICATOR_CODES),
+  dimensionTime: year,
+  levelType: level,
+  /** The indicator to sort by (the first of `propertyCode` when not sent) and the order, 'desc' by default. */
+  orderFieldList: Type.Optional(
+    Type.Object({
+      field: Type.Optional(Type.String()),
+      rule: Type.Optional(sentAs<string>(Type.Union([Type.Literal('desc'), Type.Literal('asc')]))),
+    }),
+  ),
+  ...pageFields(MAX_CITY_PAGE_SIZE),
+});
+
 const mallCode = { request: Type.Object({ code: Type.String({ minLength: 1, maxLength: 40 }) }) };
 
 // ---- endpoints ------------------------------------------------------------------------------------
@@ -186,9 +226,9 @@ export const apiSchemas = {
   logout: { request: noData, reply: reply<null>() },
   feedback: { request: Type.Object({ content: Type.String(), type: int() }), reply: reply<null>() },
   accountLogout: { request: noData, reply: reply<null>() },
-  cityRanking: { request: unchecked<{ propertyCode: string }>(), reply: reply<CityRankRow[]>() },
+  cityRanking: { request: Type.Object({ propertyCode: Type.String({ minLength: 1, maxLength: 80 }) }), reply: reply<CityRankRow[]>() },
   mallRanking: { request: noData, reply: reply<MallRankLists | null>() },
-  rankingList: { request: unchecked<RankRequest>(), reply: reply<RankPage>() },
+  rankingList: { request: rankRequest, reply: reply<RankPage>() },
   managePointSubmitClick: {
     request: Type.Object({
       platform: Type.Optional(trackingText(MAX_CLIENT_CHARS)),
@@ -235,12 +275,39 @@ export const apiSchemas = {
   getData: unfixed,
   submit: unfixed,
   // city
-  getAllCityList: { request: unchecked<CityListRequest>(), reply: reply<CityListPage>() },
-  getCityDetail: { request: unchecked<CityDetailRequest>(), reply: reply<CityDetail>() },
-  /** 1 province indicators, 2 city indicators, none for both. */
-  getCityTable: { request: unchecked<{ level?: number }>(), reply: reply<IndicatorGroup[]>() },
-  cityRankData: { request: unchecked<RankRequest>(), reply: reply<RankPage>() },
-  search: { request: unchecked<MultiSearchRequest>(), reply: reply<MultiSearchTable[]>() },
+  getAllCityList: {
+    request: Type.Object({
+      ...pageFields(MAX_CITY_PAGE_SIZE),
+      propertyCode: indicatorCodes(MAX_INDICATOR_CODES),
+      dimensionTime: year,
+      /** Cities when not sent. */
+      levelType: Type.Optional(level),
+    }),
+    reply: reply<CityListPage>(),
+  },
+  getCityDetail: {
+    request: Type.Object({ districtId: district, propertyCode: Type.Optional(indicatorCodes(MAX_INDICATOR_CODES)) }),
+    reply: reply<CityDetail>(),
+  },
+  /** 1 province indicators, 2 city indicators, none (or '') for both. */
+  getCityTable: {
+    request: Type.Object({
+      level: Type.Optional(
+        Type.Codec(sentAs<number>(Type.Union([Type.Literal(''), level])))
+          .Decode((v) => ((v as unknown) === '' ? 0 : Number(v)))
+          .Encode((n) => n),
+      ),
+    }),
+    reply: reply<IndicatorGroup[]>(),
+  },
+  cityRankData: { request: rankRequest, reply: reply<RankPage>() },
+  search: {
+    request: Type.Object({
+      districtId: Type.Array(district, { minItems: 1, maxItems: MAX_COMPARE }),
+      propertyCode: indicatorCodes(MAX_COMPARE),
+    }),
+    reply: reply<MultiSearchTable[]>(),
+  },
   // Past its first 50 characters a text names nothing more; typing on is not an error.
   segment: {
     request: Type.Object({ text: Type.Optional(Type.Union([Type.Null(), cut(50)])) }),
@@ -259,7 +326,7 @@ export const apiSchemas = {
   flowForce: { ...mallCode, reply: reply<FlowForce | null>() },
   mallPassengerFlow: { ...mallCode, reply: reply<MallPassengerFlow | null>() },
   populationPortrait: { ...mallCode, reply: reply<PopulationPortrait | null>() },
-  getIndustrialComposition: { request: unchecked<MallCodeRequest>(), reply: reply<IndustrialComposition | null>() },
+  getIndustrialComposition: { request: unchecked<{ code: string }>(), reply: reply<IndustrialComposition | null>() },
   queryMallPoiCount: { request: unchecked<MallPoiCountRequest>(), reply: reply<IndustryCount[] | null>() },
   getCommercialTenant: { request: unchecked<MerchantSearchParams>(), reply: reply<MerchantPage | null>() },
   getBrandAvgConsumption: { ...mallCode, reply: reply<BrandAvgConsumption | null>() },
