@@ -3,6 +3,7 @@
 // parameter, where an endpoint takes one, is not part of it).
 import type { EndpointName } from './endpoints.js';
 import type { RequestSchemaOf, ReplySchemaOf, SchemaName } from './schema.js';
+import type { MerchantSearchParams } from './types.js';
 
 export type ApiContract = { [K in EndpointName]: { request: RequestSchemaOf<K>; reply: ReplySchemaOf<K> } };
 
@@ -18,3 +19,7 @@ export type CityRankingRequest = RequestOf<'cityRanking'>;
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const sameNames: Same<SchemaName, EndpointName> = true;
 void sameNames;
+
+// The settled-merchants screen sends its parameters as they are: they must make a body the endpoint takes.
+const paramsAreABody = (p: MerchantSearchParams): RequestOf<'getCommercialTenant'> => p;
+void paramsAreABody;

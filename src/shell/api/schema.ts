@@ -15,7 +15,6 @@ import type {
   CityRankRow,
   FaqList,
   FlowForce,
-  HomeMallRankRequest,
   HotSearch,
   IndicatorGroup,
   IndustrialComposition,
@@ -24,14 +23,12 @@ import type {
   JsonObject,
   MallBaseInfo,
   MallPassengerFlow,
-  MallPoiCountRequest,
   MallRankLists,
   MallRegionEntry,
   MallRegionProvince,
   MallSearchReply,
-  MallSearchRequest,
   MerchantPage,
-  MerchantSearchParams,
+  MallRangeField,
   MultiSearchTable,
   PopulationPortrait,
   ProjectLocation,
@@ -73,11 +70,11 @@ function int(bounds: { minimum?: number; maximum?: number } = {}) {
 /** Nothing sent: absent, null or ''. */
 const nothing = Type.Union([Type.Null(), Type.Literal('')]);
 
-/** A whole number, or nothing sent (null); for paging, where nothing means the default. */
-const intOrNothing = (bounds: { minimum?: number; maximum?: number }) =>
-  Type.Codec(sentAs<number | null>(Type.Union([nothing, int(bounds)])))
-    .Decode((v) => (v === null || (v as unknown) === '' ? null : Number(v)))
-    .Encode((n) => n);
+/** A whole number, or nothing sent (null): for paging, where nothing means the default. */
+const intOrNothing = <Sent = number | null>(bounds: { minimum?: number; maximum?: number }) =>
+  Type.Codec(sentAs<Sent>(Type.Union([nothing, int(bounds)])))
+    .Decode((v): number | null => (v === null || v === '' ? null : Number(v)))
+    .Encode((n) => n as Sent);
 
 /** A year of four digits. */
 const year = Type.Codec(sentAs<string>(Type.Union([Type.Integer({ minimum: 1000, maximum: 9999 }), Type.String({ pattern: '^\\d{4}$' })])))
@@ -101,6 +98,84 @@ const indicatorCodes = (maxItems: number) => {
     .Decode((v: string[] | string) => (typeof v === 'string' ? [v] : v))
     .Encode((list) => list);
 };
+
+const MAX_MALL_TEXT = 50;
+
+/** A mall text field: trimmed; nothing sent (absent or null) is ''. */
+const mallText = Type.Optional(
+  Type.Codec(sentAs<string>(Type.Union([Type.Null(), Type.String({ maxLength: MAX_MALL_TEXT })])))
+    .Decode((v: string | null) => v?.trim() ?? '')
+    .Encode((t) => t),
+);
+
+/** A list of industry codes; '' entries are dropped, nothing sent is the empty list. */
+const industryCodes = Type.Optional(
+  Type.Codec(sentAs<string[]>(Type.Union([Type.Null(), Type.Array(Type.String({ maxLength: MAX_MALL_TEXT }), { maxItems: 20 })])))
+    .Decode((v: string[] | null) => (v ?? []).filter((c) => c !== ''))
+    .Encode((list) => list),
+);
+
+/** A division code (province to village: six to twelve digits) sent as text or number; null when nothing was sent. */
+const divisionCode = Type.Optional(
+  Type.Codec(
+    sentAs<string | number>(
+      Type.Union([nothing, Type.Integer({ minimum: 100000, maximum: 999999999999 }), Type.String({ pattern: '^[1-9]\\d{5,11}$' })]),
+    ),
+  )
+    .Decode((v: string | number | null) => (v === null || v === '' ? null : String(v)))
+    .Encode((code) => code ?? ''),
+);
+
+const MALL_TYPES = new Set(['都市型', '区域型', '社区型', '奥特莱斯']);
+
+/** A mall type, or '' for any ('不限' or nothing sent). */
+const mallType = Type.Optional(
+  Type.Codec(sentAs<string>(Type.Union([Type.Null(), Type.String({ maxLength: MAX_MALL_TEXT })])))
+    .Decode((v: string | null) => {
+      const t = v?.trim() ?? '';
+      if (t === '' || t === '不限') return '';
+      if (!MALL_TYPES.has(t)) throw new OutOfRange();
+      return t;
+    })
+    .Encode((t) => t),
+);
+
+export interface Range {
+  min: number | null;
+  max: number | null;
+}
+
+/** A number sent as number or numeric text; null when nothing was sent. */
+function bound(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n)) throw new OutOfRange();
+  return n;
+}
+
+/** A range record {min, max}; null when it filters nothing (absent, null or both ends empty). Ends past `maxAbs` are refused. */
+const range = (maxAbs = Infinity) =>
+  Type.Optional(
+    Type.Codec(
+      sentAs<MallRangeField | null>(
+        Type.Union([
+          Type.Null(),
+          Type.Object({
+            min: Type.Optional(Type.Union([Type.Null(), Type.Number(), Type.String()])),
+            max: Type.Optional(Type.Union([Type.Null(), Type.Number(), Type.String()])),
+          }),
+        ]),
+      ),
+    )
+      .Decode((v: { min?: unknown; max?: unknown } | null): Range | null => {
+        if (v === null) return null;
+        const min = bound(v.min);
+        const max = bound(v.max);
+        if ([min, max].some((n) => n !== null && Math.abs(n) > maxAbs)) throw new OutOfRange();
+        return min === null && max === null ? null : { min, max };
+      })
+      .Encode((r) => r as MallRangeField | null),
+  );
 
 /** Text, trimmed. */
 const trimmed = (maxLength?: number) =>
@@ -189,6 +264,10 @@ const rankRequest = Type.Object({
   ),
   ...pageFields(MAX_CITY_PAGE_SIZE),
 });
+
+const MAX_MALL_PAGE_SIZE = 50;
+/** Beyond a few hundred thousand years the date itself cannot be written. */
+const MAX_YEARS_IN_BUSINESS = 1000;
 
 const mallCode = { request: Type.Object({ code: Type.String({ minLength: 1, maxLength: 40 }) }) };
 
@@ -315,8 +394,30 @@ export const apiSchemas = {
   },
   getPublicCityList: { request: noData, reply: reply<RegionEntry[]>() },
   // mall
-  homeMallRank: { request: unchecked<HomeMallRankRequest>(), reply: reply<MallRankLists | null>() },
-  searchByPage: { request: unchecked<MallSearchRequest>(), reply: reply<MallSearchReply | null>() },
+  /** The chosen city's code, or "" for the whole country. */
+  homeMallRank: { request: Type.Object({ cityId: divisionCode }), reply: reply<MallRankLists | null>() },
+  searchByPage: {
+    request: Type.Object({
+      areaRange: range(),
+      brandNameMall: mallText,
+      /** Longitude and latitude joined by a comma; read only for the distance order. */
+      center: Type.Optional(asSent<string>()),
+      provinceId: divisionCode,
+      cityId: divisionCode,
+      regionId: divisionCode,
+      keyWord: mallText,
+      manageYearRange: range(MAX_YEARS_IN_BUSINESS),
+      /** A sort code; the route knows which exist. */
+      order: Type.Optional(intOrNothing<number | string>({})),
+      /** 2 descending (the default), 1 ascending. */
+      orderType: Type.Optional(intOrNothing<number | ''>({ minimum: 1, maximum: 2 })),
+      ...pageFields(MAX_MALL_PAGE_SIZE),
+      turnoverRange: range(),
+      type: mallType,
+      isCountry: Type.Optional(asSent<string>()),
+    }),
+    reply: reply<MallSearchReply | null>(),
+  },
   brandNameMallList: { request: noData, reply: reply<string[] | null>() },
   tree: { request: noData, reply: reply<MallRegionProvince[] | null>() },
   region: { request: noData, reply: reply<MallRegionEntry[] | null>() },
@@ -326,9 +427,27 @@ export const apiSchemas = {
   flowForce: { ...mallCode, reply: reply<FlowForce | null>() },
   mallPassengerFlow: { ...mallCode, reply: reply<MallPassengerFlow | null>() },
   populationPortrait: { ...mallCode, reply: reply<PopulationPortrait | null>() },
-  getIndustrialComposition: { request: unchecked<{ code: string }>(), reply: reply<IndustrialComposition | null>() },
-  queryMallPoiCount: { request: unchecked<MallPoiCountRequest>(), reply: reply<IndustryCount[] | null>() },
-  getCommercialTenant: { request: unchecked<MerchantSearchParams>(), reply: reply<MerchantPage | null>() },
+  getIndustrialComposition: { request: Type.Object({ code: mallText }), reply: reply<IndustrialComposition | null>() },
+  queryMallPoiCount: {
+    request: Type.Object({
+      code: mallText,
+      floorCode: mallText,
+      /** A first-level industry code, as plain text: asks for its sub-industries. */
+      industryCodeL1: mallText,
+    }),
+    reply: reply<IndustryCount[] | null>(),
+  },
+  getCommercialTenant: {
+    request: Type.Object({
+      code: mallText,
+      floorCode: mallText,
+      ...pageFields(MAX_MALL_PAGE_SIZE),
+      industryCodeL1: industryCodes,
+      industryCodeL3: industryCodes,
+      keyWord: mallText,
+    }),
+    reply: reply<MerchantPage | null>(),
+  },
   getBrandAvgConsumption: { ...mallCode, reply: reply<BrandAvgConsumption | null>() },
   addSearchKeyword: {
     request: Type.Object({ keyword: trimmed(MAX_KEYWORD_CHARS), type: int() }),
