@@ -93,9 +93,9 @@ function tokenOf(req: FastifyRequest): string {
 }
 
 /** Checks and decodes without coercing: the schemas say themselves which texts stand for numbers. */
-const validatorOf: FastifySchemaCompiler<TSchema> = ({ schema }) => {
+export function requestReader(schema: TSchema): (value: unknown) => { value: unknown } | { error: Error } {
   const validator = Compile(schema);
-  return (value: unknown) => {
+  return (value) => {
     if (!validator.Check(value)) return { error: new Error('bad input') };
     try {
       return { value: validator.Decode(value) };
@@ -104,7 +104,9 @@ const validatorOf: FastifySchemaCompiler<TSchema> = ({ schema }) => {
       throw err;
     }
   };
-};
+}
+
+const validatorOf: FastifySchemaCompiler<TSchema> = ({ schema }) => requestReader(schema);
 
 export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: ApiRoutes): void {
   for (const name of Object.keys(allEndpoints) as EndpointName[]) {

@@ -22,7 +22,7 @@ import { distanceM } from '../db/mall-details-data/geo.js';
 import type { Db } from '../db/open.js';
 import { statementCache } from '../db/statements.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { BadInput, districtCode, text } from '../input.js';
+import { BadInput } from '../input.js';
 import { pageOf, type InputOf, type Page, type Range } from '../../src/shell/api/schema.js';
 
 export const MALL_NOT_FOUND = '商场不存在';
@@ -112,12 +112,8 @@ function searchInput(fields: InputOf<'searchByPage'>): SearchInput {
     if (code) divisions.push({ column, code });
   }
   const order = fields.order ?? null;
-  let center: SearchInput['center'] = null;
-  if (order === DISTANCE_ORDER) {
-    const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,2}(?:\.\d+)?)\s*$/.exec(text(fields.center) ?? '');
-    if (!m) bad();
-    center = { lng: Number(m![1]), lat: Number(m![2]) };
-  } else if (order !== null && !SORT_COLUMNS[order]) bad();
+  const center = order === DISTANCE_ORDER ? (fields.center ?? bad()) : null;
+  if (order !== null && order !== DISTANCE_ORDER && !SORT_COLUMNS[order]) bad();
   return {
     page: pageOf(fields),
     keyWord: fields.keyWord ?? '',
@@ -417,9 +413,9 @@ export function mallRoutes(ctx: ServerContext): ApiRoutes {
       ),
     ),
 
-    region: open(({ param }) => {
-      const code = districtCode(param);
-      if (code === undefined) return refuse(BAD_PARAMS);
+    // The path's city code: six digits.
+    region: open(({ param: code }) => {
+      if (!/^[1-9]\d{5}$/.test(code)) return refuse(BAD_PARAMS);
       if (!cityNames.has(code)) return refuse(CITY_NOT_FOUND);
       return ok<MallRegionEntry[]>(
         counties.filter((d) => d.parent === code && d.name !== '市辖区').map((d) => ({ name: d.name, code: d.code })),

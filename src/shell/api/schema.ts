@@ -400,8 +400,15 @@ export const apiSchemas = {
     request: Type.Object({
       areaRange: range(),
       brandNameMall: mallText,
-      /** Longitude and latitude joined by a comma; read only for the distance order. */
-      center: Type.Optional(asSent<string>()),
+      /** Longitude and latitude joined by a comma; the distance order needs it, the others ignore it. */
+      center: Type.Optional(
+        Type.Codec(sentAs<string>(Type.Unknown()))
+          .Decode((v: unknown) => {
+            const m = typeof v === 'string' ? /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,2}(?:\.\d+)?)\s*$/.exec(v) : null;
+            return m ? { lng: Number(m[1]), lat: Number(m[2]) } : null;
+          })
+          .Encode((p) => (p ? `${p.lng},${p.lat}` : '')),
+      ),
       provinceId: divisionCode,
       cityId: divisionCode,
       regionId: divisionCode,
