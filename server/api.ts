@@ -26,7 +26,7 @@ export interface ServerContext {
 }
 
 /**
- * The request's fields, checked and decoded by the endpoint's schema. Fields the schema leaves unchecked
+ * The request's fields, checked and decoded by the endpoint's schema. Fields the schema passes on as sent
  * are `unknown`: routes read them with the readers in input.ts.
  */
 export type FieldsOf<K extends EndpointName> = InputOf<K>;
@@ -77,7 +77,7 @@ export function apiUrl(name: EndpointName): string {
   return API_PREFIX + e.path + ('param' in e && e.param ? ':param' : '');
 }
 
-/** A request its schema refuses, or a reader that met a malformed field (`need`), is answered "参数错误". */
+/** A route that met a malformed field (`BadInput`) answers "参数错误", as a request its schema refuses does. */
 async function answerOf<K extends EndpointName>(route: ApiRoute<K>, call: ApiCall<K>): Promise<Answer<K>> {
   try {
     return await route.handle(call);
@@ -124,7 +124,7 @@ export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: Ap
       // The session is checked before the fields: a stale token is answered 401 whatever it was sent with.
       attachValidation: true,
       config: LIMITED_WRITES.has(name) ? { rateLimit: { max: ctx.settings.limits.writesPerIpMinute, timeWindow: 60_000 } } : {},
-      // A post without a body counts as `{}`.
+      // A post with no body at all (no content type) or a JSON null counts as `{}`, as an empty body does.
       preValidation: async (req: FastifyRequest) => {
         if (req.body === undefined || req.body === null) req.body = {};
       },
