@@ -113,11 +113,14 @@ describe('texts', () => {
       keyWord: '星巴克',
       industryCodeL1: ['02'],
     });
-    expect(read('managePointSubmitClick', { platform: 5, version: 'v'.repeat(40), track: '[]' })).toEqual({
+    const track = JSON.stringify([{ moduleId: 2, btnId: 7, timestamp: 1767578400000, extra: 'x' }]);
+    expect(read('managePointSubmitClick', { platform: 5, version: 'v'.repeat(40), deviceType: 'three', track })).toEqual({
       platform: '',
       version: 'v'.repeat(32),
-      track: '[]',
+      deviceType: null,
+      track: [{ moduleId: 2, btnId: 7, timestamp: 1767578400000 }],
     });
+    expect(read('managePointSubmitClick', { deviceType: '3', track })?.deviceType).toBe(3);
     expect(read('segment', { text: '深'.repeat(60) })?.text).toBe('深'.repeat(50));
     expect(read('addSearchKeyword', { keyword: ' '.repeat(300) + '商场', type: '1' })).toEqual({ keyword: '商场', type: 1 });
   });

@@ -2,35 +2,6 @@
 import { open, type ApiRoutes, type ServerContext } from '../api.js';
 import type { Db } from '../db/open.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { integer, isPlainObject } from '../input.js';
-
-const MAX_EVENTS_PER_SUBMIT = 10;
-
-interface ButtonEvent {
-  moduleId: number;
-  btnId: number;
-  timestamp: number;
-}
-
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-
-/** `track` is JSON text of a non-empty list of events; null when it is anything else. */
-export function parseTrack(track: unknown): ButtonEvent[] | null {
-  if (typeof track !== 'string') return null;
-  let list: unknown;
-  try {
-    list = JSON.parse(track);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_EVENTS_PER_SUBMIT) return null;
-  const events: ButtonEvent[] = [];
-  for (const e of list) {
-    if (!isPlainObject(e) || !isInt(e.moduleId) || !isInt(e.btnId) || !isInt(e.timestamp)) return null;
-    events.push({ moduleId: e.moduleId, btnId: e.btnId, timestamp: e.timestamp });
-  }
-  return events;
-}
 
 function trackingQueries(db: Db) {
   return {
@@ -50,11 +21,7 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
 
   return {
     managePointSubmitClick: open(({ fields, user }) => {
-      const events = parseTrack(fields.track);
-      if (!events) return refuse(BAD_PARAMS);
-      const platform = fields.platform ?? '';
-      const version = fields.version ?? '';
-      const deviceType = integer(fields.deviceType) ?? null;
+      const { track: events, platform = '', version = '', deviceType = null } = fields;
       const now = ctx.now();
       db.transaction(() => {
         for (const e of events) {

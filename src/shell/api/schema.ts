@@ -6,6 +6,7 @@
 // default) and decodes it into what the handler works with. Fields whose bad value earns its own refusal
 // text are declared `asSent`: they pass unchecked and the route reads them.
 import Type, { type Static, type StaticDecode, type TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
 import type {
   ArticleDetail,
   ArticlePage,
@@ -44,8 +45,8 @@ import type {
 // ---- fields ---------------------------------------------------------------------------------------
 
 /** No list runs to this many pages; a higher page number is a bad request, not an empty page. */
-export const MAX_PAGE = 100_000;
-export const DEFAULT_PAGE_SIZE = 10;
+const MAX_PAGE = 100_000;
+const DEFAULT_PAGE_SIZE = 10;
 
 const DIGITS = '^-?\\d{1,15}$';
 
@@ -205,6 +206,37 @@ const asSent = <T>() =>
     .Decode((v): unknown => v)
     .Encode((v) => v as T);
 
+const MAX_EVENTS_PER_SUBMIT = 10;
+const safeInteger = Type.Integer({ minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER });
+const trackEvents = Compile(
+  Type.Array(Type.Object({ moduleId: safeInteger, btnId: safeInteger, timestamp: safeInteger }), {
+    minItems: 1,
+    maxItems: MAX_EVENTS_PER_SUBMIT,
+  }),
+);
+
+/** JSON text of a non-empty list of button events. */
+const track = Type.Codec(Type.String())
+  .Decode((json) => {
+    let list: unknown;
+    try {
+      list = JSON.parse(json);
+    } catch {
+      throw new OutOfRange();
+    }
+    if (!trackEvents.Check(list)) throw new OutOfRange();
+    return list.map(({ moduleId, btnId, timestamp }) => ({ moduleId, btnId, timestamp }));
+  })
+  .Encode((events) => JSON.stringify(events));
+
+/** A whole number as `int` reads it; anything else is taken as not sent (null): tracking is never refused for it. */
+const trackingInt = Type.Codec(sentAs<number>(Type.Unknown()))
+  .Decode((v: unknown) => {
+    if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+    return typeof v === 'string' && new RegExp(DIGITS).test(v) ? Number(v) : null;
+  })
+  .Encode((n) => n ?? 0);
+
 /** `current` and `size` of a page; unless required, absent, null or '' leave the default. */
 const pageFields = (maxSize: number, required = false) => {
   const current = { minimum: 1, maximum: MAX_PAGE };
@@ -311,10 +343,10 @@ export const apiSchemas = {
   managePointSubmitClick: {
     request: Type.Object({
       platform: Type.Optional(trackingText(MAX_CLIENT_CHARS)),
-      deviceType: Type.Optional(asSent<number>()),
+      deviceType: Type.Optional(trackingInt),
       version: Type.Optional(trackingText(MAX_CLIENT_CHARS)),
-      /** JSON text of a list holding one event entry; the route parses it. */
-      track: Type.Optional(asSent<string>()),
+      /** JSON text of a list holding one event entry. */
+      track,
     }),
     reply: reply<null>(),
   },
