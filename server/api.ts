@@ -26,8 +26,8 @@ export interface ServerContext {
 }
 
 /**
- * The request's fields, checked and decoded by the endpoint's schema. Fields the schema passes on as sent
- * are `unknown`: routes read them with the readers in input.ts.
+ * The request's fields, checked and decoded by the endpoint's schema (fields it passes on unchecked are
+ * `unknown`).
  */
 export type FieldsOf<K extends EndpointName> = InputOf<K>;
 

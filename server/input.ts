@@ -1,9 +1,5 @@
-// Request fields arrive as JSON values (post) or query texts (get). The endpoints' schemas check them;
-// these read the few that a schema passes on as sent, without trusting them.
-export function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
+// What the endpoints' schemas leave over: the nesting cap, checked before a body is parsed; the refusal a route
+// raises for a rule across fields; the test routes' body check.
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -134,8 +134,12 @@ describe('texts', () => {
     expect(read(name, body)).toBeUndefined();
   });
 
-  it('passes fields that get their own refusal text to the route as sent', () => {
-    expect(read('smsCode', { phone: 13800138000 })).toEqual({ phone: 13800138000 });
-    expect(read('newDetail', { articleId: ['1'] })).toEqual({ articleId: ['1'] });
+  it('takes fields that get their own refusal text leniently, for their route to judge', () => {
+    expect(read('smsCode', { phone: 13800138000 })).toEqual({ phone: '' });
+    expect(read('smsCode', { phone: ' 13800138000 ' })).toEqual({ phone: '13800138000' });
+    expect(read('fastLogin', { accessToken: ' t ' })).toEqual({ accessToken: ' t ' });
+    expect(read('newDetail', { articleId: ['1'] })).toEqual({ articleId: null });
+    expect(read('newDetail', { articleId: '12' })).toEqual({ articleId: 12 });
+    expect(read('newDetail', { articleId: 12 })).toEqual({ articleId: 12 });
   });
 });

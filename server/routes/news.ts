@@ -3,7 +3,6 @@ import { open, type ApiRoutes, type ServerContext } from '../api.js';
 import type { Db } from '../db/open.js';
 import type { Statement } from '../db/statements.js';
 import { ok, refuse } from '../envelope.js';
-import { text } from '../input.js';
 import { pageOf, type InputOf } from '../../src/shell/api/schema.js';
 import type { ArticleDetail, ArticlePage, ArticleRecord, ReportPage, ReportRecord } from '../../src/shell/api/types.js';
 
@@ -104,9 +103,8 @@ export function newsRoutes(ctx: ServerContext): ApiRoutes {
 
     // Reading an article counts as a view, as the list's view count promises.
     newDetail: open(({ fields }) => {
-      const raw = typeof fields.articleId === 'number' ? String(fields.articleId) : text(fields.articleId);
-      if (raw === undefined || !/^\d{1,15}$/.test(raw)) return refuse(ARTICLE_NOT_FOUND);
-      const id = Number(raw);
+      const id = fields.articleId;
+      if (id === undefined || id === null) return refuse(ARTICLE_NOT_FOUND);
       const found = q.countView.run(id).changes === 1;
       if (!found) return refuse(ARTICLE_NOT_FOUND);
       const a = q.article.get(id) as {

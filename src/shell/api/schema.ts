@@ -3,8 +3,8 @@
 // out of its bundle; the stand-in validates each request against the same declaration.
 //
 // A request schema accepts what the server has always accepted (numbers sent as text, a page left to its
-// default) and decodes it into what the handler works with. Fields whose bad value earns its own refusal
-// text are declared `asSent`: they pass unchecked and the route reads them.
+// default) and decodes it into what the handler works with. A field whose bad value earns its own refusal
+// text (a phone number, an article id) is decoded leniently and judged by its route.
 import Type, { type Static, type StaticDecode, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import type {
@@ -200,8 +200,19 @@ const trackingText = (max: number) =>
     .Decode((v: unknown) => (typeof v === 'string' ? v.slice(0, max) : ''))
     .Encode((t) => t);
 
-/** Passed to the route as sent, typed for the app as `T`. */
-const asSent = <T>() =>
+/**
+ * A text the route judges itself, because a bad one gets its own refusal text (a phone number, a code):
+ * anything but text is taken as ''.
+ */
+const judgedText = ({ trim }: { trim: boolean }) =>
+  Type.Optional(
+    Type.Codec(sentAs<string>(Type.Unknown()))
+      .Decode((v: unknown) => (typeof v !== 'string' ? '' : trim ? v.trim() : v))
+      .Encode((t) => t),
+  );
+
+/** A field the app sends and the stand-in does not use: typed for the app, passed on unchecked. */
+const unread = <T>() =>
   Type.Codec(Type.Unsafe<T>(Type.Unknown()))
     .Decode((v): unknown => v)
     .Encode((v) => v as T);
@@ -328,12 +339,24 @@ export const apiSchemas = {
     reply: reply<ReportPage>(),
   },
   newsList: {
-    request: Type.Object({ ...pageFields(NEWS_MAX_PAGE_SIZE, true), queryType: Type.Optional(asSent<number>()) }),
+    request: Type.Object({ ...pageFields(NEWS_MAX_PAGE_SIZE, true), queryType: Type.Optional(unread<number>()) }),
     reply: reply<ArticlePage>(),
   },
   getHotData: { request: noData, reply: reply<HotSearch[] | null>() },
-  // A malformed id is "文章不存在", not a bad request.
-  newDetail: { request: Type.Object({ articleId: Type.Optional(asSent<string>()) }), reply: reply<ArticleDetail>() },
+  newDetail: {
+    request: Type.Object({
+      /** An article id of digits, sent as text or number; anything else (null here) is "文章不存在", not a bad request. */
+      articleId: Type.Optional(
+        Type.Codec(sentAs<string>(Type.Unknown()))
+          .Decode((v: unknown) => {
+            const raw = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
+            return /^\d{1,15}$/.test(raw) ? Number(raw) : null;
+          })
+          .Encode((id) => String(id)),
+      ),
+    }),
+    reply: reply<ArticleDetail>(),
+  },
   logout: { request: noData, reply: reply<null>() },
   feedback: { request: Type.Object({ content: Type.String(), type: int() }), reply: reply<null>() },
   accountLogout: { request: noData, reply: reply<null>() },
@@ -353,29 +376,29 @@ export const apiSchemas = {
   addVisitCount: { request: noData, reply: reply<null>() },
   managePointSubmit: unfixed,
   // user
-  smsCode: { request: Type.Object({ phone: Type.Optional(asSent<string>()) }), reply: reply<null>() },
+  smsCode: { request: Type.Object({ phone: judgedText({ trim: true }) }), reply: reply<null>() },
   login: {
     request: Type.Object({
-      code: Type.Optional(asSent<string>()),
+      code: judgedText({ trim: true }),
       invitedCode: Type.Optional(trimmed(MAX_INVITED_CODE_CHARS)),
-      phone: Type.Optional(asSent<string>()),
-      deviceType: Type.Optional(asSent<number>()),
-      searchEngines: Type.Optional(asSent<string>()),
+      phone: judgedText({ trim: true }),
+      deviceType: Type.Optional(unread<number>()),
+      searchEngines: Type.Optional(unread<string>()),
     }),
     reply: reply<SignInData>(),
   },
   // Any malformed field is "账号或密码错误".
   passwoLogin: {
     request: Type.Object({
-      account: Type.Optional(asSent<string>()),
-      deviceType: Type.Optional(asSent<number>()),
+      account: judgedText({ trim: true }),
+      deviceType: Type.Optional(unread<number>()),
       /** Lower-case hex SHA-256 of the typed password; the typed text never leaves the device. */
-      password: Type.Optional(asSent<string>()),
+      password: judgedText({ trim: true }),
     }),
     reply: reply<SignInData>(),
   },
   fastLogin: {
-    request: Type.Object({ accessToken: Type.Optional(asSent<string>()), searchEngines: Type.Optional(asSent<string>()) }),
+    request: Type.Object({ accessToken: judgedText({ trim: false }), searchEngines: Type.Optional(unread<string>()) }),
     reply: reply<SignInData>(),
   },
   addUserBuriedPoint: {
@@ -453,7 +476,7 @@ export const apiSchemas = {
       ...pageFields(MAX_MALL_PAGE_SIZE),
       turnoverRange: range(),
       type: mallType,
-      isCountry: Type.Optional(asSent<string>()),
+      isCountry: Type.Optional(unread<string>()),
     }),
     reply: reply<MallSearchReply | null>(),
   },
