@@ -1,7 +1,7 @@
 // Usage tracking, search history and research-report visit counts.
 import { open, type ApiRoutes, type ServerContext } from '../api.js';
 import type { Db } from '../db/open.js';
-import { BAD_PARAMS, ok, refuse } from '../envelope.js';
+import { ok, refuse } from '../envelope.js';
 
 function trackingQueries(db: Db) {
   return {
@@ -38,9 +38,7 @@ export function generalRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     addSearchKeyword: open(({ fields, user }) => {
-      const { keyword, type } = fields;
-      if (!keyword) return refuse(BAD_PARAMS);
-      q.insertKeyword.run(user?.userId ?? null, keyword, type, ctx.now());
+      q.insertKeyword.run(user?.userId ?? null, fields.keyword, fields.type, ctx.now());
       return ok(null);
     }),
 

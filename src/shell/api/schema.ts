@@ -178,12 +178,12 @@ const range = (maxAbs = Infinity) =>
       .Encode((r) => r as MallRangeField | null),
   );
 
-/** Text, trimmed. */
-const trimmed = (maxLength?: number) =>
+/** Text, trimmed, of `minLength` to `maxLength` characters once trimmed. */
+const trimmed = (maxLength: number, { minLength = 0 } = {}) =>
   Type.Codec(Type.String())
     .Decode((t) => {
       const cut = t.trim();
-      if (maxLength !== undefined && cut.length > maxLength) throw new OutOfRange();
+      if (cut.length < minLength || cut.length > maxLength) throw new OutOfRange();
       return cut;
     })
     .Encode((t) => t);
@@ -512,7 +512,7 @@ export const apiSchemas = {
   },
   getBrandAvgConsumption: { ...mallCode, reply: reply<BrandAvgConsumption | null>() },
   addSearchKeyword: {
-    request: Type.Object({ keyword: trimmed(MAX_KEYWORD_CHARS), type: int() }),
+    request: Type.Object({ keyword: trimmed(MAX_KEYWORD_CHARS, { minLength: 1 }), type: int() }),
     reply: reply<null>(),
   },
   getRentalInformation: { ...mallCode, reply: reply<RentalInformation | null>() },
