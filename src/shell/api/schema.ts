@@ -241,12 +241,12 @@ const track = Type.Codec(Type.String())
   .Encode((events) => JSON.stringify(events));
 
 /** A whole number as `int` reads it; anything else is taken as not sent (null): tracking is never refused for it. */
-const trackingInt = Type.Codec(sentAs<number>(Type.Unknown()))
+const trackingInt = Type.Codec(sentAs<number | null>(Type.Unknown()))
   .Decode((v: unknown) => {
     if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
     return typeof v === 'string' && new RegExp(DIGITS).test(v) ? Number(v) : null;
   })
-  .Encode((n) => n ?? 0);
+  .Encode((n) => n);
 
 /** `current` and `size` of a page; unless required, absent, null or '' leave the default. */
 const pageFields = (maxSize: number, required = false) => {
@@ -271,7 +271,7 @@ export function pageOf(fields: { current?: number | null; size?: number | null }
   return { current, size, offset: (current - 1) * size };
 }
 
-/** An endpoint that has not been given a schema yet: an object, whose fields the route reads itself. */
+/** An endpoint no route answers yet: an object of any fields. */
 const unchecked = <T>() =>
   Type.Codec(Type.Unsafe<T>(Type.Object({}, { additionalProperties: true })))
     .Decode((v) => v as { readonly [F in keyof T]?: unknown })
@@ -288,7 +288,6 @@ const reply = <T>() => Type.Unsafe<T>(Type.Unknown());
 /** No screen calls these endpoints and the server does not open them: their fields are not fixed. */
 const unfixed = { request: unchecked<JsonObject>(), reply: reply<Json>() };
 
-/** The body of every mall details request; a code past 40 characters names no mall. */
 const MAX_CITY_PAGE_SIZE = 100;
 const MAX_INDICATOR_CODES = 20;
 /** The advanced search compares at most this many indicators and districts. */
@@ -312,6 +311,7 @@ const MAX_MALL_PAGE_SIZE = 50;
 /** Beyond a few hundred thousand years the date itself cannot be written. */
 const MAX_YEARS_IN_BUSINESS = 1000;
 
+/** The body of every mall details request; a code past 40 characters names no mall. */
 const mallCode = { request: Type.Object({ code: Type.String({ minLength: 1, maxLength: 40 }) }) };
 
 // ---- endpoints ------------------------------------------------------------------------------------
