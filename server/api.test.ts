@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allEndpoints, type EndpointName } from '../src/shell/api/endpoints.js';
 import { SIGNED_IN_ONLY, open, signedIn, type ApiRoutes } from './api.js';
 import { ok, refuse } from './envelope.js';
-import { paging } from './input.js';
+import { pageOf } from '../src/shell/api/schema.js';
 import { startTestServer, type TestServer } from './test-support.js';
 
 // The core alone: every feature area's handlers left out, so the unhandled operations show.
@@ -176,7 +176,7 @@ export function routeTypeChecks(): ApiRoutes[] {
     },
     {
       // @ts-expect-error paging read from a request that has none
-      getBaseInfo: open(({ fields }) => (paging(fields, { maxSize: 10 }) ? ok(null) : refuse('参数错误'))),
+      getBaseInfo: open(({ fields }) => ok(pageOf(fields) && null)),
     },
   ];
 }

@@ -1,12 +1,15 @@
 // Registers every endpoint of the shared table: real handlers where they exist, an honest "not yet open" otherwise.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaCompiler } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
 import { allEndpoints, type EndpointName } from '../src/shell/api/endpoints.js';
-import type { ReplyOf, RequestOf } from '../src/shell/api/contract.js';
+import type { ReplyOf } from '../src/shell/api/contract.js';
+import { apiSchemas, OutOfRange, type InputOf } from '../src/shell/api/schema.js';
 import type { Envelope } from '../src/shell/api/types.js';
 import { findSession, type SessionUser } from './auth.js';
 import type { Db } from './db/open.js';
 import { BAD_PARAMS, NOT_OPEN, SESSION_EXPIRED, refuse, type Refused } from './envelope.js';
-import { asFields, BadInput } from './input.js';
+import { BadInput } from './input.js';
 import { addressKey } from './limits.js';
 import type { Settings } from './settings.js';
 
@@ -23,11 +26,10 @@ export interface ServerContext {
 }
 
 /**
- * The request's fields under the names the contract gives them. The values are whatever the caller
- * sent: routes read them with the readers in input.ts.
+ * The request's fields, checked and decoded by the endpoint's schema (fields it passes on unchecked are
+ * `unknown`).
  */
-export type FieldsOf<K extends EndpointName> =
-  RequestOf<K> extends object ? { readonly [F in keyof RequestOf<K>]?: unknown } : Record<string, never>;
+export type FieldsOf<K extends EndpointName> = InputOf<K>;
 
 export interface ApiCall<K extends EndpointName> {
   fields: FieldsOf<K>;
@@ -75,7 +77,7 @@ export function apiUrl(name: EndpointName): string {
   return API_PREFIX + e.path + ('param' in e && e.param ? ':param' : '');
 }
 
-/** A reader that met a malformed field (`need`) ends the request as "参数错误". */
+/** A route that met a malformed field (`BadInput`) answers "参数错误", as a request its schema refuses does. */
 async function answerOf<K extends EndpointName>(route: ApiRoute<K>, call: ApiCall<K>): Promise<Answer<K>> {
   try {
     return await route.handle(call);
@@ -90,24 +92,51 @@ function tokenOf(req: FastifyRequest): string {
   return typeof header === 'string' ? header.trim() : '';
 }
 
+/** Checks and decodes without coercing: the schemas say themselves which texts stand for numbers. */
+export function requestReader(schema: TSchema): (value: unknown) => { value: unknown } | { error: Error } {
+  const validator = Compile(schema);
+  return (value) => {
+    if (!validator.Check(value)) return { error: new Error('bad input') };
+    try {
+      return { value: validator.Decode(value) };
+    } catch (err) {
+      if (err instanceof OutOfRange) return { error: err };
+      throw err;
+    }
+  };
+}
+
+const validatorOf: FastifySchemaCompiler<TSchema> = ({ schema }) => requestReader(schema);
+
 export function registerApi(app: FastifyInstance, ctx: ServerContext, routes: ApiRoutes): void {
   for (const name of Object.keys(allEndpoints) as EndpointName[]) {
-    const route = (routes[name] ?? notOpen) as ApiRoute<EndpointName>;
+    const handled = routes[name] !== undefined;
+    const route = routes[name] ?? notOpen;
     const needsUser = SIGNED_IN_ONLY.has(name);
+    const { method } = allEndpoints[name];
+    const request = apiSchemas[name].request;
     app.route({
-      method: allEndpoints[name].method.toUpperCase(),
+      method: method.toUpperCase(),
       url: apiUrl(name),
+      // An endpoint not yet open says so whatever it was sent.
+      schema: !handled ? {} : method === 'get' ? { querystring: request } : { body: request },
+      validatorCompiler: validatorOf,
+      // The session is checked before the fields: a stale token is answered 401 whatever it was sent with.
+      attachValidation: true,
       config: LIMITED_WRITES.has(name) ? { rateLimit: { max: ctx.settings.limits.writesPerIpMinute, timeWindow: 60_000 } } : {},
+      // A post with no body at all (no content type) or a JSON null counts as `{}`, as an empty body does.
+      preValidation: async (req: FastifyRequest) => {
+        if (req.body === undefined || req.body === null) req.body = {};
+      },
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         const token = tokenOf(req);
         const user = token ? findSession(ctx.db, token, ctx.now()) : null;
         if ((token && !user) || (needsUser && !user)) return reply.code(401).send(SESSION_EXPIRED);
+        if (req.validationError) return refuse(BAD_PARAMS);
 
-        const fields = asFields(req.method === 'GET' ? req.query : req.body);
-        if (!fields) return refuse(BAD_PARAMS);
+        const fields = (method === 'get' ? req.query : req.body) as FieldsOf<EndpointName>;
         const param = (req.params as { param?: string }).param ?? '';
-        // The one place untrusted fields are handed on: the routes' readers check every value.
-        const answer = await answerOf(route, { fields: fields as FieldsOf<EndpointName>, param, user, ip: addressKey(req.ip) });
+        const answer = await answerOf(route, { fields, param, user, ip: addressKey(req.ip) });
         if (answer.code === 401) return reply.code(401).send(answer);
         return answer;
       },

@@ -34,8 +34,8 @@ const pathOnly = (url: string | undefined) => (url ?? '').split('?')[0] ?? '';
 /** No request of the API comes near this; a larger body is refused before it is read. */
 export const API_BODY_LIMIT = 64 * 1024;
 /**
- * The deepest request shape is an object holding a range object; one level more still reaches the routes,
- * whose readers answer a misshapen field with "参数错误".
+ * The deepest request shape is an object holding a range object; one level more still reaches the endpoints,
+ * whose schemas answer a misshapen field with "参数错误".
  */
 export const API_BODY_DEPTH = 3;
 
@@ -114,6 +114,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     sentCodes: settings.faults ? new Map() : null,
   };
 
+  // Posts are JSON only: a form post is what another site's page can send through its visitors' browsers.
   // A post without a body still counts as `{}`; the app always sends one, test scripts may not.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -123,7 +124,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (!jsonDepthWithin(body as string, API_BODY_DEPTH)) return done(Object.assign(new Error('nested too deep'), { statusCode: 400 }));
     return json(req, body as string, done);
   });
-  // Posts are JSON only: a form post is what another site's page can send through its visitors' browsers.
 
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
     if (err instanceof Refusal) return reply.code(err.statusCode).send(err.envelope);

@@ -20,21 +20,17 @@ import type {
   MultiSearchTable,
   RegionEntry,
 } from '../../src/shell/api/types.js';
-import { open, type ApiRoutes, type FieldsOf, type ServerContext } from '../api.js';
+import { open, type ApiRoutes, type ServerContext } from '../api.js';
 import { ensureCityValues } from '../db/city-seed.js';
 import type { IndicatorColumns } from '../db/city-schema.js';
 import type { Db } from '../db/open.js';
 import type { Statement } from '../db/statements.js';
-import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { districtCode, integer, isPlainObject, paging, text, type Page } from '../input.js';
+import { ok, refuse } from '../envelope.js';
+import { pageOf, type InputOf, type Page } from '../../src/shell/api/schema.js';
 
 export const WITHHELD = '登录查看';
 /** Ranks whose values anonymous callers see. */
 export const OPEN_RANKS = 3;
-const MAX_PAGE_SIZE = 100;
-const MAX_CODES = 20;
-/** The advanced search compares at most this many indicators and districts. */
-const MAX_COMPARE = 10;
 const HOME_RANKING_ROWS = 5;
 const UNKNOWN_DISTRICT = '地区不存在';
 const UNKNOWN_INDICATOR = '指标不存在';
@@ -66,52 +62,26 @@ interface ValueRow {
 
 // ---- reading requests ---------------------------------------------------------------------------
 
-const YEAR = /^\d{4}$/;
-
-/** A province or city, as the tables key it. */
-function districtNumber(v: unknown): number | undefined {
-  const code = districtCode(v);
-  return code === undefined ? undefined : Number(code);
-}
-
-function year(v: unknown): number | undefined {
-  const t = typeof v === 'number' ? String(v) : text(v);
-  return t !== undefined && YEAR.test(t) ? Number(t) : undefined;
-}
-
-function level(v: unknown): 1 | 2 | undefined {
-  const n = integer(v);
-  return n === 1 || n === 2 ? n : undefined;
-}
-
-/** A list of indicator codes; a single code is taken as a list of one. */
-function codes(v: unknown, max = MAX_CODES): string[] | undefined {
-  const list = typeof v === 'string' ? [v] : Array.isArray(v) ? v : undefined;
-  if (!list || list.length === 0 || list.length > max || !list.every((c) => typeof c === 'string' && c.length <= 80)) return undefined;
-  return list as string[];
-}
-
 interface RankInput {
   codes: string[];
   /** The indicator to sort by; the first of `codes` when not sent. */
   sortCode: string | undefined;
   year: number;
-  level: 1 | 2;
+  level: number;
   desc: boolean;
   page: Page;
 }
 
-function rankInput(fields: FieldsOf<'cityRankData'>): RankInput | undefined {
-  const list = codes(fields.propertyCode);
-  const y = year(fields.dimensionTime);
-  const lv = level(fields.levelType);
-  const page = paging(fields, { maxSize: MAX_PAGE_SIZE });
-  const order = fields.orderFieldList === undefined ? {} : fields.orderFieldList;
-  if (!list || y === undefined || lv === undefined || !page || !isPlainObject(order)) return undefined;
-  const rule = order.rule === undefined ? 'desc' : text(order.rule);
-  const field = order.field === undefined ? undefined : text(order.field);
-  if ((rule !== 'desc' && rule !== 'asc') || (order.field !== undefined && field === undefined)) return undefined;
-  return { codes: list, sortCode: field || undefined, year: y, level: lv, desc: rule === 'desc', page };
+function rankInput(fields: InputOf<'cityRankData'>): RankInput {
+  const { field, rule } = fields.orderFieldList ?? {};
+  return {
+    codes: fields.propertyCode,
+    sortCode: field || undefined,
+    year: fields.dimensionTime,
+    level: fields.levelType,
+    desc: rule !== 'asc',
+    page: pageOf(fields),
+  };
 }
 
 // ---- queries ------------------------------------------------------------------------------------
@@ -279,21 +249,13 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
   };
 
   return {
-    getCityTable: withValues(({ fields }) => {
-      const raw = fields.level;
-      const lv = raw === undefined || raw === '' ? 0 : level(raw);
-      if (lv === undefined) return refuse(BAD_PARAMS);
-      return ok(catalogueGroups(q.catalogue().list, lv));
-    }),
+    getCityTable: withValues(({ fields }) => ok(catalogueGroups(q.catalogue().list, fields.level ?? 0))),
 
     getAllCityList: withValues(({ fields }) => {
-      const page = paging(fields, { maxSize: MAX_PAGE_SIZE });
-      const list = codes(fields.propertyCode);
-      const y = year(fields.dimensionTime);
-      const lv = fields.levelType === undefined ? 2 : level(fields.levelType);
-      if (!page || !list || y === undefined || lv === undefined) return refuse(BAD_PARAMS);
+      const page = pageOf(fields);
+      const { dimensionTime: y, levelType: lv = 2 } = fields;
       const { byCode } = q.catalogue();
-      const indicators = list.map((c) => byCode.get(c)).filter((i): i is IndicatorRow => i !== undefined);
+      const indicators = fields.propertyCode.map((c) => byCode.get(c)).filter((i): i is IndicatorRow => i !== undefined);
       const rows: CityListRow[] = q.districts(lv, page).map((d) => ({
         cityCode: d.code,
         cityName: d.name,
@@ -305,8 +267,7 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     getCityDetail: withValues(({ fields, user }) => {
-      const code = districtNumber(fields.districtId);
-      if (code === undefined || (fields.propertyCode !== undefined && !codes(fields.propertyCode))) return refuse(BAD_PARAMS);
+      const code = fields.districtId;
       const d = q.district(code);
       if (!d) return refuse(UNKNOWN_DISTRICT);
       const values = q.detailValues(code, d.level);
@@ -341,7 +302,6 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
 
     cityRankData: withValues(({ fields, user }) => {
       const input = rankInput(fields);
-      if (!input) return refuse(BAD_PARAMS);
       const found = rankIndicators(input);
       if (typeof found === 'string') return refuse(found);
       const { sortBy } = found;
@@ -355,7 +315,6 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
 
     rankingList: withValues(({ fields, user }) => {
       const input = rankInput(fields);
-      if (!input) return refuse(BAD_PARAMS);
       const found = rankIndicators(input);
       if (typeof found === 'string') return refuse(found);
       const { offset, size } = input.page;
@@ -369,9 +328,7 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     cityRanking: withValues(({ fields }) => {
-      const code = text(fields.propertyCode);
-      if (!code || code.length > 80) return refuse(BAD_PARAMS);
-      const i = q.catalogue().byCode.get(code);
+      const i = q.catalogue().byCode.get(fields.propertyCode);
       if (!i) return refuse(UNKNOWN_INDICATOR);
       const y = i.years[0];
       if (y === undefined) return ok([]);
@@ -387,21 +344,10 @@ export function cityRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     search: withValues(({ fields, user }) => {
-      const districtCodes = Array.isArray(fields.districtId) ? fields.districtId.map(districtNumber) : undefined;
-      const list = codes(fields.propertyCode, MAX_COMPARE);
-      if (
-        !districtCodes ||
-        districtCodes.length === 0 ||
-        districtCodes.length > MAX_COMPARE ||
-        districtCodes.some((c) => c === undefined) ||
-        !list
-      ) {
-        return refuse(BAD_PARAMS);
-      }
       const { byCode } = q.catalogue();
-      const indicators = list.map((c) => byCode.get(c));
+      const indicators = fields.propertyCode.map((c) => byCode.get(c));
       if (indicators.some((i) => !i)) return refuse(UNKNOWN_INDICATOR);
-      const districts = districtCodes.map((c) => q.district(c!));
+      const districts = fields.districtId.map((c) => q.district(c));
       if (districts.some((d) => !d)) return refuse(UNKNOWN_DISTRICT);
       const tables: MultiSearchTable[] = (indicators as IndicatorRow[]).map((i) => {
         // Every row gets the same year columns, latest first, so the table lines up.

@@ -6,9 +6,9 @@ import { cellsWithin, distanceM, offset, pointText } from '../db/mall-details-da
 import { huffCells } from '../db/mall-details-data/huff.js';
 import { PRICE_BANDS } from '../db/mall-details-data/generate.js';
 import type { Db } from '../db/open.js';
-import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { text } from '../input.js';
+import { ok, refuse } from '../envelope.js';
 import type { ReplyOf } from '../../src/shell/api/contract.js';
+import type { InputOf } from '../../src/shell/api/schema.js';
 import type { EndpointName } from '../../src/shell/api/endpoints.js';
 import type {
   BrandAvgConsumption,
@@ -97,6 +97,8 @@ type DetailQueries = ReturnType<typeof detailQueries>;
 
 /** The endpoints whose reply may be null: the mall details sections. */
 type SectionEndpoint = { [K in EndpointName]: null extends ReplyOf<K> ? K : never }[EndpointName];
+/** Endpoints whose schema checks a mall `code`. */
+type MallCodeEndpoint = { [K in EndpointName]: InputOf<K> extends { code: string } ? K : never }[EndpointName];
 
 export function mallDetailsRoutes(ctx: ServerContext): ApiRoutes {
   const q = detailQueries(ctx.db);
@@ -108,13 +110,13 @@ export function mallDetailsRoutes(ctx: ServerContext): ApiRoutes {
    * Reads `code`, finds the mall and hands it on; refuses a malformed or unknown code. A section the
    * mall was not surveyed for answers null, which the reply types of these endpoints allow.
    */
-  const forMall = <K extends SectionEndpoint>(section: string, answer: (mall: MallRow) => ReplyOf<K>) =>
-    open<K>(({ fields }: { fields: { code?: unknown } }) => {
-      const code = text(fields.code);
-      if (code === undefined || code === '' || code.length > 40) return refuse(BAD_PARAMS);
+  const forMall = <K extends SectionEndpoint & MallCodeEndpoint>(section: string, answer: (mall: MallRow) => ReplyOf<K>) =>
+    open<K>(({ fields }) => {
+      const { code } = fields as InputOf<MallCodeEndpoint>;
       const mall = mallOf(code);
       if (!mall) return refuse(MALL_UNKNOWN);
-      return ok(surveyed(code, section) ? answer(mall) : null);
+      // null is a reply of every `SectionEndpoint`
+      return ok((surveyed(code, section) ? answer(mall) : null) as ReplyOf<K>);
     });
 
   return {

@@ -14,7 +14,7 @@ import type {
   Merchant,
   MerchantPage,
 } from '../../src/shell/api/types.js';
-import { open, type ApiRoutes, type FieldsOf, type ServerContext } from '../api.js';
+import { open, type ApiRoutes, type ServerContext } from '../api.js';
 import { cities, counties, provinces } from '../db/divisions.js';
 import { INDUSTRIES } from '../db/mall-data/catalogue.js';
 import { floorPlanSvg } from '../db/mall-data/plan.js';
@@ -22,18 +22,15 @@ import { distanceM } from '../db/mall-details-data/geo.js';
 import type { Db } from '../db/open.js';
 import { statementCache } from '../db/statements.js';
 import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { BadInput, districtCode, divisionCode, integer, need, optional, paging, range, text, type Page, type Range } from '../input.js';
+import { BadInput } from '../input.js';
+import { pageOf, type InputOf, type Page, type Range } from '../../src/shell/api/schema.js';
 
 export const MALL_NOT_FOUND = '商场不存在';
 export const CITY_NOT_FOUND = '城市不存在';
 export const FLOOR_NOT_FOUND = '楼层不存在';
 export const HOME_RANK_SIZE = 10;
 export const PREVIEW_RANK_SIZE = 5;
-const MAX_PAGE_SIZE = 50;
-const MAX_TEXT = 50;
-const MAX_CODES = 20;
 const STATIC_PREFIX = '/app-static/';
-const MALL_TYPES = new Set(['都市型', '区域型', '社区型', '奥特莱斯']);
 
 /** Sort codes of the mall lists and the column each one ranks by. */
 const SORT_COLUMNS: Record<number, string> = {
@@ -80,20 +77,6 @@ const bad = (): never => {
   throw new BadInput();
 };
 
-function shortText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const t = text(value);
-  return t !== undefined && t.length <= MAX_TEXT ? t.trim() : bad();
-}
-
-function codeList(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || value.length > MAX_CODES) return bad();
-  return value.map((v) => (typeof v === 'string' && v.length <= MAX_TEXT ? v : bad())).filter((v) => v !== '');
-}
-
-const MAX_YEARS_IN_BUSINESS = 1000;
-
 /** The date `years` years before `now`, as YYYY-MM-DD (fractions of a year count by days). */
 function yearsBefore(now: number, years: number): string {
   const d = new Date(now);
@@ -118,41 +101,30 @@ interface SearchInput {
   center: { lng: number; lat: number } | null;
 }
 
-function searchInput(fields: FieldsOf<'searchByPage'>): SearchInput {
+function searchInput(fields: InputOf<'searchByPage'>): SearchInput {
   const divisions: SearchInput['divisions'] = [];
   for (const [field, column] of [
     ['provinceId', 'province_code'],
     ['cityId', 'city_code'],
     ['regionId', 'district_code'],
   ] as const) {
-    const code = need(optional(fields[field], divisionCode));
+    const code = fields[field];
     if (code) divisions.push({ column, code });
   }
-  const type = shortText(fields.type);
-  if (type && type !== '不限' && !MALL_TYPES.has(type)) bad();
-  const years = need(range(fields.manageYearRange));
-  // Beyond a few hundred thousand years the date itself cannot be written.
-  if (years && [years.min, years.max].some((y) => y !== null && Math.abs(y) > MAX_YEARS_IN_BUSINESS)) bad();
-  const order = need(optional(fields.order, integer));
-  const orderType = need(optional(fields.orderType, integer)) ?? 2;
-  if (orderType !== 1 && orderType !== 2) bad();
-  let center: SearchInput['center'] = null;
-  if (order === DISTANCE_ORDER) {
-    const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,2}(?:\.\d+)?)\s*$/.exec(text(fields.center) ?? '');
-    if (!m) bad();
-    center = { lng: Number(m![1]), lat: Number(m![2]) };
-  } else if (order !== null && !SORT_COLUMNS[order]) bad();
+  const order = fields.order ?? null;
+  const center = order === DISTANCE_ORDER ? (fields.center ?? bad()) : null;
+  if (order !== null && order !== DISTANCE_ORDER && !SORT_COLUMNS[order]) bad();
   return {
-    page: need(paging(fields, { maxSize: MAX_PAGE_SIZE })),
-    keyWord: shortText(fields.keyWord),
+    page: pageOf(fields),
+    keyWord: fields.keyWord ?? '',
     divisions,
-    type: type === '不限' ? '' : type,
-    brand: shortText(fields.brandNameMall),
-    area: need(range(fields.areaRange)),
-    turnover: need(range(fields.turnoverRange)),
-    years,
+    type: fields.type ?? '',
+    brand: fields.brandNameMall ?? '',
+    area: fields.areaRange ?? null,
+    turnover: fields.turnoverRange ?? null,
+    years: fields.manageYearRange ?? null,
     order,
-    desc: orderType === 2,
+    desc: (fields.orderType ?? 2) === 2,
     center,
   };
 }
@@ -167,13 +139,13 @@ interface TenantInput {
 }
 
 /** The rest of a tenant request, read once its mall and floor are known to exist. */
-const tenantInput = (code: string, floorCode: string, fields: FieldsOf<'getCommercialTenant'>): TenantInput => ({
+const tenantInput = (code: string, floorCode: string, fields: InputOf<'getCommercialTenant'>): TenantInput => ({
   code,
   floorCode,
-  page: need(paging(fields, { maxSize: MAX_PAGE_SIZE })),
-  l1: codeList(fields.industryCodeL1),
-  l3: codeList(fields.industryCodeL3),
-  keyWord: shortText(fields.keyWord),
+  page: pageOf(fields),
+  l1: fields.industryCodeL1 ?? [],
+  l3: fields.industryCodeL3 ?? [],
+  keyWord: fields.keyWord ?? '',
 });
 
 // ---- queries -----------------------------------------------------------------
@@ -421,7 +393,7 @@ export function mallRoutes(ctx: ServerContext): ApiRoutes {
   }
 
   return {
-    homeMallRank: open(({ fields }) => ok(rankLists(need(optional(fields.cityId, divisionCode)) ?? '', HOME_RANK_SIZE))),
+    homeMallRank: open(({ fields }) => ok(rankLists(fields.cityId ?? '', HOME_RANK_SIZE))),
 
     mallRanking: open(() => ok(rankLists('', PREVIEW_RANK_SIZE))),
 
@@ -441,9 +413,9 @@ export function mallRoutes(ctx: ServerContext): ApiRoutes {
       ),
     ),
 
-    region: open(({ param }) => {
-      const code = districtCode(param);
-      if (code === undefined) return refuse(BAD_PARAMS);
+    // The path's city code: six digits.
+    region: open(({ param: code }) => {
+      if (!/^[1-9]\d{5}$/.test(code)) return refuse(BAD_PARAMS);
       if (!cityNames.has(code)) return refuse(CITY_NOT_FOUND);
       return ok<MallRegionEntry[]>(
         counties.filter((d) => d.parent === code && d.name !== '市辖区').map((d) => ({ name: d.name, code: d.code })),
@@ -453,25 +425,21 @@ export function mallRoutes(ctx: ServerContext): ApiRoutes {
     brandNameMallList: open(() => ok(q.brandNames())),
 
     getIndustrialComposition: open(({ fields }) => {
-      const code = shortText(fields.code);
+      const code = fields.code ?? '';
       return q.mallExists(code) ? ok(composition(code)) : refuse(MALL_NOT_FOUND);
     }),
 
     queryMallPoiCount: open(({ fields }) => {
-      const code = shortText(fields.code);
-      const floorCode = shortText(fields.floorCode);
+      const { code = '', floorCode = '', industryCodeL1 = '' } = fields;
       const refusal = checkFloor(code, floorCode);
       if (refusal) return refuse(refusal);
       return ok<IndustryCount[]>(
-        q
-          .poiCounts(code, floorCode, shortText(fields.industryCodeL1))
-          .map((r) => ({ name: industryNames.get(r.code) ?? '', count: r.n, code: r.code })),
+        q.poiCounts(code, floorCode, industryCodeL1).map((r) => ({ name: industryNames.get(r.code) ?? '', count: r.n, code: r.code })),
       );
     }),
 
     getCommercialTenant: open(({ fields }) => {
-      const code = shortText(fields.code);
-      const floorCode = shortText(fields.floorCode);
+      const { code = '', floorCode = '' } = fields;
       const refusal = checkFloor(code, floorCode);
       if (refusal) return refuse(refusal);
       const input = tenantInput(code, floorCode, fields);

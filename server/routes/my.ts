@@ -1,14 +1,13 @@
 // The FAQ knowledge base and user feedback. Sign-out and cancellation live with the other account routes (user.ts).
 import type { FaqEntry, FaqList } from '../../src/shell/api/types.js';
 import { open, signedIn, type ApiRoutes, type ServerContext } from '../api.js';
-import { BAD_PARAMS, ok, refuse } from '../envelope.js';
+import { ok, refuse } from '../envelope.js';
 import type { Db } from '../db/open.js';
-import { integer, paging, text } from '../input.js';
+import { pageOf } from '../../src/shell/api/schema.js';
 
 /** Counted in UTF-16 code units, as the app's text box counts. */
 export const FEEDBACK_MIN = 10;
 export const FEEDBACK_MAX = 200;
-export const MAX_PAGE_SIZE = 100;
 
 export const MSG = {
   tooShort: '请详细描述您的问题',
@@ -30,10 +29,8 @@ export function myRoutes(ctx: ServerContext): ApiRoutes {
 
   return {
     queryList: open(({ fields }) => {
-      const code = fields.code === undefined ? '' : text(fields.code);
-      const year = fields.year === undefined ? '' : text(fields.year);
-      const page = paging(fields, { maxSize: MAX_PAGE_SIZE });
-      if (code === undefined || year === undefined || !page) return refuse(BAD_PARAMS);
+      const { code = '', year = '' } = fields;
+      const page = pageOf(fields);
 
       const filter = [code, code, year, year];
       const { n } = countEntries.get(...filter) as { n: number };
@@ -42,9 +39,7 @@ export function myRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     feedback: signedIn(({ fields, user }) => {
-      const content = text(fields.content);
-      const type = integer(fields.type);
-      if (content === undefined || type === undefined) return refuse(BAD_PARAMS);
+      const { content, type } = fields;
       if (content.length < FEEDBACK_MIN || content.trim() === '') return refuse(MSG.tooShort);
       if (content.length > FEEDBACK_MAX) return refuse(MSG.tooLong);
       insertFeedback.run(user.userId, content, type, ctx.now());

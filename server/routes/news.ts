@@ -2,11 +2,10 @@
 import { open, type ApiRoutes, type ServerContext } from '../api.js';
 import type { Db } from '../db/open.js';
 import type { Statement } from '../db/statements.js';
-import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { paging, text } from '../input.js';
+import { ok, refuse } from '../envelope.js';
+import { pageOf, type InputOf } from '../../src/shell/api/schema.js';
 import type { ArticleDetail, ArticlePage, ArticleRecord, ReportPage, ReportRecord } from '../../src/shell/api/types.js';
 
-const MAX_PAGE_SIZE = 50;
 export const ARTICLE_NOT_FOUND = '文章不存在';
 
 const assetUrl = (path: string | null) => (path ? `/app-static/${path}` : '');
@@ -61,10 +60,9 @@ function labelsOf(json: string | null, tag: string): string[] {
   }
 }
 
-/** The asked page of a list and the list's length; undefined when the paging is malformed. */
-function pageOf<R>(fields: Parameters<typeof paging>[0], count: Statement, rows: Statement) {
-  const page = paging(fields, { maxSize: MAX_PAGE_SIZE, required: true });
-  if (!page) return undefined;
+/** The asked page of a list and the list's length. */
+function listPage<R>(fields: InputOf<'newsList' | 'researchReportData'>, count: Statement, rows: Statement) {
+  const page = pageOf(fields);
   const { n: total } = count.get() as { n: number };
   return { page, total, rows: rows.all(page.size, page.offset) as R[] };
 }
@@ -74,8 +72,7 @@ export function newsRoutes(ctx: ServerContext): ApiRoutes {
 
   return {
     researchReportData: open(({ fields }) => {
-      const found = pageOf<ReportRow>(fields, q.reportCount, q.reports);
-      if (!found) return refuse(BAD_PARAMS);
+      const found = listPage<ReportRow>(fields, q.reportCount, q.reports);
       const { page, total } = found;
       const records: ReportRecord[] = found.rows.map((r) => ({
         id: r.id,
@@ -91,8 +88,7 @@ export function newsRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     newsList: open(({ fields }) => {
-      const found = pageOf<ArticleRow>(fields, q.articleCount, q.articles);
-      if (!found) return refuse(BAD_PARAMS);
+      const found = listPage<ArticleRow>(fields, q.articleCount, q.articles);
       const list: ArticleRecord[] = found.rows.map((r) => ({
         id: r.id,
         title: r.title,
@@ -107,9 +103,8 @@ export function newsRoutes(ctx: ServerContext): ApiRoutes {
 
     // Reading an article counts as a view, as the list's view count promises.
     newDetail: open(({ fields }) => {
-      const raw = typeof fields.articleId === 'number' ? String(fields.articleId) : text(fields.articleId);
-      if (raw === undefined || !/^\d{1,15}$/.test(raw)) return refuse(ARTICLE_NOT_FOUND);
-      const id = Number(raw);
+      const id = fields.articleId;
+      if (id === undefined || id === null) return refuse(ARTICLE_NOT_FOUND);
       const found = q.countView.run(id).changes === 1;
       if (!found) return refuse(ARTICLE_NOT_FOUND);
       const a = q.article.get(id) as {

@@ -4,10 +4,8 @@ import type { SegmentMatch, SegmentRegion, SegmentReply } from '../../src/shell/
 import { open, type ApiRoutes, type ServerContext } from '../api.js';
 import { loadCatalogue, type SegmentCatalogue, type SegmentIndicator, type SegmentRegionRow } from '../db/city-catalogue.js';
 import type { Db } from '../db/open.js';
-import { BAD_PARAMS, ok, refuse } from '../envelope.js';
-import { text } from '../input.js';
+import { ok } from '../envelope.js';
 
-const MAX_TEXT_CHARS = 50;
 const MAX_REGIONS = 20;
 const MAX_MATCHES = 40;
 
@@ -83,12 +81,7 @@ export function segmentOf(input: string, catalogue: SegmentCatalogue): SegmentRe
 /** The `segment` handler over a catalogue read from the database on every call. */
 export function segmentRoutes(load: (db: Db) => SegmentCatalogue): (ctx: ServerContext) => ApiRoutes {
   return (ctx) => ({
-    segment: open(({ fields }) => {
-      const t = fields.text === undefined || fields.text === null ? '' : text(fields.text);
-      if (t === undefined) return refuse(BAD_PARAMS);
-      // Past its first 50 characters a text names nothing more; typing on is not an error.
-      return ok(segmentOf(t.slice(0, MAX_TEXT_CHARS), load(ctx.db)));
-    }),
+    segment: open(({ fields }) => ok(segmentOf(fields.text ?? '', load(ctx.db)))),
   });
 }
 

@@ -14,15 +14,13 @@ import {
 } from '../auth.js';
 import type { Db } from '../db/open.js';
 import { cancelledRecently, createUser, eraseUser, findUserByPhone, type UserRow } from '../db/users.js';
-import { BAD_PARAMS, ok, refuse, type Refused } from '../envelope.js';
-import { text } from '../input.js';
+import { ok, refuse, type Refused } from '../envelope.js';
 import { Backoff, Recent, Slots, WindowCounter, type Standing } from '../limits.js';
 import { PHONE_PATTERN } from '../settings.js';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_MS = 60_000;
 export const SMS_MAX_WRONG_TRIES = 5;
-export const MAX_INVITED_CODE_CHARS = 32;
 const MAX_ACCOUNT_CHARS = 32;
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -102,7 +100,7 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
 
   return {
     smsCode: open(({ fields, ip }) => {
-      const phone = text(fields.phone)?.trim() ?? '';
+      const { phone = '' } = fields;
       if (!PHONE_PATTERN.test(phone)) return refuse(MSG.badPhone);
       const now = ctx.now();
       const last = latestCode(phone);
@@ -122,11 +120,8 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     login: open(async ({ fields, ip }) => {
-      const phone = text(fields.phone)?.trim() ?? '';
+      const { phone = '', code = '', invitedCode = '' } = fields;
       if (!PHONE_PATTERN.test(phone)) return refuse(MSG.badPhone);
-      const code = text(fields.code)?.trim() ?? '';
-      const invitedCode = fields.invitedCode === undefined ? '' : text(fields.invitedCode)?.trim();
-      if (invitedCode === undefined || invitedCode.length > MAX_INVITED_CODE_CHARS) return refuse(BAD_PARAMS);
       const now = ctx.now();
 
       const row = latestCode(phone);
@@ -150,8 +145,8 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
     }),
 
     passwoLogin: open(async ({ fields, ip }) => {
-      const account = text(fields.account)?.trim() ?? '';
-      const digest = text(fields.password)?.trim().toLowerCase() ?? '';
+      const { account = '' } = fields;
+      const digest = fields.password?.toLowerCase() ?? '';
       if (!account || account.length > MAX_ACCOUNT_CHARS || !/^[0-9a-f]{64}$/.test(digest)) return refuse(MSG.badPassword);
       const now = ctx.now();
       const key = pair(account, ip);
@@ -186,7 +181,7 @@ export function userRoutes(ctx: ServerContext): ApiRoutes {
 
     fastLogin: open(async ({ fields }) => {
       if (!settings.fastLoginToken) return refuse(MSG.fastUnavailable);
-      const accessToken = text(fields.accessToken) ?? '';
+      const { accessToken = '' } = fields;
       if (!accessToken || !sameText(accessToken, settings.fastLoginToken)) return refuse(MSG.fastRejected);
       // The test number-authentication plug-in vouches for the demo phone.
       const user = findUserByPhone(db, settings.demoPhone);

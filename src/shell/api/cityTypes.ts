@@ -1,4 +1,5 @@
 // Request and reply records of the city screens, shared with the stand-in server.
+import type { RequestSchemaOf as RequestOf } from './schema.js';
 
 /** One entry of the indicator catalogue, held as the server sends it. */
 export interface IndicatorRecord {
@@ -52,14 +53,7 @@ export interface IndicatorRankGroup {
 }
 
 /** Body of `cityRankData` and `rankingList`. */
-export interface RankRequest {
-  propertyCode: string[];
-  dimensionTime: string;
-  levelType: number;
-  orderFieldList: { field?: string; rule: string };
-  current: number;
-  size: number;
-}
+export type RankRequest = RequestOf<'cityRankData'>;
 
 /** `data` of `cityRankData`: one page of groups and the number of districts ranked. */
 export interface RankPage {
@@ -68,13 +62,7 @@ export interface RankPage {
 }
 
 /** Body of `getAllCityList`. */
-export interface CityListRequest {
-  size: number;
-  current: number;
-  propertyCode: string[];
-  dimensionTime: string;
-  levelType: number;
-}
+export type CityListRequest = RequestOf<'getAllCityList'>;
 
 /** One row of the city home list. */
 export interface CityListRow {
@@ -111,16 +99,10 @@ export interface CityDetail {
 }
 
 /** Body of `getCityDetail`. */
-export interface CityDetailRequest {
-  districtId: string | number;
-  propertyCode: string[];
-}
+export type CityDetailRequest = RequestOf<'getCityDetail'>;
 
 /** Body of `search` (advanced search). */
-export interface MultiSearchRequest {
-  districtId: (string | number)[];
-  propertyCode: string[];
-}
+export type MultiSearchRequest = RequestOf<'search'>;
 
 /** One results table of `search`: rows of districts, each row one cell per year. */
 export interface MultiSearchTable {

@@ -1,9 +1,8 @@
 // Request and reply records of the mall details sections, shared with the stand-in server.
+import type { RequestSchemaOf as RequestOf } from './schema.js';
 
 /** The body of every mall details request. */
-export interface MallCodeRequest {
-  code: string;
-}
+export type MallCodeRequest = RequestOf<'getBaseInfo'>;
 
 /** A number that some servers send as text. */
 export type NumberLike = number | string;

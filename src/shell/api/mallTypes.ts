@@ -1,4 +1,5 @@
 // Request and reply records of the mall screens, shared with the stand-in server.
+import type { RequestSchemaOf as RequestOf } from './schema.js';
 
 // ---- mall lists ---------------------------------------------------------------
 
@@ -71,23 +72,7 @@ export interface MallFilterForm {
 }
 
 /** The body of `searchByPage` as the mall search sends it; other screens send a few of these fields. */
-export interface MallSearchRequest {
-  areaRange?: MallRangeField | null;
-  brandNameMall?: string;
-  center?: string;
-  provinceId?: string;
-  cityId?: string | number;
-  regionId?: string;
-  keyWord?: string;
-  manageYearRange?: MallRangeField | null;
-  order?: number | string;
-  orderType?: number | '';
-  current?: number;
-  size?: number;
-  turnoverRange?: MallRangeField | null;
-  type?: string;
-  isCountry?: string;
-}
+export type MallSearchRequest = RequestOf<'searchByPage'>;
 
 export interface MallPage<T> {
   data: T[];
@@ -98,10 +83,7 @@ export interface MallPage<T> {
 
 export type MallSearchReply = MallPage<MallSearchRow>;
 
-export interface HomeMallRankRequest {
-  /** The chosen city's code, or "" for the whole country. */
-  cityId: string | number;
-}
+export type HomeMallRankRequest = RequestOf<'homeMallRank'>;
 
 /** The two ranking lists of the mall home (`homeMallRank`) and of the home preview (`mallRanking`). */
 export interface MallRankLists {
@@ -152,12 +134,7 @@ export interface IndustryCount {
   code: string | null;
 }
 
-export interface MallPoiCountRequest {
-  code: string;
-  floorCode: string;
-  /** A first-level industry code, as plain text: asks for its sub-industries. */
-  industryCodeL1?: string;
-}
+export type MallPoiCountRequest = RequestOf<'queryMallPoiCount'>;
 
 /** The parameters of `getCommercialTenant`; the settled-merchants screen gets them as JSON in `obj`. */
 export interface MerchantSearchParams {

@@ -1,12 +1,8 @@
 // Request and reply records of the my screens, shared with the stand-in server.
+import type { RequestSchemaOf as RequestOf } from './schema.js';
 
 /** Body of `queryList`; the app always asks for the first 100 entries of every kind. */
-export interface QueryListRequest {
-  code: string;
-  current: number;
-  size: number;
-  year: string;
-}
+export type QueryListRequest = RequestOf<'queryList'>;
 
 export interface FaqEntry {
   id: number;

@@ -1,9 +1,7 @@
 // Request and reply records of the news screens and the report view count, shared with the stand-in server.
+import type { RequestSchemaOf as RequestOf } from './schema.js';
 
-export interface ReportPageRequest {
-  current: number;
-  size: number;
-}
+export type ReportPageRequest = RequestOf<'researchReportData'>;
 
 /** One research report as listed. */
 export interface ReportRecord {
@@ -25,11 +23,7 @@ export interface ReportPage {
   size: number;
 }
 
-export interface ArticlePageRequest {
-  current: number;
-  queryType: number;
-  size: number;
-}
+export type ArticlePageRequest = RequestOf<'newsList'>;
 
 /** One business-watch article as listed. */
 export interface ArticleRecord {
@@ -48,9 +42,7 @@ export interface ArticlePage {
   total: number;
 }
 
-export interface ArticleDetailRequest {
-  articleId: string;
-}
+export type ArticleDetailRequest = RequestOf<'newDetail'>;
 
 export interface ArticleBlock {
   /** An HTML fragment; may be empty. */

@@ -1,9 +1,8 @@
 // Request and reply records of the search screen, shared with the stand-in server.
+import type { RequestSchemaOf as RequestOf } from './schema.js';
 
 /** Body of `segment`: the keyword as typed. */
-export interface SegmentRequest {
-  text: string;
-}
+export type SegmentRequest = RequestOf<'segment'>;
 
 /** One indicator match of `segment`. */
 export interface SegmentMatch {

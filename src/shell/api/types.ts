@@ -1,4 +1,5 @@
 // Request and reply records of the server's JSON API. Shared by the app and the stand-in server.
+import type { RequestSchemaOf as RequestOf } from './schema.js';
 
 /** Any JSON value, for payloads whose shape a screen defines when it is built. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -22,29 +23,13 @@ export interface UserObj {
   [key: string]: Json | undefined;
 }
 
-export interface SmsCodeRequest {
-  phone: string;
-}
+export type SmsCodeRequest = RequestOf<'smsCode'>;
 
-export interface LoginRequest {
-  code: string;
-  invitedCode: string;
-  phone: string;
-  deviceType: number;
-  searchEngines: string;
-}
+export type LoginRequest = RequestOf<'login'>;
 
-export interface PasswordLoginRequest {
-  account: string;
-  deviceType: number;
-  /** Lower-case hex SHA-256 of the typed password; the typed text never leaves the device. */
-  password: string;
-}
+export type PasswordLoginRequest = RequestOf<'passwoLogin'>;
 
-export interface FastLoginRequest {
-  accessToken: string;
-  searchEngines: string;
-}
+export type FastLoginRequest = RequestOf<'fastLogin'>;
 
 /** What the server answers on every successful sign-in. */
 export interface SignInData extends UserObj {
@@ -57,30 +42,15 @@ export interface SignInData extends UserObj {
 
 // ---- tracking ---------------------------------------------------------------
 
-export interface ButtonEventRecord {
-  platform: string;
-  deviceType: number;
-  version: string;
-  /** JSON text of a list holding one event entry. */
-  track: string;
-}
+export type ButtonEventRecord = RequestOf<'managePointSubmitClick'>;
 
-export interface UserActionRecord {
-  buriedPointId: number;
-  detail: string;
-}
+export type UserActionRecord = RequestOf<'addUserBuriedPoint'>;
 
-export interface SearchKeywordRecord {
-  keyword: string;
-  type: number;
-}
+export type SearchKeywordRecord = RequestOf<'addSearchKeyword'>;
 
 // ---- general group ----------------------------------------------------------
 
-export interface FeedbackRequest {
-  content: string;
-  type: number;
-}
+export type FeedbackRequest = RequestOf<'feedback'>;
 
 export * from './cityTypes.js';
 export * from './mallTypes.js';
