@@ -111,28 +111,33 @@ for (const size of SIZES) {
       await shoot(page, 'no-location', card);
     });
 
-    test('the district table claims nothing while the project location loads', async ({ page, request }) => {
-      const malls = await seededMalls(request);
-      await signIn(page);
-      let release = () => {};
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      const held = (url: URL) => url.pathname.endsWith('/cstMallPublic/projectLocation');
-      const handler = async (route: Route) => {
-        await gate;
-        await route.continue().catch(() => {});
-      };
-      await page.route(held, handler);
-      await reachMall(page, malls.full);
-      const screen = topScreen(page);
-      const table = section(screen, 1).locator('.card').nth(1).locator('.detail-table');
-      await expect(table).toBeVisible();
-      await page.waitForTimeout(1500);
-      await expect(table.getByText('暂无更多数据')).toHaveCount(0);
-      await shoot(page, 'district-loading', table);
-      release();
-      await page.unroute(held, handler);
-      await expect(table.locator('tbody tr').first()).not.toHaveText('暂无更多数据');
-      await expect(table.locator('tbody td').first()).toHaveText(/\S/);
-    });
+    for (const [endpoint, card, what] of [
+      ['projectLocation', 1, 'district table'],
+      ['surroundingTraffic', 2, 'metro and bus tables'],
+    ] as const) {
+      test(`the ${what} claim nothing while ${endpoint} loads`, async ({ page, request }) => {
+        const malls = await seededMalls(request);
+        await signIn(page);
+        let release = () => {};
+        const gate = new Promise<void>((resolve) => (release = resolve));
+        const held = (url: URL) => url.pathname.endsWith(`/cstMallPublic/${endpoint}`);
+        const handler = async (route: Route) => {
+          await gate;
+          await route.continue().catch(() => {});
+        };
+        await page.route(held, handler);
+        await reachMall(page, malls.full);
+        const screen = topScreen(page);
+        const tables = section(screen, 1).locator('.card').nth(card).locator('.detail-table');
+        await expect(tables.first()).toBeVisible();
+        await page.waitForTimeout(1500);
+        await expect(tables.getByText('暂无更多数据')).toHaveCount(0);
+        if (card === 1) await shoot(page, 'district-loading', tables.first());
+        release();
+        await page.unroute(held, handler);
+        await expect(tables.first().locator('tbody tr').first()).not.toHaveText('暂无更多数据');
+        await expect(tables.first().locator('tbody td').first()).toHaveText(/\S/);
+      });
+    }
   });
 }

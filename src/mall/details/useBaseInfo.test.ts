@@ -68,6 +68,8 @@ describe('the chain of section 1', () => {
     expect(base.projectMapComplete.value).toBe(true);
     expect(asked()).toContain(P.surroundingTraffic);
     expect(base.traffic.value).toBeNull();
+    // answered without rows: the tables may now say so
+    expect([base.locationReplied.value, base.trafficReplied.value]).toEqual([true, true]);
     expect(events).toEqual(['baseMapInitComplete']);
     expect(base.date.value).toBe('');
     expect(base.mallIcon.value).toBe(DEFAULT_MALL_ICON);
@@ -89,6 +91,8 @@ describe('the chain of section 1', () => {
     expect(asked()).toContain(P.surroundingTraffic);
     expect(base.locationData.value).toBeNull();
     expect(base.traffic.value).toBeNull();
+    // a failure claims nothing: the tables keep their placeholders
+    expect([base.locationReplied.value, base.trafficReplied.value]).toEqual([false, false]);
     expect(events).toEqual(['baseMapInitComplete']);
   });
 });

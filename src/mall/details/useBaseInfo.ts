@@ -88,6 +88,9 @@ export function useBaseInfo(api: Api, events: BaseInfoEvents) {
   const facts = shallowRef<BaseFacts>(baseFacts(null));
   const mallIcon = ref(DEFAULT_MALL_ICON);
   const locationData = shallowRef<ProjectLocation | null>(null);
+  /** The location, and the traffic, have answered: only then may their tables say they have no rows. */
+  const locationReplied = ref(false);
+  const trafficReplied = ref(false);
   const districts = shallowRef<DistrictRow[]>([]);
   const projectMapComplete = ref(false);
   const traffic = shallowRef<TrafficMapData | null>(null);
@@ -118,6 +121,7 @@ export function useBaseInfo(api: Api, events: BaseInfoEvents) {
       date.value = info.updateDate ? String(info.updateDate) : '';
     });
     void api.getProjectLocation({ code }).then((res) => {
+      if (res) locationReplied.value = true;
       if (!res?.data) {
         // No project map will ever be ready (no data, or the request failed and the HTTP client has
         // said so): add the traffic subsection anyway, so the chain goes on.
@@ -139,6 +143,7 @@ export function useBaseInfo(api: Api, events: BaseInfoEvents) {
     if (trafficAsked) return;
     trafficAsked = true;
     void api.getSurroundingTraffic({ code }).then((res) => {
+      if (res) trafficReplied.value = true;
       // Without traffic data (or its reply) no traffic map comes; release the later sections all the same.
       if (!res?.data) release();
       else traffic.value = trafficData(res.data);
@@ -151,6 +156,8 @@ export function useBaseInfo(api: Api, events: BaseInfoEvents) {
     mallIcon,
     factsReplied,
     locationData,
+    locationReplied,
+    trafficReplied,
     districts,
     projectMapComplete,
     traffic,
