@@ -5,14 +5,20 @@
 import { loadEnv } from 'vite';
 import { START_SCRIPT } from '../src/shell/startScript';
 
-/** The chunk that `facade` builds, with the chunks and styles it needs that the entry does not bring. */
+/**
+ * The chunk that `facade` builds, with the chunks and styles it needs that the entry does not bring:
+ * its imports' imports too, which would otherwise go out only once the entry has run, a round trip later.
+ */
 function filesOf(bundle, facade) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry);
   const loaded = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
   const screen = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(facade));
   if (!screen) throw new Error(`no chunk is built from ${facade}`);
-  const js = [screen.fileName, ...screen.imports.filter((f) => !loaded.has(f))];
+  const js = [screen.fileName];
+  for (const file of js) {
+    for (const f of bundle[file]?.imports ?? []) if (!loaded.has(f) && !js.includes(f)) js.push(f);
+  }
   const css = js.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]);
   return [
     ...js.map((f) => ({ rel: 'modulepreload', href: `./${f}`, crossOrigin: '' })),

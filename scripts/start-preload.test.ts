@@ -24,19 +24,24 @@ const BUNDLE = {
     imports: ['assets/start-parts.js', 'assets/screen-parts.js'],
     viteMetadata: { importedCss: new Set(['assets/HomePage.css']) },
   }),
-  'assets/screen-parts.js': chunk('assets/screen-parts.js', { viteMetadata: { importedCss: new Set(['assets/screen-parts.css']) } }),
+  'assets/screen-parts.js': chunk('assets/screen-parts.js', {
+    imports: ['assets/start-parts.js', 'assets/favorites.js'],
+    viteMetadata: { importedCss: new Set(['assets/screen-parts.css']) },
+  }),
+  'assets/favorites.js': chunk('assets/favorites.js', { imports: ['assets/index.js'] }),
 };
 const PAGE =
   '<html><head><meta http-equiv="Content-Security-Policy" content="x"><style>#splash{}</style><link rel="manifest" href="./manifest.webmanifest">' +
   '<script type="module" crossorigin src="./assets/index.js"></script><link rel="stylesheet" href="./assets/index.css"></head><body></body></html>';
 
 describe('start preloads', () => {
-  it("lists home's files that the entry does not bring for a session, and the logo for none", () => {
+  it("lists home's files that the entry does not bring for a session, their imports' imports too, and the logo for none", () => {
     const html = plugin()(PAGE, { bundle: BUNDLE });
     const files = JSON.parse(/<script type="application\/json" id="start-files">(.*?)<\/script>/.exec(html)![1]!);
     expect(files.session.map((f: { href: string }) => f.href)).toEqual([
       './assets/HomePage.js',
       './assets/screen-parts.js',
+      './assets/favorites.js',
       './assets/HomePage.css',
       './assets/screen-parts.css',
     ]);
