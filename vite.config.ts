@@ -58,11 +58,13 @@ export default defineConfig({
             // the password's hash, fetched when a password is sent: one file
             { name: 'password-hash', test: /@noble[\\/]hashes/ },
             // the small parts home and the list screens share: one request instead of one each (the inline
-            // picture goes with the sign-in screen, in the first file), with the Vant parts and helpers they use
+            // picture goes with the sign-in screen, in the first file), with the Vant parts and helpers they use.
+            // The details screens' action buttons stay out: they bring the favourites and sharing code, which
+            // home would otherwise fetch on its start path, a round trip after the rest.
             {
               name: 'screen-parts',
               includeDependenciesRecursively: false,
-              test: /src[\\/](shell[\\/](components[\\/](?!InlinePicture)|latest|numbers|httpUrl)|news[\\/](newsItems|ReportItem|BusinessWatchItem|pdf[\\/]pdfAddress))|vant[\\/]es[\\/](pull-refresh|skeleton)/,
+              test: /src[\\/](shell[\\/](components[\\/](?!InlinePicture|Action|FavoriteButton|ShareButton)|latest|numbers|httpUrl)|news[\\/](newsItems|ReportItem|BusinessWatchItem|pdf[\\/]pdfAddress))|vant[\\/]es[\\/](pull-refresh|skeleton)/,
             },
           ],
         },
