@@ -171,21 +171,21 @@ const FLOODS = {
 };
 
 async function flood(base, kind) {
-  const spec = FLOODS[kind];
+  const plan = FLOODS[kind];
   // autocannon has no source-address option; every socket it opens in this process binds to the flood's address(es)
   const net = createRequire(import.meta.url)('node:net');
   const connect = net.connect;
   let opened = 0;
   net.connect = (port, host) =>
-    connect({ port, host, localAddress: spec.address.endsWith('.') ? `${spec.address}${(opened++ % 50) + 1}` : spec.address });
+    connect({ port, host, localAddress: plan.address.endsWith('.') ? `${plan.address}${(opened++ % 50) + 1}` : plan.address });
   const instance = autocannon(
     {
       duration: SECONDS,
-      url: `${base}/api${spec.path}`,
+      url: `${base}/api${plan.path}`,
       method: 'POST',
       headers: JSON_HEADERS,
-      connections: spec.connections ?? 50,
-      body: spec.body(),
+      connections: plan.connections ?? 50,
+      body: plan.body(),
     },
     (err, result) => {
       if (err) throw err;
@@ -249,7 +249,7 @@ async function ownerSignIns(base, untilMs) {
 }
 
 async function duringFlood(base, kind) {
-  const spec = FLOODS[kind];
+  const plan = FLOODS[kind];
   const flood = startFlood(base, kind);
   await flood.started;
   const probeSeconds = Math.max(1, SECONDS - 1);
@@ -266,7 +266,7 @@ async function duringFlood(base, kind) {
   ]);
   const flooded = await flood.result;
   console.log(
-    `during ${spec.what} (${figure(flooded)}): static file p99 ${staticFile.latency.p99} ms, news list p99 ${list.latency.p99} ms (goal: under 100 ms); ${owner} (goal: 100 %)`,
+    `during ${plan.what} (${figure(flooded)}): static file p99 ${staticFile.latency.p99} ms, news list p99 ${list.latency.p99} ms (goal: under 100 ms); ${owner} (goal: 100 %)`,
   );
 }
 
