@@ -64,12 +64,28 @@ const launchImageGone = (page) =>
   });
 
 /**
+ * The loading overlay is modal: a tap while it shows reaches nothing, for a user as for the bench. A
+ * screen's requests may start a moment after it is drawn, so the overlay must have stayed away a while.
+ */
+const overlayQuiet = (page) =>
+  page.waitForFunction(() => {
+    const now = performance.now();
+    if (document.querySelector('[role="alertdialog"][aria-busy="true"]')) {
+      window.__benchQuietSince = undefined;
+      return false;
+    }
+    window.__benchQuietSince ??= now;
+    return now - window.__benchQuietSince > 500;
+  });
+
+/**
  * Taps the first visible element of the top screen whose text is `text` (in both drivers). The tap is
  * real input, so what changes right after it counts as the user's doing, as Lighthouse means it.
  */
 async function tapText(page, path, text) {
   await page.waitForSelector(topSelector(path));
   await launchImageGone(page);
+  await overlayQuiet(page);
   const found = await page.evaluate(
     ({ sel, text }) => {
       const scope = document.querySelector(sel);
@@ -95,6 +111,7 @@ async function toCityRanking(page) {
 async function toMallDetails(page, name) {
   await page.waitForSelector(`${topSelector(HOME)} [data-test="search-field"]`);
   await launchImageGone(page);
+  await overlayQuiet(page);
   await page.click(`${topSelector(HOME)} [data-test="search-field"]`);
   await tapText(page, SEARCH, '商场');
   const field = `${topSelector(SEARCH)} input`;
