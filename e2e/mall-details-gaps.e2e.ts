@@ -112,10 +112,10 @@ for (const size of SIZES) {
     });
 
     for (const [endpoint, card, what] of [
-      ['projectLocation', 1, 'district table'],
-      ['surroundingTraffic', 2, 'metro and bus tables'],
+      ['projectLocation', 1, 'district table claims'],
+      ['surroundingTraffic', 2, 'metro and bus tables claim'],
     ] as const) {
-      test(`the ${what} claim nothing while ${endpoint} loads`, async ({ page, request }) => {
+      test(`the ${what} nothing while ${endpoint} loads`, async ({ page, request }) => {
         const malls = await seededMalls(request);
         await signIn(page);
         let release = () => {};

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestHost } from './host/testHost';
 import type { KeyValueStorage } from './host/types';
-import {
-  addCompareMall,
-  COMPARE_KEY,
-  readCompareMalls,
-  removeCompareMall,
-  removeCompareMalls,
-  writeCompareMalls,
-  type CompareMall,
-} from './compareMalls';
+import { addCompareMall, COMPARE_KEY, readCompareMalls, removeCompareMall, writeCompareMalls, type CompareMall } from './compareMalls';
+import { forgetKeptRecords } from './deviceRecords';
 
 const A = { code: 'M001', name: '万象城' };
 const B = { code: 'M002', name: '海岸城' };
@@ -40,7 +33,7 @@ describe('the stored comparison set', () => {
     expect(await writeCompareMalls(host.storage, [B, A])).toBe(true);
     expect(JSON.parse(host.stored.get(COMPARE_KEY)!)).toEqual([B, A]);
     expect(await readCompareMalls(host.storage)).toEqual([B, A]);
-    await removeCompareMalls(host.storage);
+    await forgetKeptRecords(host.storage);
     expect(host.stored.has(COMPARE_KEY)).toBe(false);
   });
 
@@ -52,7 +45,7 @@ describe('the stored comparison set', () => {
     };
     await expect(readCompareMalls(broken)).resolves.toEqual([]);
     await expect(writeCompareMalls(broken, [A])).resolves.toBe(false);
-    await expect(removeCompareMalls(broken)).resolves.toBeUndefined();
+    await expect(forgetKeptRecords(broken)).resolves.toBeUndefined();
   });
 });
 

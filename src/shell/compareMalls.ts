@@ -43,14 +43,6 @@ export async function writeCompareMalls(storage: KeyValueStorage, list: readonly
   }
 }
 
-export async function removeCompareMalls(storage: KeyValueStorage): Promise<void> {
-  try {
-    await storage.remove(COMPARE_KEY);
-  } catch {
-    // nothing stored is what removing wants
-  }
-}
-
 export type AddOutcome = 'added' | 'present' | 'full';
 
 /** The list with the mall added at its end, unless it is there already or the list is full. */

@@ -1,9 +1,8 @@
 // The records the app's own additions keep on the device; cancelling the account removes them.
+import { COMPARE_KEY } from './compareMalls';
 import { FAVORITES_KEY } from './favorites';
 import type { KeyValueStorage } from './host/types';
 import { HISTORY_KEY } from './viewHistory';
-
-export const COMPARE_KEY = 'compareMalls';
 
 export const KEPT_RECORD_KEYS: readonly string[] = [FAVORITES_KEY, HISTORY_KEY, COMPARE_KEY];
 
